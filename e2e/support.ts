@@ -1,0 +1,33 @@
+import { execFileSync } from 'node:child_process';
+import { expect, type Page } from '@playwright/test';
+
+export const API = 'http://127.0.0.1:8790';
+export const PASSWORD = 'tarvion123';
+export const DEMO = 'demo@tarvion.app';
+
+/** Runs the admin command against the database of the stand-in under test. */
+export function admin(...args: string[]): string {
+  const db = process.env.TARVION_E2E_DB;
+  if (!db) throw new Error('TARVION_E2E_DB is not set');
+  return execFileSync('npx', ['tsx', 'server/admin.ts', '--db', db, ...args], {
+    encoding: 'utf8',
+  });
+}
+
+/** Opens the app and waits for the splash to hand over to the welcome screen. */
+export async function openToWelcome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
+}
+
+export async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await page.getByRole('button', { name: 'Já tenho conta — Entrar' }).click();
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+export async function expectShell(page: Page): Promise<void> {
+  await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ações rápidas' })).toBeVisible();
+}

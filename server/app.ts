@@ -1,0 +1,81 @@
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { DEFAULT_LOGIN_LIMIT, LoginThrottle, type LoginLimit } from './auth/LoginThrottle';
+import { openDatabase } from './db/openDatabase';
+import { seedDatabase } from './db/seed';
+import { errorHandler, notFoundHandler } from './http/errorHandler';
+import type { ServerContext } from './http/ServerContext';
+import { authRoutes } from './routes/auth';
+import { perfilRoutes } from './routes/perfil';
+
+export interface ServerOptions {
+  dbPath: string;
+  demoPassword: string;
+  /** Exact origins the app may call from; by default any loopback page and the Android WebView. */
+  appOrigins?: string[];
+  logger?: boolean;
+  tokenTtlDays?: number;
+  loginLimit?: LoginLimit;
+  /** The server's clock; tests move it to expire tokens and login windows. */
+  now?: () => Date;
+}
+
+const MAX_JSON_BYTES = 1024 * 1024;
+const STATIC_ROOT = fileURLToPath(new URL('./static', import.meta.url));
+
+// Pages served by `vite`/`vite preview` on any port, plus what Capacitor's WebView reports.
+const DEFAULT_APP_ORIGINS = [
+  /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/,
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+
+// Only method and path: headers carry the bearer token, query strings may carry a CPF.
+function logRequest(request: FastifyRequest) {
+  return { method: request.method, url: request.url.split('?')[0] };
+}
+
+export function buildServer(opts: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    bodyLimit: MAX_JSON_BYTES,
+    logger: opts.logger
+      ? {
+          serializers: { req: logRequest },
+          // In case a handler ever logs a request part on its own.
+          redact: {
+            paths: ['headers.authorization', 'body', 'senha', '*.senha'],
+            censor: '[oculto]',
+          },
+        }
+      : false,
+  });
+
+  const db = openDatabase(opts.dbPath);
+  const ctx: ServerContext = {
+    db,
+    now: opts.now ?? (() => new Date()),
+    tokenTtlDays: opts.tokenTtlDays ?? 30,
+    loginThrottle: new LoginThrottle(opts.loginLimit ?? DEFAULT_LOGIN_LIMIT),
+  };
+  app.decorate('ctx', ctx);
+  app.addHook('onReady', () => seedDatabase(db, opts.demoPassword));
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler(notFoundHandler);
+
+  app.register(cors, {
+    origin: opts.appOrigins ?? DEFAULT_APP_ORIGINS,
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'X-Client', 'X-Device', 'Authorization'],
+  });
+  app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });
+  app.register(authRoutes);
+  app.register(perfilRoutes);
+  return app;
+}

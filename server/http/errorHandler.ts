@@ -1,0 +1,73 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError } from './HttpError';
+
+interface SchemaIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+interface FrameworkError {
+  code?: string;
+  statusCode?: number;
+  validation?: SchemaIssue[];
+  validationContext?: string;
+}
+
+const SERVER_FAILURE = 'Erro interno do servidor. Tente novamente em instantes.';
+
+// Fastify's own refusals of a request, reworded for the agent.
+const FRAMEWORK_DETAILS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não suportado. Envie os dados em JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'O corpo da requisição está vazio.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'O corpo da requisição não é um JSON válido.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'O corpo da requisição excede o tamanho máximo permitido.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'O tamanho informado não confere com o corpo da requisição.',
+};
+
+function validationDetail(issue: SchemaIssue | undefined, context: string | undefined): string {
+  if (!issue) return 'Dados enviados inválidos.';
+  const field = issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  if (issue.keyword === 'required') {
+    return `Campo obrigatório ausente: "${String(issue.params.missingProperty)}".`;
+  }
+  if (!field) {
+    return context === 'body'
+      ? 'O corpo da requisição deve ser um objeto JSON.'
+      : 'Dados enviados inválidos.';
+  }
+  switch (issue.keyword) {
+    case 'type':
+      return `Campo "${field}" com tipo inválido.`;
+    case 'minLength':
+      return `Campo "${field}" não pode ficar vazio.`;
+    case 'maxLength':
+      return `Campo "${field}" excede o tamanho máximo.`;
+    default:
+      return `Campo "${field}" inválido.`;
+  }
+}
+
+/** Every failure leaves as `{"detail": <Portuguese text>}`; internals stay in the log. */
+export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof HttpError) {
+    return reply.code(error.statusCode).send({ detail: error.detail });
+  }
+  const framework = (typeof error === 'object' && error !== null ? error : {}) as FrameworkError;
+  if (framework.validation) {
+    return reply
+      .code(400)
+      .send({ detail: validationDetail(framework.validation[0], framework.validationContext) });
+  }
+  const status = framework.statusCode ?? 500;
+  if (status < 400 || status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ detail: SERVER_FAILURE });
+  }
+  const detail = (framework.code && FRAMEWORK_DETAILS[framework.code]) || 'Requisição inválida.';
+  return reply.code(status).send({ detail });
+}
+
+export function notFoundHandler(_request: FastifyRequest, reply: FastifyReply) {
+  return reply.code(404).send({ detail: 'Recurso não encontrado.' });
+}

@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setAgentStatus } from './agents';
+import { openDatabase } from './db/openDatabase';
+import { startServer } from './main';
+import { TEST_PASSWORD } from './test/factories';
+
+let dir: string;
+let dbPath: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'tarvion-'));
+  dbPath = path.join(dir, 'nested', 'tarvion.db');
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+async function demoLogin(reset = false) {
+  const server = await startServer({
+    dbPath,
+    demoPassword: TEST_PASSWORD,
+    port: 0,
+    host: '127.0.0.1',
+    reset,
+  });
+  try {
+    const reply = await fetch(`${server.url}/auth/agente/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@tarvion.app', senha: TEST_PASSWORD }),
+    });
+    return (await reply.json()) as { status: string; access_token?: string };
+  } finally {
+    await server.close();
+  }
+}
+
+describe('startServer', () => {
+  it('creates and seeds the database file, keeps it across restarts and rebuilds it on reset', async () => {
+    expect((await demoLogin()).access_token).toBeTypeOf('string');
+
+    const db = openDatabase(dbPath);
+    setAgentStatus(db, 'demo@tarvion.app', {
+      status: 'recusado',
+      motivo: 'Teste.',
+      pendencias: [],
+    });
+    db.close();
+    expect(await demoLogin()).toEqual({ status: 'recusado', motivo: 'Teste.', pendencias: [] });
+
+    expect((await demoLogin(true)).access_token).toBeTypeOf('string');
+  });
+});

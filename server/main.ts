@@ -1,0 +1,89 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { buildServer, type ServerOptions } from './app';
+import { isMainModule } from './cli';
+import { loadConfig, parsePort } from './config';
+
+export interface StartOptions extends ServerOptions {
+  port: number;
+  host: string;
+  /** Delete the database first, so it is created and seeded anew. */
+  reset?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  close: () => Promise<void>;
+}
+
+function removeDatabase(dbPath: string): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
+}
+
+export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  if (opts.dbPath !== ':memory:') {
+    if (opts.reset) removeDatabase(opts.dbPath);
+    mkdirSync(path.dirname(opts.dbPath), { recursive: true });
+  }
+  const app = buildServer(opts);
+  try {
+    await app.listen({ port: opts.port, host: opts.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const host = opts.host.includes(':') ? `[${opts.host}]` : opts.host;
+  return { url: `http://${host}:${port}`, close: () => app.close() };
+}
+
+function describeStartFailure(error: unknown, port: number): string {
+  const hint = 'pick another with --port or TARVION_PORT';
+  switch ((error as NodeJS.ErrnoException).code) {
+    case 'EADDRINUSE':
+      return `port ${port} is already in use: ${hint}.`;
+    case 'EACCES':
+      return `not allowed to listen on port ${port}: ${hint}.`;
+    default:
+      return error instanceof Error ? error.message : String(error);
+  }
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const { values } = parseArgs({
+    options: {
+      db: { type: 'string' },
+      port: { type: 'string' },
+      host: { type: 'string' },
+      reset: { type: 'boolean', default: false },
+      log: { type: 'boolean', default: false },
+    },
+  });
+  const port = parsePort(values.port, config.port);
+  try {
+    const server = await startServer({
+      ...config,
+      dbPath: values.db ? path.resolve(values.db) : config.dbPath,
+      port,
+      host: values.host ?? config.host,
+      reset: values.reset,
+      logger: values.log,
+    });
+    console.log(`Tarvion stand-in backend listening on ${server.url}`);
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.once(signal, () => void server.close().then(() => process.exit(0)));
+    }
+  } catch (error) {
+    throw new Error(describeStartFailure(error, port), { cause: error });
+  }
+}
+
+if (isMainModule(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(`Could not start the Tarvion server: ${(error as Error).message}`);
+    process.exit(1);
+  });
+}

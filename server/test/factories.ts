@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../app';
+import { insertAgente, type Agente, type NewAgente } from '../agents';
+import { hashPassword } from '../auth/password';
+
+export const TEST_PASSWORD = 'senha-de-teste';
+
+/** A clock the test moves by hand, for token expiry and login windows. */
+export function manualClock(start = new Date('2026-03-01T12:00:00Z')) {
+  let current = start.getTime();
+  return {
+    now: () => new Date(current),
+    advance: (ms: number) => {
+      current += ms;
+    },
+  };
+}
+
+/** An in-memory server, seeded, ready for `inject`. */
+export async function testServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const app = buildServer({ dbPath: ':memory:', demoPassword: TEST_PASSWORD, ...options });
+  await app.ready();
+  return app;
+}
+
+let sequence = 0;
+
+/** Fields of a new approved agent, each e-mail unique; the hash matches no password. */
+export function agenteFields(overrides: Partial<NewAgente> = {}): NewAgente {
+  sequence += 1;
+  return {
+    nome: `Agente Teste ${sequence}`,
+    email: `agente${sequence}@teste.app`,
+    senha_hash: 'scrypt$16384$8$1$c2FsdA$aGFzaA',
+    cpf: '111.444.777-35',
+    tel: '(91) 90000-0000',
+    rg_militar: '111.444.777-35',
+    posto_graduacao: 'Soldado',
+    lotacao: '1º BPM',
+    instituicao: 'Polícia Militar',
+    matricula: '123456',
+    status: 'aprovado',
+    motivo: '',
+    pendencias: [],
+    ...overrides,
+  };
+}
+
+/** Inserts an agent who logs in with `senha` (the test password unless given). */
+export async function createAgente(
+  app: FastifyInstance,
+  { senha = TEST_PASSWORD, ...overrides }: Partial<NewAgente> & { senha?: string } = {},
+): Promise<Agente> {
+  return insertAgente(
+    app.ctx.db,
+    agenteFields({ ...overrides, senha_hash: await hashPassword(senha) }),
+  );
+}
+
+export function login(app: FastifyInstance, email: string, senha = TEST_PASSWORD) {
+  return app.inject({ method: 'POST', url: '/auth/agente/login', payload: { email, senha } });
+}
+
+export async function tokenFor(app: FastifyInstance, email: string, senha = TEST_PASSWORD) {
+  const reply = await login(app, email, senha);
+  const token = reply.json<{ access_token?: string }>().access_token;
+  if (!token) throw new Error(`login of ${email} gave no token: ${reply.body}`);
+  return token;
+}
+
+export function getPerfil(app: FastifyInstance, token?: string) {
+  return app.inject({
+    method: 'GET',
+    url: '/app/perfil',
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+}

@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import { ArrowLeft } from 'lucide-react';
+import { Api } from '../core/Api';
+import { errorText, ReplyFormatError } from '../core/errors';
+import { isJsonObject } from '../core/json';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { loadScreen } from '../ui/navigation/loadScreen';
+import { LogoAsset } from '../ui/LogoAsset';
+import { ValidatedField } from '../ui/ValidatedField';
+import { useTextController } from '../ui/useTextController';
+import { toast } from '../ui/toast/toast';
+import { loadAppShell } from '../shell/loadAppShell';
+import { readRegistrationStatus } from './registrationStatus';
+import styles from './LoginScreen.module.css';
+
+/** Sign-in with e-mail and password. */
+export function LoginScreen() {
+  const nav = useNavigation();
+  const isShown = useIsShown();
+  const email = useTextController();
+  const senha = useTextController();
+  const [loading, setLoading] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+
+  async function login() {
+    const typedEmail = email.text.trim();
+    if (typedEmail === '' || senha.text === '') {
+      toast('Atenção', 'Preencha e-mail e senha', 'warning');
+      return;
+    }
+    setLoading(true);
+    try {
+      const reply = await Api.post('/auth/agente/login', { email: typedEmail, senha: senha.text });
+      if (!isJsonObject(reply)) throw new ReplyFormatError('wrongShape');
+      const token = reply.access_token;
+      if (token === undefined || token === null) {
+        const registration = readRegistrationStatus(reply, 'aguardando');
+        // Rarely needed, so it loads on demand; the welcome screen stays beneath it.
+        const { PendingStatusScreen } = await loadScreen(() => import('./PendingStatusScreen'));
+        if (isShown()) nav.replace(<PendingStatusScreen {...registration} />);
+        return;
+      }
+      if (typeof token !== 'string') throw new ReplyFormatError('wrongShape');
+      await Api.saveToken(token);
+      await refreshProfileCopy();
+      const AppShell = await loadAppShell();
+      if (isShown()) nav.resetTo(<AppShell />);
+    } catch (e) {
+      if (isShown()) toast('Erro ao entrar', errorText(e));
+    } finally {
+      if (isShown()) setLoading(false);
+    }
+  }
+
+  return (
+    <div className={styles.login}>
+      <div className={styles.topBar}>
+        <button
+          type="button"
+          className="tn-icon-button"
+          aria-label="Voltar"
+          style={{ color: palette.white }}
+          onClick={() => nav.pop()}
+        >
+          <ArrowLeft size={24} />
+        </button>
+      </div>
+      <div className={styles.upper}>
+        <LogoAsset height={100} fallback={<div className={styles.mark}>TN</div>} />
+        <p style={ms(24, 900, palette.white)} className={styles.brand}>
+          Tarvion
+        </p>
+        <p style={ms(13, 500, palette.lightOnDark)} className={styles.restricted}>
+          Acesso restrito a agentes autorizados.
+        </p>
+      </div>
+      <form
+        className={styles.panel}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (!loading) void login();
+        }}
+      >
+        <h2 style={ms(22, 800, palette.text)} className={styles.heading}>
+          Entrar
+        </h2>
+        <ValidatedField
+          label="E-mail"
+          controller={email}
+          hint="agente@instituicao.gov.br"
+          keyboardType="email"
+          required
+          autoCapitalize="none"
+          autoComplete="username"
+        />
+        <ValidatedField
+          label="Senha"
+          controller={senha}
+          hint="Sua senha"
+          required
+          obscureText={!showPassword}
+          showToggle
+          onToggleObscure={() => setShowPassword((v) => !v)}
+          autoCapitalize="none"
+          autoComplete="current-password"
+        />
+        {/* Pressing with a mouse would first blur the field, whose error line then pushes
+            the button away from under the pointer and the click is lost. */}
+        <button
+          type="submit"
+          className="tn-button"
+          disabled={loading}
+          aria-label="Entrar"
+          onMouseDown={(e) => e.preventDefault()}
+        >
+          {loading ? <span className="tn-spinner" role="presentation" /> : 'Entrar'}
+        </button>
+      </form>
+    </div>
+  );
+}
+
+/** A token is in hand: a failed profile fetch must not keep the agent out. */
+async function refreshProfileCopy(): Promise<void> {
+  try {
+    const profile = await Api.get('/app/perfil');
+    if (isJsonObject(profile)) await Api.saveAgentData(profile);
+  } catch {
+    // The shell fetches the profile again as it opens.
+  }
+}

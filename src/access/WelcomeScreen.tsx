@@ -1,0 +1,53 @@
+import { useNavigation } from '../ui/navigation/context';
+import { loadScreen } from '../ui/navigation/loadScreen';
+import { LogoAsset } from '../ui/LogoAsset';
+import { ms } from '../app/ms';
+import { palette, withOpacity } from '../app/palette';
+import { toast } from '../ui/toast/toast';
+import { errorText } from '../core/errors';
+import { LoginScreen } from './LoginScreen';
+import styles from './WelcomeScreen.module.css';
+
+/** Where an agent who is not signed in lands: sign in, or create an account. */
+export function WelcomeScreen() {
+  const nav = useNavigation();
+
+  async function openSignup() {
+    try {
+      // The sign-up wizard carries the camera and uploads: it loads only when asked for.
+      const { AgentSignupFlow } = await loadScreen(() => import('./AgentSignupFlow'));
+      void nav.push(<AgentSignupFlow mode="new" />);
+    } catch (e) {
+      toast('Erro', errorText(e));
+    }
+  }
+
+  return (
+    <div className={styles.welcome}>
+      <div className={styles.circleTop} aria-hidden />
+      <div className={styles.circleLeft} aria-hidden />
+      <div className={styles.column}>
+        <div style={{ flex: 2 }} />
+        <div className={styles.logo}>
+          <LogoAsset
+            height={120}
+            fallback={<span style={ms(34, 900, palette.white)}>Tarvion</span>}
+          />
+        </div>
+        <p className={styles.tagline} style={ms(16, 600, palette.white)}>
+          {'Servir & Proteger.\nA serviço de agentes de segurança pública.'}
+        </p>
+        <div style={{ flex: 3 }} />
+        <button type="button" className="tn-button" onClick={() => void nav.push(<LoginScreen />)}>
+          Já tenho conta — Entrar
+        </button>
+        <button type="button" className={styles.outlined} onClick={() => void openSignup()}>
+          Sou novo — Criar conta
+        </button>
+        <p className={styles.credit} style={ms(12, 500, withOpacity(palette.lightOnDark, 0.8))}>
+          Desenvolvido por Quenvo Tecnologia
+        </p>
+      </div>
+    </div>
+  );
+}

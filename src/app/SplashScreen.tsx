@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+import { Api } from '../core/Api';
+import { settings } from '../core/settings';
+import { fade2 } from '../ui/navigation/NavigationStack';
+import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { LogoAsset } from '../ui/LogoAsset';
+import { NetworkLogo } from '../ui/NetworkLogo';
+import { WelcomeScreen } from '../access/WelcomeScreen';
+import { loadAppShell } from '../shell/loadAppShell';
+import { profileDestination, SPLASH_DELAY_MS } from './boot';
+import styles from './SplashScreen.module.css';
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The first screen: shows the maker's logo while it decides where the agent goes. */
+export function SplashScreen() {
+  const nav = useNavigation();
+  const isShown = useIsShown();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    const toWelcome = () => nav.replace(fade2(<WelcomeScreen />));
+
+    async function boot() {
+      try {
+        await Api.init();
+      } catch {
+        // An unreadable store is the same as no stored login.
+      }
+      await delay(SPLASH_DELAY_MS);
+      if (!isShown()) return;
+      if (!Api.token) return toWelcome();
+
+      const destination = await profileDestination();
+      if (!isShown()) return;
+      try {
+        if (destination.to === 'shell') {
+          const AppShell = await loadAppShell();
+          if (isShown()) nav.replace(fade2(<AppShell />));
+        } else if (destination.to === 'status') {
+          const { PendingStatusScreen } = await import('../access/PendingStatusScreen');
+          if (isShown()) nav.replace(fade2(<PendingStatusScreen {...destination.registration} />));
+        } else {
+          toWelcome();
+        }
+      } catch {
+        if (isShown()) toWelcome();
+      }
+    }
+    void boot();
+  }, [nav, isShown]);
+
+  return (
+    <div className={styles.splash}>
+      <div className={styles.centre}>
+        <NetworkLogo
+          src={settings.makerLogoUrl}
+          alt="Quenvo Tecnologia"
+          width="100%"
+          height={270}
+          fadeInMs={300}
+          placeholder={<LogoAsset height={270} fallback={null} />}
+          fallback={
+            <LogoAsset height={200} fallback={<span className={styles.word}>Tarvion</span>} />
+          }
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import '@fontsource/manrope/latin-400.css';
+import '@fontsource/manrope/latin-500.css';
+import '@fontsource/manrope/latin-600.css';
+import '@fontsource/manrope/latin-700.css';
+import '@fontsource/manrope/latin-800.css';
+import './theme.css';
+import { useEffect, useState } from 'react';
+import { NavigationStack } from '../ui/navigation/NavigationStack';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { connectBrowserBack } from '../ui/navigation/browserBack';
+import { useLoadingShown } from '../ui/LoadingOverlay';
+import { SheetHost, useAnyModalOpen } from '../ui/sheet/SheetHost';
+import { ToastHost } from '../ui/toast/ToastHost';
+import { SplashScreen } from './SplashScreen';
+
+/** The application frame: one light theme, the screen stack starting at the splash, sheets and toasts above. */
+export function TarvionApp() {
+  const [stack] = useState(() => new NavigationStack(<SplashScreen />));
+  const modalOpen = useAnyModalOpen();
+  const loading = useLoadingShown();
+
+  useEffect(() => {
+    document.title = 'Tarvion';
+    return connectBrowserBack(() => stack.back());
+  }, [stack]);
+
+  return (
+    <>
+      <NavigatorHost stack={stack} blocked={modalOpen || loading} />
+      <SheetHost />
+      <ToastHost />
+    </>
+  );
+}

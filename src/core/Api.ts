@@ -1,0 +1,161 @@
+import { ApiError } from './ApiError';
+import { ConnectionError, FileReadError, ReplyFormatError } from './errors';
+import { decodeJson } from './decodeJson';
+import { isJsonObject } from './json';
+import { replyText } from './replyText';
+import * as session from './session';
+import { settings } from './settings';
+import { withTimeout } from './withTimeout';
+
+/** A JSON call must have its whole reply, body included, within this time. */
+export const JSON_TIMEOUT_MS = 12_000;
+/** An upload must have the reply's status and headers within this time; its body may take longer. */
+export const UPLOAD_TIMEOUT_MS = 30_000;
+
+/** A picked or captured file; `name` may be a path, only its last segment is sent. */
+export type UploadFile = { name: string; blob: Blob };
+
+type Reply = { status: number; text: string };
+
+/** The one client of the backend: every screen's request goes through these operations. */
+export class Api {
+  static readonly device = 'Android - app 1.4.0';
+
+  static get token(): string | null {
+    return session.currentToken();
+  }
+
+  /** Headers of a JSON call, in the order the backend expects them. */
+  static h(): Record<string, string> {
+    return { 'Content-Type': 'application/json', ...Api.mh() };
+  }
+
+  /** Headers of an upload: the form data sets its own Content-Type with the boundary. */
+  static mh(): Record<string, string> {
+    const headers: Record<string, string> = { 'X-Client': 'app', 'X-Device': Api.device };
+    const token = session.currentToken();
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  static async get(path: string): Promise<unknown> {
+    return jsonResult(await exchange('GET', path));
+  }
+
+  static async post(path: string, map: Record<string, unknown>): Promise<unknown> {
+    return jsonResult(await exchange('POST', path, JSON.stringify(map)));
+  }
+
+  static async delete(path: string): Promise<unknown> {
+    const reply = await exchange('DELETE', path);
+    Api.check(reply.status, reply.text);
+    // An unlink is typically answered 204 without a body.
+    return reply.text === '' ? { ok: true } : decodeJson(reply.text);
+  }
+
+  static async multipart(
+    path: string,
+    fields: Record<string, string>,
+    files: Record<string, UploadFile>,
+  ): Promise<unknown> {
+    const url = settings.apiBaseUrl + path;
+    const headers = Api.mh();
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    for (const [name, file] of Object.entries(files)) form.append(name, await filePart(file));
+
+    const response = await withTimeout(UPLOAD_TIMEOUT_MS, (signal) =>
+      send(url, { method: 'POST', headers, body: form, signal }),
+    );
+    const text = new TextDecoder().decode(await readBody(response));
+    if (response.status < 400) return decodeJson(text);
+    throw uploadFailure(response.status, text);
+  }
+
+  /** The error rule of JSON calls: passes below 400, otherwise throws the API error. */
+  static check(status: number, bodyText: string): void {
+    if (status < 400) return;
+    const body = bodyText === '' ? {} : decodeJson(bodyText);
+    const fallback = `Erro ${status}`;
+    throw new ApiError(
+      status,
+      isJsonObject(body) ? (body.detail ?? body.message ?? fallback) : fallback,
+    );
+  }
+
+  static init(): Promise<void> {
+    return session.init();
+  }
+
+  static saveToken(text: string): Promise<void> {
+    return session.saveToken(text);
+  }
+
+  static saveAgentData(map: Record<string, unknown>): Promise<void> {
+    return session.saveAgentData(map);
+  }
+
+  static loadAgentData(): Promise<Record<string, unknown> | null> {
+    return session.loadAgentData();
+  }
+
+  static logout(): Promise<void> {
+    return session.logout();
+  }
+}
+
+function exchange(method: string, path: string, body?: string): Promise<Reply> {
+  // Read now, not after an await, so a token saved just before this call is sent.
+  const url = settings.apiBaseUrl + path;
+  const headers = Api.h();
+  return withTimeout(JSON_TIMEOUT_MS, async (signal) => {
+    const response = await send(url, { method, headers, body, signal });
+    const bytes = await readBody(response);
+    return {
+      status: response.status,
+      text: replyText(bytes, response.headers.get('Content-Type')),
+    };
+  });
+}
+
+function jsonResult(reply: Reply): unknown {
+  Api.check(reply.status, reply.text);
+  return decodeJson(reply.text);
+}
+
+// Unlike `check`, an upload's error reply must be a JSON map and only "detail" counts.
+function uploadFailure(status: number, text: string): Error {
+  const body = decodeJson(text);
+  if (!isJsonObject(body)) return new ReplyFormatError('wrongShape');
+  return new ApiError(status, body.detail ?? `Erro ${status}`);
+}
+
+// fetch reports an unreachable host, a dropped connection or a CORS refusal as a TypeError.
+async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (e) {
+    throw e instanceof TypeError ? new ConnectionError(e) : e;
+  }
+}
+
+async function readBody(response: Response): Promise<ArrayBuffer> {
+  try {
+    return await response.arrayBuffer();
+  } catch (e) {
+    throw e instanceof TypeError ? new ConnectionError(e) : e;
+  }
+}
+
+// Read in full before anything is sent, so a file that vanished fails the upload
+// up front instead of part-way through the request.
+async function filePart(file: UploadFile): Promise<File> {
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await file.blob.arrayBuffer();
+  } catch (e) {
+    throw new FileReadError(e);
+  }
+  const baseName = file.name.split('/').pop() ?? file.name;
+  return new File([bytes], baseName, { type: 'application/octet-stream' });
+}

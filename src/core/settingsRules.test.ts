@@ -1,0 +1,31 @@
+import { insecureRoots } from './settingsRules';
+
+describe('insecureRoots', () => {
+  it.each([
+    ['an https remote root', 'https://api.tarvion.com.br', 0],
+    ['an http remote root', 'http://api.tarvion.com.br', 1],
+    ['an http root on localhost', 'http://localhost:8787', 0],
+    ['an http root on 127.0.0.1', 'http://127.0.0.1:8787', 0],
+    ['an http root on [::1]', 'http://[::1]:8787', 0],
+    ['an http root on another 127.x address', 'http://127.4.5.6', 0],
+    ['a root that is not an absolute URL', 'api.tarvion.com.br', 1],
+  ])('counts %s as %i problem(s)', (_, url, problems) => {
+    expect(insecureRoots({ VITE_API_BASE_URL: url, VITE_COURT_BASE_URL: url })).toHaveLength(
+      problems * 2,
+    );
+  });
+
+  it('names the setting and its value in each problem', () => {
+    expect(insecureRoots({ VITE_COURT_BASE_URL: 'http://tjpa.jus.br/consilium-rest' })).toEqual([
+      expect.stringContaining('VITE_COURT_BASE_URL="http://tjpa.jus.br/consilium-rest"'),
+    ]);
+  });
+
+  it('accepts the defaults, which reach the local stand-in', () => {
+    expect(insecureRoots({})).toEqual([]);
+  });
+
+  it('refuses a host that only starts like a loopback address', () => {
+    expect(insecureRoots({ VITE_API_BASE_URL: 'http://localhost.evil.example' })).toHaveLength(1);
+  });
+});

@@ -1,0 +1,12 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LoadingOverlay } from './ui/LoadingOverlay';
+import { TarvionApp } from './app/TarvionApp';
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <LoadingOverlay>
+      <TarvionApp />
+    </LoadingOverlay>
+  </StrictMode>,
+);

@@ -1,0 +1,144 @@
+import { useState, type MouseEvent } from 'react';
+import { Gavel, House, Plus, ScanFace, Search, UserRound, UserRoundPlus } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { useNavigation } from '../ui/navigation/context';
+import { RegisterCriminalFlow } from '../registration/RegisterCriminalFlow';
+import { SearchPage } from '../records/SearchPage';
+import { PenalCodePage } from '../penal/PenalCodePage';
+import { DashboardPage } from './DashboardPage';
+import { ProfilePage } from './ProfilePage';
+import styles from './AppShell.module.css';
+
+interface Destination {
+  label: string;
+  icon: LucideIcon;
+  /** Outline icons read as idle; the selected one is drawn filled. */
+  fillWhenSelected: boolean;
+}
+
+const destinations: Destination[] = [
+  { label: 'Início', icon: House, fillWhenSelected: true },
+  { label: 'Consultar', icon: Search, fillWhenSelected: false },
+  { label: 'Código Penal', icon: Gavel, fillWhenSelected: true },
+  { label: 'Perfil', icon: UserRound, fillWhenSelected: true },
+];
+
+const SEARCH_INDEX = 1;
+
+/** The signed-in frame: four pages kept alive under a bottom navigation, and the quick actions. */
+export function AppShell() {
+  const nav = useNavigation();
+  const [index, setIndex] = useState(0);
+  const [fabOpen, setFabOpen] = useState(false);
+
+  function go() {
+    setFabOpen(false);
+    void nav.push(<RegisterCriminalFlow />);
+  }
+
+  function select(i: number) {
+    setIndex(i);
+    setFabOpen(false);
+  }
+
+  // A tap that lands on no control (page background, a menu label) closes the menu.
+  function closeOnOutsideTap(e: MouseEvent) {
+    if (!fabOpen) return;
+    const target = e.target as Element;
+    if (
+      !target.closest('button, a, input, textarea, select, label, [role="button"], [role="tab"]')
+    ) {
+      setFabOpen(false);
+    }
+  }
+
+  function fabItem(label: string, Icon: LucideIcon, action: () => void) {
+    return (
+      <div className={styles.fabItem} key={label}>
+        <span className={styles.fabLabel} style={ms(13, 600, palette.text)} aria-hidden>
+          {label}
+        </span>
+        <button type="button" className={styles.fabSmall} aria-label={label} onClick={action}>
+          <Icon size={20} color={palette.white} />
+        </button>
+      </div>
+    );
+  }
+
+  function buildFab() {
+    return (
+      <div className={styles.fabArea}>
+        {fabOpen && (
+          <>
+            {fabItem('Registrar criminoso', UserRoundPlus, go)}
+            {fabItem('Busca biométrica', ScanFace, () => select(SEARCH_INDEX))}
+          </>
+        )}
+        <button
+          type="button"
+          className={styles.fab}
+          aria-label="Ações rápidas"
+          aria-expanded={fabOpen}
+          onClick={() => setFabOpen((open) => !open)}
+        >
+          <Plus
+            size={26}
+            color={palette.white}
+            className={styles.fabIcon}
+            style={{ transform: fabOpen ? 'rotate(45deg)' : undefined }}
+          />
+        </button>
+      </div>
+    );
+  }
+
+  const pages = [<DashboardPage />, <SearchPage />, <PenalCodePage />, <ProfilePage />];
+
+  return (
+    <div className={styles.shell} onClick={closeOnOutsideTap}>
+      <main className={styles.pages}>
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            className={styles.page}
+            inert={i !== index}
+            style={i === index ? undefined : { visibility: 'hidden' }}
+          >
+            {page}
+          </div>
+        ))}
+        {buildFab()}
+      </main>
+      <nav className={styles.bar} aria-label="Navegação principal">
+        {destinations.map((d, i) => {
+          const selected = i === index;
+          const Icon = d.icon;
+          return (
+            <button
+              key={d.label}
+              type="button"
+              className={styles.destination}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => select(i)}
+            >
+              <span className={`${styles.indicator} ${selected ? styles.indicatorOn : ''}`}>
+                <Icon
+                  size={22}
+                  color={selected ? palette.primary : palette.muted}
+                  fill={selected && d.fillWhenSelected ? palette.primary : 'none'}
+                  fillOpacity={selected && d.fillWhenSelected ? 0.2 : undefined}
+                  strokeWidth={selected ? 2.4 : 2}
+                />
+              </span>
+              <span style={ms(12, selected ? 700 : 600, selected ? palette.text : palette.muted)}>
+                {d.label}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+/** Check digit of a CPF over the first `length` digits, weights counting down to 2. */
+function checkDigit(digits: number[], length: number): number {
+  let sum = 0;
+  for (let i = 0; i < length; i++) sum += digits[i] * (length + 1 - i);
+  return ((sum * 10) % 11) % 10;
+}
+
+/** True when the text holds a valid CPF, with or without its dots and hyphen. */
+export function validarCPF(text: string): boolean {
+  const bare = text.replace(/\D/g, '');
+  // Repeated digits pass the check-digit arithmetic but are never issued.
+  if (bare.length !== 11 || /^(\d)\1+$/.test(bare)) return false;
+  const digits = [...bare].map(Number);
+  return checkDigit(digits, 9) === digits[9] && checkDigit(digits, 10) === digits[10];
+}

@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { NavigationStack, StackEntry } from './NavigationStack';
+import { EntryContext, NavigationContext } from './context';
+import styles from './NavigatorHost.module.css';
+
+/** How long a replaced screen stays beneath the one fading in, and a popped one takes to leave. */
+const COVER_MS = 400;
+const EXIT_MS = 200;
+
+interface Leaving {
+  entry: StackEntry;
+  mode: 'exit' | 'under';
+}
+
+interface Props {
+  stack: NavigationStack;
+  /** True while a sheet, dialog or the loading overlay makes the screens unreachable. */
+  blocked?: boolean;
+}
+
+/** Draws the stack: every screen stays mounted (and keeps its state); only the top is live. */
+export function NavigatorHost({ stack, blocked = false }: Props) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const leaving = useLeavingEntries(entries);
+  const topId = entries[entries.length - 1].id;
+
+  const under = leaving.filter((l) => l.mode === 'under');
+  const exiting = leaving.filter((l) => l.mode === 'exit');
+  const rendered: Array<{ entry: StackEntry; className: string; live: boolean }> = [
+    ...under.map((l) => ({ entry: l.entry, className: styles.screen, live: false })),
+    ...entries.map((entry) => {
+      const isTop = entry.id === topId;
+      const enter = entry.route.transition === 'fade2' ? styles.fadeIn : styles.pageIn;
+      const covered = !isTop && exiting.length === 0;
+      return {
+        entry,
+        className: `${styles.screen} ${enter} ${covered ? styles.covered : ''}`,
+        live: isTop && exiting.length === 0,
+      };
+    }),
+    ...exiting.map((l) => ({
+      entry: l.entry,
+      className: `${styles.screen} ${styles.pageOut}`,
+      live: false,
+    })),
+  ];
+
+  return (
+    <NavigationContext.Provider value={stack}>
+      <div className={styles.layer} data-layer="screens" inert={blocked}>
+        {rendered.map(({ entry, className, live }) => (
+          <section
+            key={entry.id}
+            className={className}
+            inert={!live}
+            aria-hidden={live ? undefined : true}
+          >
+            <EntryContext.Provider value={entry}>{entry.route.element}</EntryContext.Provider>
+          </section>
+        ))}
+      </div>
+    </NavigationContext.Provider>
+  );
+}
+
+/** Keeps screens that just left on screen for their exit (pop) or beneath a new one (replace). */
+function useLeavingEntries(entries: readonly StackEntry[]): Leaving[] {
+  const previous = useRef(entries);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [leaving, setLeaving] = useState<Leaving[]>([]);
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = entries;
+    const oldTop = before[before.length - 1];
+    if (before === entries || entries.includes(oldTop)) return;
+    const popped = before.includes(entries[entries.length - 1]);
+    const item: Leaving = { entry: oldTop, mode: popped ? 'exit' : 'under' };
+    setLeaving((list) => [...list, item]);
+    const timer = setTimeout(
+      () => {
+        timers.current.delete(timer);
+        setLeaving((list) => list.filter((l) => l !== item));
+      },
+      popped ? EXIT_MS : COVER_MS,
+    );
+    timers.current.add(timer);
+  }, [entries]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  return leaving.filter((l) => !entries.includes(l.entry));
+}

@@ -1,0 +1,31 @@
+import { useId, useMemo, useRef } from 'react';
+import type { ModalEntry } from './modalStore';
+import { ModalContext } from './modalContext';
+import { useModalFocus } from './useModalFocus';
+import styles from './DialogFrame.module.css';
+
+/** The white centred card of a dialog. */
+export function DialogFrame({ entry }: { entry: ModalEntry }) {
+  const panelRef = useRef<HTMLDivElement>(null);
+  const id = useId();
+  const context = useMemo(
+    () => ({ titleId: `${id}title`, descriptionId: `${id}description` }),
+    [id],
+  );
+  useModalFocus(panelRef, entry);
+
+  return (
+    <div
+      ref={panelRef}
+      role="dialog"
+      aria-modal="true"
+      aria-label={entry.label}
+      aria-labelledby={entry.label ? undefined : context.titleId}
+      aria-describedby={context.descriptionId}
+      tabIndex={-1}
+      className={entry.closing ? `${styles.panel} ${styles.closing}` : styles.panel}
+    >
+      <ModalContext value={context}>{entry.node}</ModalContext>
+    </div>
+  );
+}

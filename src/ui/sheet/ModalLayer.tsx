@@ -1,0 +1,22 @@
+import type { ModalEntry } from './modalStore';
+import { DialogFrame } from './DialogFrame';
+import { SheetFrame } from './SheetFrame';
+import styles from './SheetHost.module.css';
+
+/** One open sheet or dialog over a backdrop that dims, and on a tap dismisses, what lies beneath. */
+export function ModalLayer({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
+  const className = [
+    styles.layer,
+    entry.kind === 'dialog' && styles.centred,
+    entry.closing && styles.closing,
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    // Only the top-most layer can be reached; the ones beneath wait, inert.
+    <div className={className} data-modal-id={entry.id} inert={!isTop}>
+      <div className={styles.backdrop} data-sheet-backdrop="" onClick={entry.dismiss} />
+      {entry.kind === 'sheet' ? <SheetFrame entry={entry} /> : <DialogFrame entry={entry} />}
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { CircleCheck, Search } from 'lucide-react';
+import { palette } from '../../app/palette';
+import { ms } from '../../app/ms';
+import { openSheet } from './openSheet';
+import { SheetScrollArea } from './SheetScrollArea';
+import { SheetTitle } from './SheetTitle';
+import styles from './SearchPickerSheet.module.css';
+
+const PICKER_SNAP = { initial: 0.7, min: 0.4, max: 0.95 };
+
+/** Lets the user pick one of `options`; answers the text picked, or undefined when dismissed. */
+export function showSearchPicker(
+  title: string,
+  options: string[],
+  current?: string | null,
+): Promise<string | undefined> {
+  return openSheet<string>(
+    (close) => (
+      <SearchPickerSheet title={title} options={options} current={current} onPick={close} />
+    ),
+    { snap: PICKER_SNAP },
+  );
+}
+
+interface SearchPickerSheetProps {
+  title: string;
+  options: string[];
+  current?: string | null;
+  onPick: (option: string) => void;
+}
+
+export function SearchPickerSheet({ title, options, current, onPick }: SearchPickerSheetProps) {
+  const [search, setSearch] = useState('');
+  // Deliberately no other normalisation: accents count and spaces are kept.
+  const needle = search.toLowerCase();
+  const shown = options
+    .map((text, index) => ({ text, index }))
+    .filter(({ text }) => text.toLowerCase().includes(needle));
+
+  return (
+    <>
+      <SheetTitle>{title}</SheetTitle>
+      <label className={styles.search}>
+        <Search size={18} color={palette.muted} aria-hidden="true" />
+        <input
+          className={styles.input}
+          style={ms(14, 500, palette.text)}
+          aria-label="Pesquisar"
+          placeholder="Pesquisar..."
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          autoComplete="off"
+          spellCheck={false}
+          enterKeyHint="search"
+        />
+      </label>
+      <SheetScrollArea>
+        {shown.map(({ text, index }) => {
+          const marked = text === current;
+          return (
+            <button
+              key={index}
+              type="button"
+              className={marked ? `${styles.row} ${styles.marked}` : styles.row}
+              aria-current={marked ? 'true' : undefined}
+              onClick={() => onPick(text)}
+            >
+              <span style={ms(14, marked ? 700 : 500, marked ? palette.primary : palette.text)}>
+                {text}
+              </span>
+              {marked && (
+                <CircleCheck
+                  size={20}
+                  fill={palette.primary}
+                  color={palette.white}
+                  aria-hidden="true"
+                />
+              )}
+            </button>
+          );
+        })}
+      </SheetScrollArea>
+    </>
+  );
+}

@@ -1,0 +1,23 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { insecureRoots } from './src/core/settingsRules';
+
+// A release build must never point the app at a plain-HTTP backend or court service.
+function requireHttpsRoots(mode: string): Plugin {
+  return {
+    name: 'tarvion-require-https-roots',
+    apply: 'build',
+    configResolved() {
+      if (mode !== 'production') return;
+      const problems = insecureRoots(loadEnv(mode, process.cwd(), 'VITE_'));
+      if (problems.length > 0) {
+        throw new Error(`Refusing to build Tarvion for production:\n  ${problems.join('\n  ')}`);
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), requireHttpsRoots(mode)],
+  build: { target: 'es2022', sourcemap: false },
+}));
