@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { insecureRoots } from './src/core/settingsRules';
+import { insecureRoots } from './src/core/settingsRules.ts';
 
 // A release build must never point the app at a plain-HTTP backend or court service.
 function requireHttpsRoots(mode: string): Plugin {

@@ -62,7 +62,14 @@ export function statusStep(
   const TileIcon = locked ? Lock : Icon;
   let tile;
   if (active) {
-    tile = <span className={styles.spinner} style={{ color: look.accent }} role="presentation" />;
+    tile = (
+      <span
+        className={styles.spinner}
+        style={{ color: look.accent }}
+        role="img"
+        aria-label="Em andamento"
+      />
+    );
   } else if (done) {
     tile = (
       <Icon

@@ -1,0 +1,92 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshDevice, json, startApp, type FakeBackend } from '../test/appHarness';
+
+vi.setConfig({ testTimeout: 10_000 });
+afterEach(() => vi.unstubAllGlobals());
+
+async function openLogin(backend: FakeBackend) {
+  const calls = freshDevice(backend);
+  const Api = await startApp();
+  const user = userEvent.setup();
+  await user.click(
+    await screen.findByRole('button', { name: 'Já tenho conta — Entrar' }, { timeout: 4000 }),
+  );
+  return { calls, Api, user };
+}
+
+async function signIn(user: ReturnType<typeof userEvent.setup>, email: string, senha: string) {
+  await user.type(screen.getByLabelText('E-mail'), email);
+  await user.type(screen.getByLabelText('Senha'), senha);
+  await user.click(screen.getByRole('button', { name: 'Entrar' }));
+}
+
+describe('login', () => {
+  it('sends the e-mail trimmed and the password as typed, and a token always opens the shell', async () => {
+    const profile = { nome: 'Carlos', status: 'aprovado' };
+    const { calls, Api, user } = await openLogin((_m, path) =>
+      path === '/auth/agente/login'
+        ? json(200, { access_token: 'tok-9', status: 'recusado' })
+        : json(200, profile),
+    );
+    await signIn(user, '  demo@tarvion.app ', ' s3nha ');
+
+    expect(await screen.findByRole('button', { name: 'Perfil' })).toBeInTheDocument();
+    expect(calls[0]).toEqual({
+      method: 'POST',
+      path: '/auth/agente/login',
+      body: { email: 'demo@tarvion.app', senha: ' s3nha ' },
+    });
+    expect(Api.token).toBe('tok-9');
+    await expect(Api.loadAgentData()).resolves.toEqual(profile);
+  });
+
+  it('a reply without token nor status opens the status screen as awaiting review', async () => {
+    const { user } = await openLogin(() => json(200, {}));
+    await signIn(user, 'novo@pm.pa.gov.br', 'x');
+    expect(await screen.findByText('Aguarde a validação da nossa equipe.')).toBeInTheDocument();
+    expect(screen.queryByText('Correções necessárias')).toBeNull();
+    expect(screen.queryByText('Cadastro recusado')).toBeNull();
+  });
+
+  it('still enters the shell when the profile cannot be fetched after the token', async () => {
+    const { Api, user } = await openLogin((_m, path) =>
+      path === '/auth/agente/login' ? json(200, { access_token: 'tok-3' }) : json(503, {}),
+    );
+    await signIn(user, 'demo@tarvion.app', 'x');
+    expect(await screen.findByRole('button', { name: 'Perfil' })).toBeInTheDocument();
+    await expect(Api.loadAgentData()).resolves.toBeNull();
+  });
+
+  it('shows a failure it can read when the backend cannot be reached, and lets the agent retry', async () => {
+    const { user } = await openLogin(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    await signIn(user, 'demo@tarvion.app', 'x');
+    const notice = await screen.findByRole('alert');
+    expect(within(notice).getByText('Erro ao entrar')).toBeInTheDocument();
+    expect(
+      within(notice).getByText(
+        'Não foi possível conectar ao servidor. Verifique sua conexão com a internet.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+    expect(screen.getByLabelText('E-mail')).toHaveValue('demo@tarvion.app');
+  });
+
+  it('cannot be pressed again while a login is under way', async () => {
+    let answer: (r: Response) => void = () => {};
+    const { calls, user } = await openLogin(
+      () => new Promise<Response>((resolve) => (answer = resolve)) as unknown as Response,
+    );
+    await signIn(user, 'demo@tarvion.app', 'x');
+    const button = screen.getByRole('button', { name: 'Entrar' });
+    expect(button).toBeDisabled();
+    await user.click(button);
+    expect(calls).toHaveLength(1);
+    answer(json(401, { detail: 'E-mail ou senha inválidos.' }));
+    expect(await screen.findByText('E-mail ou senha inválidos.')).toBeInTheDocument();
+    expect(button).toBeEnabled();
+  });
+});

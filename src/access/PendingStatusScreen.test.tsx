@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NavigationStack } from '../ui/navigation/NavigationStack';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { PendingStatusScreen } from './PendingStatusScreen';
+
+function show(status: string, motivo = '', pendencias: string[] = []) {
+  const stack = new NavigationStack(
+    <PendingStatusScreen status={status} motivo={motivo} pendencias={pendencias} />,
+  );
+  render(<NavigatorHost stack={stack} />);
+}
+
+describe('registration status screen', () => {
+  const steps: Array<
+    [string, { spinning: boolean; refused: boolean; done: number; locked: boolean }]
+  > = [
+    ['aguardando', { spinning: true, refused: false, done: 1, locked: true }],
+    ['pendente', { spinning: true, refused: false, done: 1, locked: true }],
+    ['recusado', { spinning: false, refused: true, done: 1, locked: true }],
+    ['ativa', { spinning: false, refused: false, done: 1, locked: true }],
+    ['aprovado', { spinning: false, refused: false, done: 3, locked: false }],
+  ];
+
+  it.each(steps)('status "%s" draws the approval path', (status, expected) => {
+    show(status);
+    expect(screen.queryByRole('img', { name: 'Em andamento' }) !== null).toBe(expected.spinning);
+    expect(screen.queryByText('Cadastro recusado. Verifique o motivo.') !== null).toBe(
+      expected.refused,
+    );
+    expect(screen.getAllByLabelText('Concluído')).toHaveLength(expected.done);
+    expect(screen.queryByLabelText('Bloqueado') !== null).toBe(expected.locked);
+  });
+
+  it('asks for corrections with the items and no reason line when the reason is empty', () => {
+    show('pendente', '', ['Frente ilegível', 'Matrícula divergente']);
+    const box = screen.getByRole('region', { name: 'Correções necessárias' });
+    expect(box).toHaveTextContent(/^Correções necessáriasFrente ilegívelMatrícula divergente$/);
+    expect(screen.getByRole('button', { name: 'Corrigir e reenviar' })).toBeInTheDocument();
+  });
+
+  it('tells a refusal with its reason and lists no items, even when given', () => {
+    show('recusado', 'Documento falso.', ['Frente']);
+    const box = screen.getByRole('region', { name: 'Cadastro recusado' });
+    expect(box).toHaveTextContent('Documento falso.');
+    expect(screen.queryByText('Frente')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Corrigir e reenviar' })).toBeNull();
+  });
+
+  it('shows neither box while awaiting review', () => {
+    show('aguardando', 'ignorado', ['ignorado']);
+    expect(screen.queryByRole('region')).toBeNull();
+  });
+});

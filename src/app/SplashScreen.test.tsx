@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshDevice, json, startApp, storeLogin, type FakeBackend } from '../test/appHarness';
+
+// Every case sits through the splash's real 1600 ms wait.
+vi.setConfig({ testTimeout: 10_000 });
+
+afterEach(() => vi.unstubAllGlobals());
+
+const welcome = () =>
+  screen.findByRole('button', { name: 'Já tenho conta — Entrar' }, { timeout: 4000 });
+
+const profileReply =
+  (reply: Response): FakeBackend =>
+  (_m, path) =>
+    path === '/app/perfil' ? reply : json(404, { detail: 'não encontrado' });
+
+describe('boot routing', () => {
+  it('without a stored token shows the welcome screen 1600 ms after the lookup, asking nothing', async () => {
+    const calls = freshDevice(() => json(500, {}));
+    await startApp();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(screen.queryByRole('button', { name: 'Já tenho conta — Entrar' })).toBeNull();
+    await welcome();
+    expect(calls).toEqual([]);
+  });
+
+  const destinations: Array<[string, Record<string, unknown>, string[]]> = [
+    ['a profile without status opens the shell', { nome: 'Ana' }, ['Perfil']],
+    ['status "ativa" opens the status screen', { status: 'ativa' }, ['Cadastro em análise']],
+    [
+      'status "pendente" hands the reason and the items to the status screen',
+      { status: 'pendente', motivo: 'Foto ilegível.', pendencias: ['Frente', 'Verso'] },
+      ['Foto ilegível.', 'Frente', 'Verso', 'Corrigir e reenviar'],
+    ],
+  ];
+
+  it.each(destinations)('%s', async (_case, profile, texts) => {
+    freshDevice(profileReply(json(200, profile)));
+    await storeLogin('tok-1');
+    const Api = await startApp();
+    for (const text of texts) {
+      expect(await screen.findByText(text, {}, { timeout: 4000 })).toBeInTheDocument();
+    }
+    await expect(Api.loadAgentData()).resolves.toEqual(profile);
+  });
+
+  const failures: Array<[string, Response]> = [
+    ['an expired token (401)', json(401, { detail: 'Sessão expirada.' })],
+    ['a reply that is not an object', json(200, ['aprovado'])],
+    ['pending items of the wrong kind', json(200, { status: 'pendente', pendencias: 'Frente' })],
+    ['a reply that is not JSON', new Response('<html>', { status: 200 })],
+  ];
+
+  it.each(failures)(
+    '%s leads silently to the welcome screen and keeps the token',
+    async (_c, reply) => {
+      freshDevice(profileReply(reply));
+      await storeLogin('tok-2');
+      const Api = await startApp();
+      expect(await welcome()).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(Api.token).toBe('tok-2');
+    },
+  );
+
+  it('shows the bundled logo, 200 high, when the maker logo cannot be loaded', async () => {
+    freshDevice(() => json(500, {}));
+    await startApp();
+    fireEvent.error(screen.getByRole('img', { name: 'Quenvo Tecnologia' }));
+    const asset = screen.getByRole('img', { name: 'Tarvion' });
+    expect(asset).toHaveAttribute('height', '200');
+  });
+});

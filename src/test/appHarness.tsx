@@ -1,0 +1,65 @@
+// Starts the whole app in jsdom as a fresh device would, with the backend faked at
+// the fetch boundary. Shared by the screen tests that need the real boot path.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { render } from '@testing-library/react';
+import { vi } from 'vitest';
+
+export type FakeBackend = (method: string, path: string, body: unknown) => Response;
+
+export const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+/** Installs a fresh device (empty stores) and the fake backend; returns the recorded calls. */
+export function freshDevice(
+  backend: FakeBackend,
+): Array<{ method: string; path: string; body: unknown }> {
+  const calls: Array<{ method: string; path: string; body: unknown }> = [];
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  localStorage.clear();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = new URL(String(input));
+      const path = url.pathname + url.search;
+      const method = init?.method ?? 'GET';
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+      calls.push({ method, path, body });
+      return backend(method, path, body);
+    }),
+  );
+  return calls;
+}
+
+/** Loads the app's modules anew (a new process) and renders it. */
+export async function startApp() {
+  vi.resetModules();
+  const [{ LoadingOverlay }, { TarvionApp }, { Api }] = await Promise.all([
+    import('../ui/LoadingOverlay'),
+    import('../app/TarvionApp'),
+    import('../core/Api'),
+  ]);
+  render(
+    <LoadingOverlay>
+      <TarvionApp />
+    </LoadingOverlay>,
+  );
+  return Api;
+}
+
+/** Stores a login on the device, as an earlier run of the app would have. */
+export async function storeLogin(token: string) {
+  vi.resetModules();
+  const { Api } = await import('../core/Api');
+  await Api.saveToken(token);
+  // The write is started, not awaited, by saveToken; wait until a new start can read it.
+  await vi.waitFor(async () => {
+    vi.resetModules();
+    const fresh = (await import('../core/Api')).Api;
+    await fresh.init();
+    if (fresh.token !== token) throw new Error('not stored yet');
+  });
+}
