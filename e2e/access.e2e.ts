@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO, admin, expectShell, openToWelcome, signIn } from './support';
+import { API, DEMO, admin, expectShell, navButton, openToWelcome, signIn } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -72,7 +72,7 @@ test('the shell keeps its pages and its quick-action menu closes on a destinatio
   await expectShell(page);
   await page.getByRole('button', { name: 'Ações rápidas' }).click();
   await expect(page.getByRole('button', { name: 'Registrar criminoso' })).toBeVisible();
-  await page.getByRole('button', { name: 'Perfil' }).click();
+  await navButton(page, 'Perfil').click();
   await expect(page.getByRole('heading', { name: 'Meu perfil' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Registrar criminoso' })).toHaveCount(0);
 

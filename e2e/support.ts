@@ -31,3 +31,9 @@ export async function expectShell(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ações rápidas' })).toBeVisible();
 }
+
+/** A destination of the shell's bottom navigation (page shortcuts carry the same words). */
+export const navButton = (page: Page, label: string) =>
+  page
+    .getByRole('navigation', { name: 'Navegação principal' })
+    .getByRole('button', { name: label });

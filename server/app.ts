@@ -8,7 +8,12 @@ import { seedDatabase } from './db/seed';
 import { errorHandler, notFoundHandler } from './http/errorHandler';
 import type { ServerContext } from './http/ServerContext';
 import { authRoutes } from './routes/auth';
+import { criminososRoutes } from './routes/criminosos';
+import { dashboardRoutes } from './routes/dashboard';
+import { fotosRoutes } from './routes/fotos';
+import { penalCodeRoutes } from './routes/penalCode';
 import { perfilRoutes } from './routes/perfil';
+import { processosRoutes } from './routes/processos';
 
 export interface ServerOptions {
   dbPath: string;
@@ -20,6 +25,8 @@ export interface ServerOptions {
   loginLimit?: LoginLimit;
   /** The server's clock; tests move it to expire tokens and login windows. */
   now?: () => Date;
+  /** Generated records seeded into a new database besides the demo ones. */
+  syntheticRecords?: number;
 }
 
 const MAX_JSON_BYTES = 1024 * 1024;
@@ -61,7 +68,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     loginThrottle: new LoginThrottle(opts.loginLimit ?? DEFAULT_LOGIN_LIMIT),
   };
   app.decorate('ctx', ctx);
-  app.addHook('onReady', () => seedDatabase(db, opts.demoPassword));
+  app.addHook('onReady', () =>
+    seedDatabase(db, {
+      demoPassword: opts.demoPassword,
+      now: ctx.now(),
+      syntheticRecords: opts.syntheticRecords,
+    }),
+  );
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -77,5 +90,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });
   app.register(authRoutes);
   app.register(perfilRoutes);
+  app.register(dashboardRoutes);
+  app.register(criminososRoutes);
+  app.register(processosRoutes);
+  app.register(penalCodeRoutes);
+  app.register(fotosRoutes);
   return app;
 }

@@ -13,6 +13,9 @@ export interface Config {
   tokenTtlDays: number;
 }
 
+// Enough for any benchmark; beyond it the full list the app loads gets unwieldy.
+const MAX_SYNTHETIC_RECORDS = 1_000_000;
+
 function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -26,6 +29,15 @@ export function parsePort(raw: string | undefined, fallback = 8787): number {
   const port = positiveInteger('port', raw, fallback);
   if (port > 65535) throw new Error(`port ${port} is out of range (1-65535)`);
   return port;
+}
+
+/** `--records N`: how many generated records to seed; none when the flag is absent. */
+export function parseRecordCount(raw: string | undefined): number {
+  const count = positiveInteger('--records', raw, 0);
+  if (count > MAX_SYNTHETIC_RECORDS) {
+    throw new Error(`--records ${count} is more than ${MAX_SYNTHETIC_RECORDS}`);
+  }
+  return count;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {

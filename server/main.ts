@@ -1,9 +1,9 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer, type ServerOptions } from './app';
 import { isMainModule } from './cli';
-import { loadConfig, parsePort } from './config';
+import { loadConfig, parsePort, parseRecordCount } from './config';
 
 export interface StartOptions extends ServerOptions {
   port: number;
@@ -60,17 +60,24 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       reset: { type: 'boolean', default: false },
       log: { type: 'boolean', default: false },
+      records: { type: 'string' },
     },
   });
   const port = parsePort(values.port, config.port);
+  const syntheticRecords = parseRecordCount(values.records);
+  const dbPath = values.db ? path.resolve(values.db) : config.dbPath;
+  if (syntheticRecords > 0 && !values.reset && existsSync(dbPath)) {
+    console.warn('--records only seeds a new database; add --reset to rebuild this one.');
+  }
   try {
     const server = await startServer({
       ...config,
-      dbPath: values.db ? path.resolve(values.db) : config.dbPath,
+      dbPath,
       port,
       host: values.host ?? config.host,
       reset: values.reset,
       logger: values.log,
+      syntheticRecords,
     });
     console.log(`Tarvion stand-in backend listening on ${server.url}`);
     for (const signal of ['SIGINT', 'SIGTERM'] as const) {

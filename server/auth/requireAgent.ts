@@ -18,3 +18,20 @@ export function requireAgent(request: FastifyRequest): Agente {
   if (!agente) throw new HttpError(401, SESSION_INVALID);
   return agente;
 }
+
+const APPROVED_ONLY = 'Acesso liberado apenas para agentes com cadastro aprovado.';
+
+/**
+ * The agent behind the token, who must be approved: an agent asked for corrections
+ * keeps a session to see the status screen, but reads no records.
+ */
+export function requireApprovedAgent(request: FastifyRequest): Agente {
+  const agente = requireAgent(request);
+  if (agente.status !== 'aprovado') throw new HttpError(403, APPROVED_ONLY);
+  return agente;
+}
+
+/** For the data routes' onRequest hook, so a refused request is answered before its body is read. */
+export async function approvedAgentsOnly(request: FastifyRequest): Promise<void> {
+  requireApprovedAgent(request);
+}

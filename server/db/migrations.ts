@@ -32,6 +32,58 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX tokens_agente ON tokens (agente_id);
   `,
+  `
+  CREATE TABLE faccoes (
+    id   INTEGER PRIMARY KEY,
+    nome TEXT NOT NULL UNIQUE
+  );
+  CREATE TABLE criminosos (
+    id            INTEGER PRIMARY KEY,
+    nome_completo TEXT,
+    nome          TEXT,
+    cpf_rg        TEXT,
+    doc           TEXT,
+    -- As the record gave it: a JSON list of nicknames or one JSON text.
+    apelidos      TEXT CHECK (apelidos IS NULL OR json_valid(apelidos)),
+    hierarquia    TEXT,
+    faccao_id     INTEGER REFERENCES faccoes (id),
+    obs           TEXT,
+    mandado       INTEGER NOT NULL DEFAULT 0 CHECK (mandado IN (0, 1)),
+    mnum          TEXT,
+    mtipo         TEXT,
+    morgao        TEXT,
+    alerta        INTEGER NOT NULL DEFAULT 0 CHECK (alerta IN (0, 1)),
+    anivel        TEXT,
+    amotivo       TEXT,
+    -- 1 when the record's main photo is the portrait drawn from its id.
+    retrato       INTEGER NOT NULL DEFAULT 0 CHECK (retrato IN (0, 1)),
+    -- Folded (lower case, no accents) name, nicknames and documents, for LIKE search.
+    busca         TEXT NOT NULL,
+    -- Folded display name, so lists sort "Álvaro" next to "Alvaro" rather than after "Zé".
+    nome_ordem    TEXT NOT NULL,
+    criado_em     TEXT NOT NULL
+  );
+  CREATE INDEX criminosos_criado_em ON criminosos (criado_em);
+  CREATE INDEX criminosos_nome_ordem ON criminosos (nome_ordem);
+  CREATE TABLE processos_vinculados (
+    id              INTEGER PRIMARY KEY,
+    criminoso_id    INTEGER NOT NULL REFERENCES criminosos (id) ON DELETE CASCADE,
+    -- The number's digits, so the masked and the bare form of one process count as one.
+    numero_chave    TEXT NOT NULL,
+    dados           TEXT NOT NULL CHECK (json_valid(dados)),
+    criado_em       TEXT NOT NULL,
+    UNIQUE (criminoso_id, numero_chave)
+  );
+  CREATE TABLE penal_code (
+    id        INTEGER PRIMARY KEY,
+    art       TEXT NOT NULL,
+    nome      TEXT NOT NULL,
+    pena      TEXT NOT NULL,
+    cat       TEXT NOT NULL,
+    descricao TEXT,
+    busca     TEXT NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

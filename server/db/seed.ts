@@ -1,5 +1,10 @@
 import { insertAgente, type NewAgente } from '../agents';
 import { hashPassword } from '../auth/password';
+import { insertPenalItems } from '../penal/penalCode';
+import { CP_PESSOA_PATRIMONIO } from './demo/cpPessoaPatrimonio';
+import { CP_SOCIEDADE_ESTADO } from './demo/cpSociedadeEstado';
+import { LEIS_ESPECIAIS } from './demo/leisEspeciais';
+import { seedCriminosos } from './demo/seedCriminosos';
 import type { Db } from './openDatabase';
 
 type SeedAgente = Omit<NewAgente, 'senha_hash' | 'rg_militar' | 'motivo' | 'pendencias'> &
@@ -70,10 +75,20 @@ const SEED_AGENTES: SeedAgente[] = [
   },
 ];
 
-/** Fills a new database with the demo accounts; a database that has agents is left alone. */
-export async function seedDatabase(db: Db, demoPassword: string): Promise<void> {
-  const { count } = db.prepare('SELECT count(*) AS count FROM agentes').get() as { count: number };
-  if (count > 0) return;
+export interface SeedOptions {
+  demoPassword: string;
+  /** The seeding time: demo records are dated relative to it. */
+  now: Date;
+  /** Generated records added to the demo ones, for trying the app on a large database. */
+  syntheticRecords?: number;
+}
+
+function isEmpty(db: Db, countQuery: string): boolean {
+  return (db.prepare(countQuery).pluck().get() as number) === 0;
+}
+
+async function seedAgentes(db: Db, demoPassword: string): Promise<void> {
+  if (!isEmpty(db, 'SELECT count(*) FROM agentes')) return;
   const hashes = await Promise.all(SEED_AGENTES.map(() => hashPassword(demoPassword)));
   db.transaction(() => {
     SEED_AGENTES.forEach((agente, i) =>
@@ -86,4 +101,19 @@ export async function seedDatabase(db: Db, demoPassword: string): Promise<void> 
       }),
     );
   })();
+}
+
+/**
+ * Fills what a new database lacks: the demo accounts, the demo records and the penal
+ * code. Each part is left alone once it has rows, so a database in use keeps its data,
+ * and one created before the records existed gains them on its next start.
+ */
+export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
+  await seedAgentes(db, options.demoPassword);
+  if (isEmpty(db, 'SELECT (SELECT count(*) FROM criminosos) + (SELECT count(*) FROM faccoes)')) {
+    seedCriminosos(db, options.now, options.syntheticRecords ?? 0);
+  }
+  if (isEmpty(db, 'SELECT count(*) FROM penal_code')) {
+    insertPenalItems(db, [...CP_PESSOA_PATRIMONIO, ...CP_SOCIEDADE_ESTADO, ...LEIS_ESPECIAIS]);
+  }
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Agente } from '../agents';
 import { requireAgent } from '../auth/requireAgent';
+import { publicUrl } from '../http/publicUrl';
 import { perfilSchema } from './perfil.schema';
 
 function photoUrl(request: FastifyRequest, foto: string): string {
   const path = foto.split('/').map(encodeURIComponent).join('/');
-  return `${request.protocol}://${request.host}/static/${path}`;
+  return publicUrl(request, `/static/${path}`);
 }
 
 function perfilDocument(agente: Agente, request: FastifyRequest) {

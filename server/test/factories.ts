@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
-import { insertAgente, type Agente, type NewAgente } from '../agents';
+import { insertAgente, type Agente, type AgentStatus, type NewAgente } from '../agents';
 import { hashPassword } from '../auth/password';
+import { issueToken } from '../auth/tokens';
+import { insertCriminosos, type NewCriminoso } from '../records/criminosos';
 
 export const TEST_PASSWORD = 'senha-de-teste';
 
@@ -74,4 +76,35 @@ export function getPerfil(app: FastifyInstance, token?: string) {
     url: '/app/perfil',
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
+}
+
+/** A session for a new agent in the given review state, issued without a login round. */
+export function sessionFor(app: FastifyInstance, status: AgentStatus = 'aprovado'): string {
+  const { db, tokenTtlDays, now } = app.ctx;
+  const agente = insertAgente(db, agenteFields({ status }));
+  return issueToken(db, agente.id, tokenTtlDays, now());
+}
+
+export function bearer(token: string) {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** Empties the seeded records and factions, so a test starts from its own fixture. */
+export function clearRecords(app: FastifyInstance): void {
+  app.ctx.db.exec('DELETE FROM processos_vinculados; DELETE FROM criminosos; DELETE FROM faccoes;');
+}
+
+/** Stores records (created now, unless given) and answers their ids. */
+export function createCriminosos(app: FastifyInstance, records: Partial<NewCriminoso>[]): number[] {
+  const criado_em = app.ctx.now().toISOString();
+  return insertCriminosos(
+    app.ctx.db,
+    records.map((record) => ({ criado_em, ...record })),
+  );
+}
+
+export function createFaccao(app: FastifyInstance, nome: string): number {
+  return Number(
+    app.ctx.db.prepare('INSERT INTO faccoes (nome) VALUES (?)').run(nome).lastInsertRowid,
+  );
 }

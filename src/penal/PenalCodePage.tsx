@@ -1,6 +1,177 @@
+import { useEffect, useRef, useState } from 'react';
+import { Gavel, Search } from 'lucide-react';
+import { Api } from '../core/Api';
+import { isJsonObject } from '../core/json';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { useIsShown } from '../ui/navigation/context';
+import { Skeleton } from '../ui/Skeleton';
 import { TopBar } from '../ui/TopBar';
+import { textOf, type JsonObject } from '../ui/display/recordFields';
+import { tnBadge } from '../ui/display/tnBadge';
+import { tnCard } from '../ui/display/tnCard';
+import { openSheet } from '../ui/sheet/openSheet';
+import { PenalArticleSheet } from './PenalArticleSheet';
+import styles from './PenalCodePage.module.css';
 
-/** The penal-code reference. */
+const ARTICLE_SNAP = { initial: 0.55, min: 0.3, max: 0.9 };
+const SEARCHED_KEYS = ['art', 'nome', 'cat', 'desc'];
+
+// Shapes for the shimmer while the list is on its way; never tappable (the skeleton is inert).
+const BONE_COUNT = 6;
+const BONE_ITEM: JsonObject = {
+  art: 'Art. 000',
+  nome: 'Nome do crime',
+  pena: 'Pena prevista',
+  cat: 'Categoria',
+};
+
+/** The penal-code reference: fetched once, narrowed on the device by text and category. */
 export function PenalCodePage() {
-  return <TopBar title="Código Penal" leading="none" />;
+  const isShown = useIsShown();
+  const started = useRef(false);
+  const [items, setItems] = useState<JsonObject[]>([]);
+  const [shown, setShown] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [query, setQuery] = useState('');
+  const [selected, setSelected] = useState('');
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    async function load() {
+      try {
+        const reply = await Api.get('/penal-code');
+        if (!isShown()) return;
+        // An element that is not an object has no article to show; it is left out.
+        const list = Array.isArray(reply) ? reply.filter(isJsonObject) : [];
+        setItems(list);
+        // What was typed meanwhile applies from its next change, not on arrival.
+        setShown(list);
+        setLoading(false);
+      } catch {
+        if (isShown()) setLoading(false);
+      }
+    }
+    void load();
+  }, [isShown]);
+
+  function filter(nextQuery: string, nextSelected: string) {
+    setShown(items.filter((item) => passes(item, nextQuery, nextSelected)));
+  }
+
+  function search(text: string) {
+    setQuery(text);
+    filter(text, selected);
+  }
+
+  function choose(category: string) {
+    setSelected(category);
+    filter(query, category);
+  }
+
+  function detail(item: JsonObject) {
+    void openSheet(() => <PenalArticleSheet item={item} />, { snap: ARTICLE_SNAP });
+  }
+
+  const cards = loading ? Array<JsonObject>(BONE_COUNT).fill(BONE_ITEM) : shown;
+
+  return (
+    <>
+      <div className={styles.bar}>
+        <TopBar title="Código Penal" leading="none" />
+        <div className={styles.tools}>
+          <label className={styles.search}>
+            <Search size={18} color={palette.muted} aria-hidden="true" />
+            <input
+              className={styles.input}
+              style={ms(14, 500, palette.text)}
+              aria-label="Buscar no Código Penal"
+              placeholder="Artigo, crime ou descrição..."
+              value={query}
+              onChange={(e) => search(e.target.value)}
+              autoComplete="off"
+              spellCheck={false}
+              enterKeyHint="search"
+            />
+          </label>
+          <div className={styles.chips}>
+            {cats(items).map((category) => {
+              const marked = category === selected;
+              return (
+                <button
+                  key={category}
+                  type="button"
+                  className={marked ? `${styles.chip} ${styles.marked}` : styles.chip}
+                  style={ms(13, marked ? 700 : 600, marked ? palette.primary : palette.muted)}
+                  aria-pressed={marked}
+                  onClick={() => choose(category)}
+                >
+                  {category === '' ? 'Todos' : category}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      </div>
+      <div className={styles.body}>
+        <Skeleton active={loading}>
+          {cards.length > 0 ? (
+            <div className={styles.list}>
+              {cards.map((item, i) => (
+                <ArticleCard key={i} item={item} onTap={() => detail(item)} />
+              ))}
+            </div>
+          ) : (
+            <div className={styles.empty}>
+              <Gavel size={64} strokeWidth={1.5} color={palette.muted} aria-hidden="true" />
+              <p style={ms(14, 600, palette.muted)}>Nenhum artigo</p>
+            </div>
+          )}
+        </Skeleton>
+      </div>
+    </>
+  );
+}
+
+function ArticleCard({ item, onTap }: { item: JsonObject; onTap: () => void }) {
+  const cat = textOf(item.cat);
+  return tnCard(
+    <span className={styles.card}>
+      <span className={styles.tile}>
+        <Gavel size={20} color={palette.primary} aria-hidden="true" />
+      </span>
+      <span className={styles.lines}>
+        <span style={ms(14, 800, palette.text)}>{lineOf(item.art)}</span>
+        <span style={ms(13, 600, palette.text)}>{lineOf(item.nome)}</span>
+        <span style={ms(12, 500, palette.muted)}>{lineOf(item.pena)}</span>
+      </span>
+      {cat !== '' && tnBadge(cat, palette.muted, palette.pageBg)}
+    </span>,
+    { onTap, p: 14 },
+  );
+}
+
+/** A card line's text; a field the backend left out reads "—" rather than a blank line. */
+function lineOf(value: unknown): string {
+  return textOf(value) || '—';
+}
+
+/** Every distinct category text, by character code, after the empty one that stands for all. */
+function cats(items: JsonObject[]): string[] {
+  const distinct = new Set(items.map((item) => textOf(item.cat)));
+  distinct.delete('');
+  // The default sort compares UTF-16 code units: capitals first, accented letters last.
+  return ['', ...[...distinct].sort()];
+}
+
+function passes(item: JsonObject, query: string, selected: string): boolean {
+  if (query !== '') {
+    // Matched as typed: a trailing space counts, and "lesao" does not find "lesão".
+    const needle = query.toLowerCase();
+    const found = SEARCHED_KEYS.some((key) => textOf(item[key]).toLowerCase().includes(needle));
+    if (!found) return false;
+  }
+  return selected === '' || textOf(item.cat) === selected;
 }

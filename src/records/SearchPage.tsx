@@ -1,6 +1,201 @@
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
+import { Api } from '../core/Api';
+import { isJsonObject } from '../core/json';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { TopBar } from '../ui/TopBar';
+import { useTextController } from '../ui/useTextController';
+import { recordName, type JsonObject } from '../ui/display/recordFields';
+import { CriminalDetailPage } from './CriminalDetailPage';
+import { RecordList } from './RecordList';
+import styles from './SearchPage.module.css';
 
-/** Criminal search by text and by face photo. */
-export function SearchPage() {
-  return <TopBar title="Consultar" leading="none" />;
+const TABS: Array<{ label: string; icon: LucideIcon }> = [
+  { label: 'Busca por texto', icon: Search },
+  { label: 'Biometria facial', icon: ScanFace },
+];
+
+/** Which reply the text tab follows: the full list (blank field) or one numbered search. */
+type Following = 'all' | number;
+
+/** Criminal search by text and by face photo; kept alive by the shell with its lists. */
+interface Props {
+  /** The tab shown, when the shell decides it (its shortcuts open the photo tab). */
+  tab?: number;
+  onTabChange?: (tab: number) => void;
+}
+
+export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
+  const nav = useNavigation();
+  const isShown = useIsShown();
+  const [ownTab, setOwnTab] = useState(0);
+  const tab = shellTab ?? ownTab;
+  const setTab = onTabChange ?? setOwnTab;
+  const query = useTextController();
+  const [all, setAll] = useState<JsonObject[]>([]);
+  // null while the field is blank: the list then shows `all`, also when it arrives later.
+  const [results, setResults] = useState<JsonObject[] | null>(null);
+  // The full load starts with the page.
+  const [loading, setLoading] = useState(true);
+  const following = useRef<Following>('all');
+  const searchCount = useRef(0);
+  const allPending = useRef(true);
+  const ids = useId();
+  const tabId = (i: number) => `${ids}-tab-${i}`;
+  const panelId = (i: number) => `${ids}-panel-${i}`;
+
+  useEffect(() => {
+    async function loadAll() {
+      try {
+        const reply = await Api.get('/criminosos');
+        if (isShown()) setAll(sortByName(recordsOf(reply)));
+      } catch {
+        // The page's own load fails silently; the list keeps what it had.
+      } finally {
+        allPending.current = false;
+        if (isShown() && following.current === 'all') setLoading(false);
+      }
+    }
+    void loadAll();
+  }, [isShown]);
+
+  async function search(text: string) {
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      following.current = 'all';
+      setResults(null);
+      setLoading(allPending.current);
+      return;
+    }
+    // Replies may come back in any order: only the newest query may fill the list.
+    const id = ++searchCount.current;
+    following.current = id;
+    setLoading(true);
+    try {
+      const reply = await Api.get('/criminosos/buscar?q=' + encodeURIComponent(trimmed));
+      if (isShown() && following.current === id) setResults(recordsOf(reply));
+    } catch {
+      // Silent by rule: the list keeps what it held.
+    } finally {
+      if (isShown() && following.current === id) setLoading(false);
+    }
+  }
+
+  function onQueryChange(text: string) {
+    query.setText(text);
+    void search(text);
+  }
+
+  const openRecord = useCallback(
+    (record: JsonObject) => void nav.push(<CriminalDetailPage data={record} />),
+    [nav],
+  );
+
+  function onTabKey(e: KeyboardEvent) {
+    if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+    const next = (tab + 1) % TABS.length;
+    setTab(next);
+    document.getElementById(tabId(next))?.focus();
+  }
+
+  const shown = results ?? all;
+
+  function textTab() {
+    return (
+      <>
+        <label className={styles.field}>
+          <Search size={20} color={palette.muted} />
+          <input
+            type="text"
+            enterKeyHint="search"
+            aria-label="Buscar criminosos"
+            placeholder="Nome, CPF/RG ou apelido..."
+            value={query.text}
+            onChange={(e) => onQueryChange(e.target.value)}
+            style={ms(15, 500, palette.text)}
+          />
+          <Mic size={20} color={palette.muted} />
+        </label>
+        <div className={styles.progressSlot}>
+          {loading && (
+            <div className={styles.progress} role="progressbar" aria-label="Buscando registros" />
+          )}
+        </div>
+        {shown.length > 0 || loading ? (
+          <RecordList records={shown} onOpen={openRecord} />
+        ) : (
+          <div className={styles.empty}>
+            <UserSearch size={64} color={palette.border} />
+            <span style={ms(15, 700, palette.text)}>Nenhum resultado</span>
+            <span style={ms(13, 500, palette.muted)}>Tente outros termos</span>
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.top}>
+        <TopBar title="Consultar" leading="none" />
+        <div className={styles.tabs} role="tablist" onKeyDown={onTabKey}>
+          {TABS.map(({ label, icon: Icon }, i) => (
+            <button
+              key={label}
+              id={tabId(i)}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              aria-controls={panelId(i)}
+              tabIndex={tab === i ? 0 : -1}
+              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
+              onClick={() => setTab(i)}
+            >
+              <Icon size={18} />
+              {label}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className={styles.panels}>
+        {[textTab(), photoTab()].map((body, i) => (
+          <div
+            key={i}
+            id={panelId(i)}
+            role="tabpanel"
+            aria-labelledby={tabId(i)}
+            className={styles.panel}
+            inert={tab !== i}
+            // Hidden, not unmounted, so each tab keeps its scroll position.
+            style={tab === i ? undefined : { visibility: 'hidden' }}
+          >
+            {body}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function photoTab() {
+  return (
+    <div className={styles.empty}>
+      <ScanFace size={64} color={palette.border} />
+      <span style={ms(15, 700, palette.text)}>Biometria facial</span>
+    </div>
+  );
+}
+
+/** The records of a list reply; anything else counts as no records. */
+function recordsOf(reply: unknown): JsonObject[] {
+  return Array.isArray(reply) ? reply.filter(isJsonObject) : [];
+}
+
+/** By name as plain text: character codes, case-sensitive, ascending. */
+function sortByName(records: JsonObject[]): JsonObject[] {
+  const named = records.map((record) => ({ record, name: recordName(record) }));
+  named.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return named.map((n) => n.record);
 }

@@ -7,7 +7,7 @@ import { useNavigation } from '../ui/navigation/context';
 import { RegisterCriminalFlow } from '../registration/RegisterCriminalFlow';
 import { SearchPage } from '../records/SearchPage';
 import { PenalCodePage } from '../penal/PenalCodePage';
-import { DashboardPage } from './DashboardPage';
+import { DashboardPage, type ShellDestination } from './DashboardPage';
 import { ProfilePage } from './ProfilePage';
 import styles from './AppShell.module.css';
 
@@ -25,13 +25,26 @@ const destinations: Destination[] = [
   { label: 'Perfil', icon: UserRound, fillWhenSelected: true },
 ];
 
+// A page out of sight keeps its state and scroll position, and the browser skips its
+// style and layout work while it stays hidden.
+const HIDDEN_PAGE = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 const SEARCH_INDEX = 1;
+const TEXT_TAB = 0;
+const PHOTO_TAB = 1;
+const DESTINATION_INDEX: Record<ShellDestination, number> = {
+  search: SEARCH_INDEX,
+  photoSearch: SEARCH_INDEX,
+  penal: 2,
+  profile: 3,
+};
 
 /** The signed-in frame: four pages kept alive under a bottom navigation, and the quick actions. */
 export function AppShell() {
   const nav = useNavigation();
   const [index, setIndex] = useState(0);
   const [fabOpen, setFabOpen] = useState(false);
+  const [searchTab, setSearchTab] = useState(0);
 
   function go() {
     setFabOpen(false);
@@ -94,7 +107,18 @@ export function AppShell() {
     );
   }
 
-  const pages = [<DashboardPage />, <SearchPage />, <PenalCodePage />, <ProfilePage />];
+  function open(destination: ShellDestination) {
+    if (destination === 'search') setSearchTab(TEXT_TAB);
+    if (destination === 'photoSearch') setSearchTab(PHOTO_TAB);
+    select(DESTINATION_INDEX[destination]);
+  }
+
+  const pages = [
+    <DashboardPage onOpen={open} />,
+    <SearchPage tab={searchTab} onTabChange={setSearchTab} />,
+    <PenalCodePage />,
+    <ProfilePage />,
+  ];
 
   return (
     <div className={styles.shell} onClick={closeOnOutsideTap}>
@@ -104,7 +128,7 @@ export function AppShell() {
             key={i}
             className={styles.page}
             inert={i !== index}
-            style={i === index ? undefined : { visibility: 'hidden' }}
+            style={i === index ? undefined : HIDDEN_PAGE}
           >
             {page}
           </div>

@@ -1,6 +1,308 @@
-import { TopBar } from '../ui/TopBar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LucideIcon } from 'lucide-react';
+import {
+  BadgeCheck,
+  ChevronRight,
+  Gavel,
+  Inbox,
+  Network,
+  RefreshCw,
+  ScanFace,
+  Search,
+  UserRoundPlus,
+  Users,
+  Zap,
+} from 'lucide-react';
+import { Api } from '../core/Api';
+import { ReplyFormatError } from '../core/errors';
+import { isJsonObject } from '../core/json';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { Skeleton } from '../ui/Skeleton';
+import { usePullToRefresh } from '../ui/usePullToRefresh';
+import { tnCard } from '../ui/display/tnCard';
+import { alertBadges } from '../ui/display/tnBadge';
+import { tnAvatar } from '../ui/display/tnAvatar';
+import {
+  displayName,
+  firstName as greetingName,
+  hasBadges,
+  hierarchy,
+  textOf,
+  type JsonObject,
+} from '../ui/display/recordFields';
+import { RegisterCriminalFlow } from '../registration/RegisterCriminalFlow';
+import { CriminalDetailPage } from '../records/CriminalDetailPage';
+import styles from './DashboardPage.module.css';
+
+/** Where the dashboard's shortcuts lead inside the shell. */
+export type ShellDestination = 'search' | 'photoSearch' | 'penal' | 'profile';
+
+const HEADER_EXPANDED = 120;
+const HEADER_COLLAPSED = 64;
+const RECENT_SHOWN = 5;
+
+interface Counter {
+  key: string;
+  label: string;
+  icon: LucideIcon;
+  color: string;
+  bg: string;
+}
+
+const COUNTERS: Counter[] = [
+  {
+    key: 'criminosos_total',
+    label: 'Criminosos',
+    icon: Users,
+    color: palette.primary,
+    bg: palette.lightBlue,
+  },
+  { key: 'mandados_ativos', label: 'Mandados', icon: Gavel, color: palette.red, bg: palette.redBg },
+  {
+    key: 'registros_24h',
+    label: 'Últimas 24h',
+    icon: Zap,
+    color: palette.green,
+    bg: palette.greenBg,
+  },
+  {
+    key: 'faccoes_total',
+    label: 'Facções',
+    icon: Network,
+    color: palette.purple,
+    bg: palette.purpleBg,
+  },
+];
+
+/** A counter's value as text; missing or null reads as "0". */
+function counterText(value: unknown): string {
+  return value === undefined || value === null ? '0' : textOf(value);
+}
+
+interface Loaded {
+  stats: JsonObject;
+  recent: unknown[];
+  firstName: string;
+}
+
+/** The three requests of a refresh: all of them succeed, or nothing changes. */
+async function fetchDashboard(): Promise<Loaded & { profile: JsonObject }> {
+  const [stats, profile, list] = await Promise.all([
+    Api.get('/app/dashboard'),
+    Api.get('/app/perfil'),
+    Api.get('/criminosos?limit=8'),
+  ]);
+  if (!isJsonObject(stats) || !isJsonObject(profile)) throw new ReplyFormatError('wrongShape');
+  return {
+    stats,
+    profile,
+    recent: Array.isArray(list) ? list : [],
+    firstName: greetingName(profile),
+  };
+}
+
+interface Props {
+  onOpen: (destination: ShellDestination) => void;
+}
 
 /** The shell's first page: greeting, counters, shortcuts and the latest records. */
-export function DashboardPage() {
-  return <TopBar title="Início" leading="none" />;
+export function DashboardPage({ onOpen }: Props) {
+  const nav = useNavigation();
+  const isShown = useIsShown();
+  const [stats, setStats] = useState<JsonObject>({});
+  const [recent, setRecent] = useState<unknown[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [firstName, setFirstName] = useState('Agente');
+  const [headerHeight, setHeaderHeight] = useState(HEADER_EXPANDED);
+  const scroller = useRef<HTMLDivElement>(null);
+  const lastScrollTop = useRef(0);
+  const latestLoad = useRef(0);
+
+  const load = useCallback(async () => {
+    // Only the newest refresh may change the page: an older one that ends later is dropped.
+    const seq = ++latestLoad.current;
+    const stored = await Api.loadAgentData().catch(() => null);
+    if (stored && isShown() && seq === latestLoad.current) setFirstName(greetingName(stored));
+    try {
+      const loaded = await fetchDashboard();
+      // After a sign-out the page is gone: its late reply must not bring the profile back.
+      if (!isShown() || seq !== latestLoad.current) return;
+      await Api.saveAgentData(loaded.profile);
+      if (!isShown() || seq !== latestLoad.current) return;
+      setStats(loaded.stats);
+      setRecent(loaded.recent);
+      setFirstName(loaded.firstName);
+    } catch {
+      // A page's own loads fail silently and keep what it had.
+    } finally {
+      if (isShown() && seq === latestLoad.current) setLoading(false);
+    }
+  }, [isShown]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  const { pull, refreshing } = usePullToRefresh(scroller, load);
+
+  // The header shrinks as the list goes up and grows back as soon as it comes down.
+  function onScroll() {
+    const top = Math.max(0, scroller.current?.scrollTop ?? 0);
+    const delta = top - lastScrollTop.current;
+    lastScrollTop.current = top;
+    setHeaderHeight((h) =>
+      Math.min(
+        HEADER_EXPANDED,
+        Math.max(HEADER_COLLAPSED, top < HEADER_EXPANDED ? HEADER_EXPANDED - top : h - delta),
+      ),
+    );
+  }
+
+  function openRecord(record: JsonObject) {
+    void nav.push(<CriminalDetailPage data={record} />);
+  }
+
+  function stat(value: string, counter: Counter) {
+    const Icon = counter.icon;
+    return (
+      <div key={counter.key}>
+        {tnCard(
+          <div className={styles.stat}>
+            <span className={styles.statTile} style={{ background: counter.bg }}>
+              <Icon size={20} color={counter.color} />
+            </span>
+            <span className={styles.statTexts}>
+              <span style={ms(20, 800, palette.text)}>{value}</span>
+              <span style={ms(12, 600, palette.muted)}>{counter.label}</span>
+            </span>
+          </div>,
+          { p: 14 },
+        )}
+      </div>
+    );
+  }
+
+  function shortcut(label: string, Icon: LucideIcon, action: () => void) {
+    return (
+      <button key={label} type="button" className={styles.shortcut} onClick={action}>
+        <span className={styles.shortcutTile}>
+          <Icon size={20} color={palette.primary} />
+        </span>
+        <span className={styles.shortcutLabel} style={ms(10, 700, palette.text)}>
+          {label}
+        </span>
+      </button>
+    );
+  }
+
+  function recordCard(item: unknown, i: number) {
+    const record = isJsonObject(item) ? item : {};
+    return (
+      <div key={textOf(record.id) || i} className={styles.recordSlot}>
+        {tnCard(
+          <div className={styles.record}>
+            {tnAvatar(record, 12, 44)}
+            <div className={styles.recordTexts}>
+              <span className={styles.ellipsis} style={ms(14, 700, palette.text)}>
+                {displayName(record)}
+              </span>
+              <span className={styles.ellipsis} style={ms(12, 500, palette.muted)}>
+                {hierarchy(record) || 'Sem hierarquia'}
+              </span>
+              {hasBadges(record) && <div className={styles.badges}>{alertBadges(record)}</div>}
+            </div>
+            <ChevronRight size={18} color={palette.muted} aria-hidden />
+          </div>,
+          { p: 12, onTap: () => openRecord(record) },
+        )}
+      </div>
+    );
+  }
+
+  const shownRecent = recent.slice(0, RECENT_SHOWN);
+  const collapse = (HEADER_EXPANDED - headerHeight) / (HEADER_EXPANDED - HEADER_COLLAPSED);
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header} style={{ height: headerHeight }}>
+        <div className={styles.greeting} style={{ transform: `scale(${1 - collapse * 0.12})` }}>
+          <span style={{ ...ms(13, 600, palette.lightOnDark), opacity: 1 - collapse * 0.4 }}>
+            Seja bem-vindo(a),
+          </span>
+          <span style={ms(22, 800, palette.white)}>{firstName}</span>
+        </div>
+        <button
+          type="button"
+          className={`tn-icon-button ${styles.refresh}`}
+          aria-label="Atualizar"
+          title="Atualizar"
+          onClick={() => void load()}
+        >
+          <RefreshCw size={22} color={palette.white} />
+        </button>
+      </header>
+
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        onScroll={onScroll}
+        style={{ paddingTop: HEADER_EXPANDED }}
+      >
+        {(pull > 0 || refreshing) && (
+          <div className={styles.pull} style={{ height: refreshing ? 48 : pull }}>
+            <span
+              className={
+                refreshing ? `${styles.pullSpinner} ${styles.spinning}` : styles.pullSpinner
+              }
+              role={refreshing ? 'progressbar' : undefined}
+              aria-label={refreshing ? 'Atualizando' : undefined}
+              style={{ transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }}
+            />
+          </div>
+        )}
+        <Skeleton active={loading}>
+          <div className={styles.content}>
+            <div className={styles.stats}>
+              {COUNTERS.map((c) => stat(counterText(stats[c.key]), c))}
+            </div>
+
+            <h2 className={styles.heading} style={ms(15, 800, palette.text)}>
+              Atalhos
+            </h2>
+            <div className={styles.shortcuts}>
+              {shortcut('Consultar', Search, () => onOpen('search'))}
+              {shortcut('Por foto', ScanFace, () => onOpen('photoSearch'))}
+              {shortcut('Registrar', UserRoundPlus, () => void nav.push(<RegisterCriminalFlow />))}
+              {shortcut('Código Penal', Gavel, () => onOpen('penal'))}
+              {shortcut('Meu perfil', BadgeCheck, () => onOpen('profile'))}
+            </div>
+
+            <div className={styles.headingRow}>
+              <h2 className={styles.heading} style={ms(15, 800, palette.text)}>
+                Últimos registros
+              </h2>
+              <button type="button" className={styles.textButton} onClick={() => onOpen('search')}>
+                Ver todos
+              </button>
+            </div>
+            {shownRecent.map(recordCard)}
+            {shownRecent.length === 0 &&
+              !loading &&
+              tnCard(
+                <div className={styles.empty}>
+                  <Inbox size={36} color={palette.border} aria-hidden />
+                  <span style={ms(13, 600, palette.muted)}>Nenhum registro recente</span>
+                </div>,
+              )}
+          </div>
+        </Skeleton>
+        <div style={{ height: 80 }} />
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,117 @@
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { LogOut } from 'lucide-react';
+import { Api } from '../core/Api';
+import { errorText } from '../core/errors';
+import { isJsonObject } from '../core/json';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { WelcomeScreen } from '../access/WelcomeScreen';
+import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { TopBar } from '../ui/TopBar';
+import { kvRow } from '../ui/display/kvRow';
+import { firstPresent, profileName, textOf, type JsonObject } from '../ui/display/recordFields';
+import { statusBadge } from '../ui/display/tnBadge';
+import { tnAvatar } from '../ui/display/tnAvatar';
+import { tnCard } from '../ui/display/tnCard';
+import { toast } from '../ui/toast/toast';
+import styles from './ProfilePage.module.css';
 
 /** The signed-in agent's profile, with signing out. */
 export function ProfilePage() {
-  return <TopBar title="Meu perfil" leading="none" />;
+  const nav = useNavigation();
+  const isShown = useIsShown();
+  const started = useRef(false);
+  const [profile, setProfile] = useState<JsonObject | null>(null);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    async function load() {
+      try {
+        const stored = await Api.loadAgentData();
+        if (isShown()) setProfile(stored);
+      } catch {
+        // An unreadable copy only means there is nothing to show before the backend answers.
+      }
+      try {
+        const reply = await Api.get('/app/perfil');
+        // Once the agent has signed out, a late reply must not store the profile again.
+        if (!isJsonObject(reply) || !isShown()) return;
+        await Api.saveAgentData(reply);
+        if (isShown()) setProfile(reply);
+      } catch {
+        // The page's own load fails silently and keeps what it shows.
+      }
+    }
+    void load();
+  }, [isShown]);
+
+  async function signOut() {
+    try {
+      await Api.logout();
+      if (isShown()) nav.resetTo(<WelcomeScreen />);
+    } catch (e) {
+      toast('Erro', errorText(e));
+    }
+  }
+
+  const signOutButton = (
+    <button
+      type="button"
+      className={styles.signOut}
+      style={ms(14, 700, palette.red)}
+      onClick={() => void signOut()}
+    >
+      <LogOut size={18} aria-hidden="true" />
+      Sair
+    </button>
+  );
+
+  return (
+    <>
+      <TopBar title="Meu perfil" leading="none" actions={signOutButton} />
+      {profile === null ? (
+        <div className={styles.waiting}>
+          <span
+            className={`tn-spinner ${styles.spinner}`}
+            style={{ color: palette.primary }}
+            role="progressbar"
+            aria-label="Carregando perfil"
+          />
+        </div>
+      ) : (
+        <div className={styles.column}>
+          {tnAvatar(profile, 22, 80)}
+          <h2 className={styles.name} style={ms(18, 800, palette.text)}>
+            {profileName(profile)}
+          </h2>
+          <div className={styles.status}>
+            {statusBadge(textOf(firstPresent(profile, 'status') ?? 'aprovado'))}
+          </div>
+          <div className={styles.details}>
+            {tnCard(
+              profileRows(profile).map(([label, value], i) => (
+                <Fragment key={label}>
+                  {i > 0 && <div className={styles.divider} aria-hidden="true" />}
+                  {kvRow(label, value)}
+                </Fragment>
+              )),
+            )}
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+function profileRows(profile: JsonObject): Array<[string, string]> {
+  const field = (...keys: string[]) => textOf(firstPresent(profile, ...keys));
+  return [
+    ['E-mail', field('email')],
+    ['Patente', field('patente', 'posto_graduacao')],
+    ['Lotação', field('lot', 'lotacao')],
+    ['Matrícula', field('matricula')],
+    ['Telefone', field('tel')],
+  ];
 }

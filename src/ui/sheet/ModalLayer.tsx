@@ -13,8 +13,14 @@ export function ModalLayer({ entry, isTop }: { entry: ModalEntry; isTop: boolean
     .filter(Boolean)
     .join(' ');
   return (
-    // Only the top-most layer can be reached; the ones beneath wait, inert.
-    <div className={className} data-modal-id={entry.id} inert={!isTop}>
+    // Only the top-most layer can be reached; the ones beneath (or on their way out)
+    // wait, inert and out of the accessibility tree.
+    <div
+      className={className}
+      data-modal-id={entry.id}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+    >
       <div className={styles.backdrop} data-sheet-backdrop="" onClick={entry.dismiss} />
       {entry.kind === 'sheet' ? <SheetFrame entry={entry} /> : <DialogFrame entry={entry} />}
     </div>

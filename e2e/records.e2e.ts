@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  API,
+  DEMO,
+  PASSWORD,
+  expectShell,
+  navButton as nav,
+  openToWelcome,
+  signIn,
+} from './support';
+
+test.describe.configure({ mode: 'serial' });
+
+const JOAO = 'João Batista da Silva';
+
+async function backendCounters(page: Page): Promise<Record<string, number>> {
+  const login = await page.request.post(`${API}/auth/agente/login`, {
+    data: { email: DEMO, senha: PASSWORD },
+  });
+  const { access_token } = (await login.json()) as { access_token: string };
+  const reply = await page.request.get(`${API}/app/dashboard`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  return (await reply.json()) as Record<string, number>;
+}
+
+test('an agent looks up a record, unlinks a process, reads the penal code and signs out', async ({
+  page,
+}) => {
+  const counters = await backendCounters(page);
+  await openToWelcome(page);
+  await signIn(page, DEMO);
+  await expectShell(page);
+
+  // Dashboard: the backend's counters and the latest records.
+  await expect(page.getByText('Carlos', { exact: true })).toBeVisible();
+  for (const [label, key] of [
+    ['Criminosos', 'criminosos_total'],
+    ['Mandados', 'mandados_ativos'],
+    ['Facções', 'faccoes_total'],
+  ]) {
+    await expect(
+      page
+        .getByRole('button', { name: label })
+        .or(page.getByText(label, { exact: true }))
+        .first(),
+    ).toBeVisible();
+    await expect(page.getByText(String(counters[key]), { exact: true }).first()).toBeVisible();
+  }
+  await expect(page.getByText('Últimos registros')).toBeVisible();
+
+  // Search by nickname, then by a CPF typed without punctuation.
+  await nav(page, 'Consultar').click();
+  const field = page.getByLabel('Buscar criminosos');
+  await field.fill('magrao');
+  await expect(page.getByRole('button', { name: new RegExp(JOAO) })).toBeVisible();
+  await field.fill('12345678909');
+  const card = page.getByRole('button', { name: new RegExp(JOAO) });
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('123.456.789-09');
+
+  // The record page with its warrant and processes.
+  await card.click();
+  await expect(page.getByText('MANDADO EM ABERTO')).toBeVisible();
+  await expect(page.getByText('IDENTIFICAÇÃO')).toBeVisible();
+  await expect(page.getByText('Magrão').first()).toBeVisible();
+  const unlink = page.getByRole('button', { name: 'Desvincular processo' });
+  await expect(unlink).toHaveCount(2);
+
+  await unlink.first().click();
+  await expect(page.getByRole('dialog', { name: 'Desvincular processo?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(unlink).toHaveCount(2);
+
+  await unlink.first().click();
+  await page.getByRole('button', { name: 'Desvincular', exact: true }).click();
+  await expect(unlink).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(field).toHaveValue('12345678909');
+
+  // Penal code: filter by text and open an article.
+  await nav(page, 'Código Penal').click();
+  const penalField = page.getByLabel('Buscar no Código Penal');
+  await penalField.fill('roubo');
+  const article = page.getByRole('button', { name: /Art\. 157 CP/ });
+  await expect(article).toBeVisible();
+  await article.click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Pena prevista')).toBeVisible();
+  await expect(sheet.getByText(/Reclusão, de 4 a 10 anos/)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // Profile and sign-out; a restart stays signed out.
+  await nav(page, 'Perfil').click();
+  await expect(page.getByRole('heading', { name: 'Meu perfil' })).toBeVisible();
+  await expect(page.getByText(DEMO)).toBeVisible();
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
+});

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { insertPenalItems } from '../penal/penalCode';
+import { bearer, sessionFor, testServer } from '../test/factories';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeAll(async () => {
+  app = await testServer();
+  app.ctx.db.exec('DELETE FROM penal_code');
+  insertPenalItems(app.ctx.db, [
+    { art: 'Art. 121 CP', nome: 'Homicídio simples', pena: 'Reclusão, de 6 a 20 anos', cat: 'Crimes contra a pessoa', desc: 'Matar alguém.' },
+    { art: 'Art. 157 CP', nome: 'Roubo', pena: 'Reclusão, de 4 a 10 anos, e multa', cat: 'Crimes contra o patrimônio', desc: 'Subtração mediante grave ameaça ou violência.' },
+    { art: 'Art. 33 Lei 11.343/06', nome: 'Tráfico de drogas', pena: 'Reclusão, de 5 a 15 anos', cat: 'Drogas' },
+  ]); // prettier-ignore
+  token = sessionFor(app);
+});
+afterAll(() => app.close());
+
+async function arts(query?: string): Promise<string[]> {
+  const url = query === undefined ? '/penal-code' : `/penal-code?q=${encodeURIComponent(query)}`;
+  const reply = await app.inject({ method: 'GET', url, headers: bearer(token) });
+  expect(reply.statusCode).toBe(200);
+  return reply.json().map((item: { art: string }) => item.art);
+}
+
+describe('GET /penal-code', () => {
+  it('answers every item in the reference order, "desc" only where there is one', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/penal-code', headers: bearer(token) });
+
+    expect(reply.json()).toEqual([
+      {
+        id: expect.any(Number),
+        art: 'Art. 121 CP',
+        nome: 'Homicídio simples',
+        pena: 'Reclusão, de 6 a 20 anos',
+        cat: 'Crimes contra a pessoa',
+        desc: 'Matar alguém.',
+      },
+      expect.objectContaining({ art: 'Art. 157 CP' }),
+      {
+        id: expect.any(Number),
+        art: 'Art. 33 Lei 11.343/06',
+        nome: 'Tráfico de drogas',
+        pena: 'Reclusão, de 5 a 15 anos',
+        cat: 'Drogas',
+      },
+    ]);
+  });
+
+  it.each([
+    ['a name in capitals without accents', 'TRAFICO', ['Art. 33 Lei 11.343/06']],
+    ['an accented name part', 'homicídio', ['Art. 121 CP']],
+    ['the article as written', 'art. 157', ['Art. 157 CP']],
+    ['the article without its dot', 'art 157', ['Art. 157 CP']],
+    ['a law number', '11.343', ['Art. 33 Lei 11.343/06']],
+    ['a category', 'PATRIMONIO', ['Art. 157 CP']],
+    ['a word found only in a description', 'ameaca', ['Art. 157 CP']],
+    ['a word common to several items', 'crimes contra', ['Art. 121 CP', 'Art. 157 CP']],
+    ['a word of no item', 'estelionato', []],
+    ['a blank query', '  ', ['Art. 121 CP', 'Art. 157 CP', 'Art. 33 Lei 11.343/06']],
+  ])('filters by %s', async (_case, q, expected) => {
+    expect(await arts(q)).toEqual(expected);
+  });
+});

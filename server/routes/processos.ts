@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import { approvedAgentsOnly } from '../auth/requireAgent';
+import { HttpError } from '../http/HttpError';
+import { positiveId } from '../http/positiveId';
+import { criminosoExists } from '../records/criminosos';
+import { deleteProcessoLink, insertProcessoLink, listProcessoLinks } from '../records/processos';
+import {
+  createLinkSchema,
+  listLinksSchema,
+  type LinkBody,
+  type LinkParams,
+  type RecordParams,
+} from './processos.schema';
+
+const RECORD_NOT_FOUND = 'Registro não encontrado.';
+const LINK_NOT_FOUND = 'Processo vinculado não encontrado neste registro.';
+const DUPLICATE_LINK = 'Este processo já está vinculado ao registro.';
+
+export async function processosRoutes(app: FastifyInstance) {
+  const { db, now } = app.ctx;
+  app.addHook('onRequest', approvedAgentsOnly);
+
+  function existingRecord(params: RecordParams): number {
+    const id = positiveId(params.id, 'Identificador de registro inválido.');
+    if (!criminosoExists(db, id)) throw new HttpError(404, RECORD_NOT_FOUND);
+    return id;
+  }
+
+  app.get<{ Params: RecordParams }>(
+    '/criminosos/:id/processos',
+    { schema: listLinksSchema },
+    async (request) => listProcessoLinks(db, existingRecord(request.params)),
+  );
+
+  app.post<{ Params: RecordParams; Body: LinkBody }>(
+    '/criminosos/:id/processos',
+    { schema: createLinkSchema },
+    async (request, reply) => {
+      const id = existingRecord(request.params);
+      if (!request.body.numero_processo.trim()) {
+        throw new HttpError(400, 'Campo "numero_processo" não pode ficar vazio.');
+      }
+      const link = insertProcessoLink(db, id, request.body, now());
+      if (!link) throw new HttpError(409, DUPLICATE_LINK);
+      return reply.code(201).send(link);
+    },
+  );
+
+  // The app sends its DELETE with the JSON header set ("Content-Type: application/json")
+  // and no body; the default parser would refuse that as an empty JSON body.
+  app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, _body, done) =>
+      done(null, undefined),
+    );
+
+    scope.delete<{ Params: LinkParams }>(
+      '/criminosos/:id/processos/:linkId',
+      async (request, reply) => {
+        const linkId = positiveId(request.params.linkId, 'Identificador de vínculo inválido.');
+        const id = existingRecord(request.params);
+        if (!deleteProcessoLink(db, id, linkId)) throw new HttpError(404, LINK_NOT_FOUND);
+        return reply.code(204).send();
+      },
+    );
+  });
+}

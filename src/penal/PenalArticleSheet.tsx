@@ -1,0 +1,36 @@
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { kvRow, sectionLabel } from '../ui/display/kvRow';
+import { textOf, type JsonObject } from '../ui/display/recordFields';
+import { tnBadge } from '../ui/display/tnBadge';
+import { SheetScrollArea } from '../ui/sheet/SheetScrollArea';
+import { SheetTitle } from '../ui/sheet/SheetTitle';
+import styles from './PenalArticleSheet.module.css';
+
+/** One article of the penal code: reference, crime, category, penalty and, when given, its text. */
+export function PenalArticleSheet({ item }: { item: JsonObject }) {
+  const cat = textOf(item.cat);
+  const desc = textOf(item.desc);
+  return (
+    <SheetScrollArea>
+      <SheetTitle>{textOf(item.art) || '—'}</SheetTitle>
+      <div className={styles.content}>
+        <p className={styles.nome} style={ms(14, 600, palette.text)}>
+          {textOf(item.nome) || '—'}
+        </p>
+        {cat !== '' && (
+          <div className={styles.badge}>{tnBadge(cat, palette.muted, palette.pageBg)}</div>
+        )}
+        {kvRow('Pena prevista', textOf(item.pena))}
+        {desc !== '' && (
+          <>
+            {sectionLabel('DESCRIÇÃO')}
+            <p className={styles.desc} style={ms(13, 500, palette.text)}>
+              {desc}
+            </p>
+          </>
+        )}
+      </div>
+    </SheetScrollArea>
+  );
+}

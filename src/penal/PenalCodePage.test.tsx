@@ -1,0 +1,233 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigationStack } from '../ui/navigation/NavigationStack';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { SheetHost } from '../ui/sheet/SheetHost';
+import {
+  closeAllSheets,
+  dragVertically,
+  installPointerCapture,
+  sheetHeightPercent,
+  stubSheetLayout,
+} from '../ui/sheet/sheetTestEnv';
+import { ToastHost } from '../ui/toast/ToastHost';
+import { PenalCodePage } from './PenalCodePage';
+
+const ARTIGOS = [
+  {
+    art: 'Art. 121',
+    nome: 'Homicídio simples',
+    pena: 'Reclusão, de 6 a 20 anos',
+    cat: 'Crimes contra a pessoa',
+    desc: 'Matar alguém.',
+  },
+  {
+    art: 'Art. 129',
+    nome: 'Lesão corporal',
+    pena: 'Detenção, de 3 meses a 1 ano',
+    cat: 'Crimes contra a pessoa',
+    desc: '',
+  },
+  {
+    art: 'Art. 155',
+    nome: 'Furto',
+    pena: 'Reclusão, de 1 a 4 anos',
+    cat: 'Crimes contra o patrimônio',
+    desc: 'Subtrair, para si ou para outrem, coisa alheia móvel.',
+  },
+  {
+    art: 'Art. 157',
+    nome: 'Roubo',
+    pena: 'Reclusão, de 4 a 10 anos',
+    cat: 'Crimes contra o patrimônio',
+    desc: 'Subtrair coisa móvel alheia, mediante grave ameaça ou violência a pessoa.',
+  },
+  { art: 'Art. 33', nome: 'Tráfico de drogas', pena: 'Reclusão, de 5 a 15 anos', cat: 'Drogas' },
+];
+const ALL = ARTIGOS.map((a) => a.art);
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+beforeAll(installPointerCapture);
+afterEach(async () => {
+  await closeAllSheets();
+  vi.unstubAllGlobals();
+});
+
+function showPage(reply: () => Promise<Response>) {
+  const fetchMock = vi.fn<typeof fetch>(() => reply());
+  vi.stubGlobal('fetch', fetchMock);
+  render(
+    <>
+      <NavigatorHost stack={new NavigationStack(<PenalCodePage />)} />
+      <SheetHost />
+      <ToastHost />
+    </>,
+  );
+  return { fetchMock, user: userEvent.setup() };
+}
+
+async function showLoaded(items: unknown = ARTIGOS) {
+  const page = showPage(async () => json(200, items));
+  await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
+  return page;
+}
+
+/** The article lines of the cards on screen, in order. */
+const shownArts = () => screen.queryAllByText(/^Art\. \d+$/).map((el) => el.textContent);
+const chips = () => screen.queryAllByRole('button').filter((b) => b.hasAttribute('aria-pressed'));
+const searchField = () => screen.getByRole('textbox', { name: 'Buscar no Código Penal' });
+
+describe('penal code page', () => {
+  it('asks for the list once and shows every article with its three lines and category', async () => {
+    const { fetchMock } = await showLoaded();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(String(fetchMock.mock.calls[0][0])).toMatch(/\/penal-code$/);
+    expect(shownArts()).toEqual(ALL);
+    const card = screen.getByRole('button', { name: /Art\. 155/ });
+    expect(card).toHaveTextContent(
+      /^Art\. 155FurtoReclusão, de 1 a 4 anosCrimes contra o patrimônio$/,
+    );
+    expect(searchField()).toHaveAttribute('placeholder', 'Artigo, crime ou descrição...');
+  });
+
+  it.each([
+    ['HOMICÍDIO', ['Art. 121']],
+    ['lesão', ['Art. 129']],
+    ['lesao', []],
+    ['alheia', ['Art. 155', 'Art. 157']],
+    ['furto ', []],
+    ['20 anos', []],
+    ['art. 15', ['Art. 155', 'Art. 157']],
+    ['drogas', ['Art. 33']],
+  ])('the query %j keeps %j', async (query, arts) => {
+    const { user } = await showLoaded();
+    await user.type(searchField(), query);
+    expect(shownArts()).toEqual(arts);
+  });
+
+  it('keeps the category when text is typed, and "Todos" restores what the text allows', async () => {
+    const { user } = await showLoaded();
+    await user.click(screen.getByRole('button', { name: 'Crimes contra o patrimônio' }));
+    expect(shownArts()).toEqual(['Art. 155', 'Art. 157']);
+
+    await user.type(searchField(), 'pessoa');
+    expect(shownArts()).toEqual(['Art. 157']);
+
+    await user.click(screen.getByRole('button', { name: 'Todos' }));
+    expect(shownArts()).toEqual(['Art. 121', 'Art. 129', 'Art. 157']);
+    expect(screen.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('marks only the chosen chip, and tapping it again keeps it chosen', async () => {
+    const { user } = await showLoaded();
+    const drogas = screen.getByRole('button', { name: 'Drogas' });
+    await user.click(drogas);
+    await user.click(drogas);
+    expect(chips().filter((c) => c.getAttribute('aria-pressed') === 'true')).toEqual([drogas]);
+    expect(shownArts()).toEqual(['Art. 33']);
+  });
+
+  it('orders the chips by character code after "Todos", and files an item without category under it alone', async () => {
+    const { user } = await showLoaded([
+      { art: 'Art. 1', cat: 'drogas' },
+      { art: 'Art. 2', cat: 'Ética' },
+      { art: 'Art. 3', cat: 'Zona' },
+      { art: 'Art. 4', cat: 'Armas' },
+      { art: 'Art. 5', cat: 'Armas' },
+      { art: 'Art. 6' },
+    ]);
+    expect(chips().map((c) => c.textContent)).toEqual([
+      'Todos',
+      'Armas',
+      'Zona',
+      'drogas',
+      'Ética',
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Armas' }));
+    expect(shownArts()).toEqual(['Art. 4', 'Art. 5']);
+    await user.click(screen.getByRole('button', { name: 'Todos' }));
+    expect(shownArts()).toHaveLength(6);
+  });
+
+  it('shows "—" for a missing line and no badge for a missing category', async () => {
+    await showLoaded([{ art: 'Art. 7', pena: 'Multa' }]);
+    expect(screen.getByRole('button', { name: /Art\. 7/ })).toHaveTextContent(/^Art\. 7—Multa$/);
+  });
+
+  it('does not apply text typed before the list arrives until the next change', async () => {
+    let answer: (r: Response) => void = () => {};
+    const { user } = showPage(() => new Promise((resolve) => (answer = resolve)));
+    const body = document.querySelector('[aria-busy="true"]');
+    expect(body).not.toBeNull();
+    await user.type(searchField(), 'roubo');
+
+    answer(json(200, ARTIGOS));
+    await waitFor(() => expect(body).toHaveAttribute('aria-busy', 'false'));
+    expect(shownArts()).toEqual(ALL);
+    expect(searchField()).toHaveValue('roubo');
+
+    await user.click(screen.getByRole('button', { name: 'Todos' }));
+    expect(shownArts()).toEqual(['Art. 157']);
+  });
+
+  it.each([
+    ['a reply that is not a list', () => json(200, { itens: ARTIGOS })],
+    ['a failed request', () => json(500, { detail: 'Falha interna' })],
+  ])('%s gives "Nenhum artigo" without a message', async (_, reply) => {
+    showPage(async () => reply());
+    expect(await screen.findByText('Nenhum artigo')).toBeInTheDocument();
+    expect(shownArts()).toEqual([]);
+    expect(chips().map((c) => c.textContent)).toEqual(['Todos']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('leaves out list elements that are not objects', async () => {
+    await showLoaded([null, 'Art. 1', ARTIGOS[0]]);
+    expect(shownArts()).toEqual(['Art. 121']);
+  });
+
+  describe('article sheet', () => {
+    it('shows the article with its description', async () => {
+      const { user } = await showLoaded();
+      await user.click(screen.getByRole('button', { name: /Art\. 121/ }));
+      const sheet = screen.getByRole('dialog', { name: 'Art. 121' });
+      expect(within(sheet).getByText('Homicídio simples')).toBeInTheDocument();
+      expect(within(sheet).getByText('Crimes contra a pessoa')).toBeInTheDocument();
+      expect(within(sheet).getByText('Pena prevista').nextElementSibling).toHaveTextContent(
+        'Reclusão, de 6 a 20 anos',
+      );
+      expect(within(sheet).getByText('DESCRIÇÃO')).toBeInTheDocument();
+      expect(within(sheet).getByText('Matar alguém.')).toBeInTheDocument();
+    });
+
+    it.each([
+      ['an empty', 'Art. 129'],
+      ['no', 'Art. 33'],
+    ])('has no description section for %s "desc"', async (_, art) => {
+      const { user } = await showLoaded();
+      await user.click(screen.getByRole('button', { name: new RegExp(art) }));
+      const sheet = screen.getByRole('dialog', { name: art });
+      expect(within(sheet).getByText('Pena prevista')).toBeInTheDocument();
+      expect(within(sheet).queryByText('DESCRIÇÃO')).toBeNull();
+    });
+
+    it('opens at 55 % and can be dragged up to 90 % at most', async () => {
+      const restoreLayout = stubSheetLayout({ columnPx: 1000, chromePx: 100, listContentPx: 400 });
+      try {
+        const { user } = await showLoaded();
+        await user.click(screen.getByRole('button', { name: /Art\. 121/ }));
+        expect(sheetHeightPercent('Art. 121')).toBeCloseTo(55);
+        const sheet = screen.getByRole('dialog', { name: 'Art. 121' });
+        dragVertically(within(sheet).getByText('Homicídio simples'), 600, 0);
+        expect(sheetHeightPercent('Art. 121')).toBeCloseTo(90);
+      } finally {
+        restoreLayout();
+      }
+    });
+  });
+});

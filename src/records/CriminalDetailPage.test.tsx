@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { palette } from '../app/palette';
+import { json } from '../test/appHarness';
+import { NavigationStack } from '../ui/navigation/NavigationStack';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { SheetHost } from '../ui/sheet/SheetHost';
+import { closeAllSheets } from '../ui/sheet/sheetTestEnv';
+import { ToastHost } from '../ui/toast/ToastHost';
+import { toastStore } from '../ui/toast/toastStore';
+import type { JsonObject } from '../ui/display/recordFields';
+import { CriminalDetailPage } from './CriminalDetailPage';
+
+type Route = (method: string, path: string) => Response;
+
+afterEach(async () => {
+  await closeAllSheets();
+  // Toasts live three seconds, longer than a test: the next one starts without them.
+  act(() => toastStore.getSnapshot().forEach((t) => toastStore.remove(t.id)));
+  vi.unstubAllGlobals();
+});
+
+function openRecord(data: JsonObject, route: Route = () => json(200, [])) {
+  const calls: string[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = new URL(String(input));
+      const call = `${init?.method ?? 'GET'} ${url.pathname}`;
+      calls.push(call);
+      return route(init?.method ?? 'GET', url.pathname);
+    }),
+  );
+  const stack = new NavigationStack(<CriminalDetailPage data={data} />);
+  render(
+    <>
+      <NavigatorHost stack={stack} />
+      <SheetHost />
+      <ToastHost />
+    </>,
+  );
+  return { calls, stack, user: userEvent.setup() };
+}
+
+/** The value shown beside a row's label. */
+const rowValue = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+
+const LINKS = [
+  {
+    id: 11,
+    numero_processo: '0801234-56.2024.8.14.0301',
+    tribunal: 'TJPA',
+    classe: 'Ação Penal',
+    orgao_julgador: '1ª Vara Criminal de Belém',
+    ultimo_movimento: 'Conclusos para decisão',
+  },
+  { id: 12, numero_processo: '0009999-10.2023.8.14.0401', classe: '' },
+];
+
+describe('record page', () => {
+  it.each([
+    { record: 'a masked CPF', data: { id: 1, cpf_rg: '123.456.789-09' }, shown: true },
+    { record: 'a seven-digit RG', data: { id: 1, cpf_rg: '1234567' }, shown: false },
+    { record: 'a CPF only under "doc"', data: { id: 1, doc: '12345678909' }, shown: false },
+    { record: 'a CPF but no id', data: { cpf_rg: '12345678909' }, shown: false },
+  ])('a record with $record offers the "CPF" search: $shown', ({ data, shown }) => {
+    openRecord(data);
+    expect(screen.queryByRole('button', { name: 'CPF' }) !== null).toBe(shown);
+    expect(screen.getByRole('button', { name: 'Nº' })).toBeInTheDocument();
+  });
+
+  it('without an id says at once that no process is linked, asks nothing, and "Nº" does nothing', async () => {
+    const { calls, stack, user } = openRecord({ nome: 'Sem Id' });
+    expect(screen.getByText('Nenhum processo vinculado')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Nº' }));
+    expect(stack.current).toHaveLength(1);
+    expect(calls).toEqual([]);
+  });
+
+  it('shows the warrant with " - " and "—" rows when its type and body are missing', () => {
+    openRecord({ id: 1, mandado: true });
+    expect(screen.getByText('MANDADO EM ABERTO').nextElementSibling?.textContent).toBe(' - ');
+    expect(['Número', 'Tipo', 'Órgão'].map(rowValue)).toEqual(['—', '—', '—']);
+  });
+
+  it('shows no warrant for a "mandado" that is not the boolean true', () => {
+    openRecord({ id: 1, mandado: 'true', mnum: '123' });
+    expect(screen.queryByText('MANDADO EM ABERTO')).toBeNull();
+    expect(screen.queryByText('MANDADO')).toBeNull();
+  });
+
+  it.each([
+    ['critico', 'ALERTA - CRÍTICO', palette.red],
+    [undefined, 'ALERTA - ATENÇÃO', palette.primary],
+    ['alto', 'ALERTA - ALTO RISCO', palette.amber],
+    ['extremo', 'ALERTA - EXTREMO', palette.primary],
+  ])('an alert of level %s is titled %s', (anivel, title, color) => {
+    openRecord({ id: 1, alerta: true, anivel, amotivo: 'Porte de arma' });
+    expect(screen.getByText(title)).toHaveStyle({ color });
+    expect(screen.getByText('Porte de arma')).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ obs: '' }, null],
+    [{ obs: 'Usa tornozeleira' }, 'Usa tornozeleira'],
+  ])('identification with %j shows the "Obs." row %j', (extra, obs) => {
+    openRecord({ id: 1, apelidos: ['Magrão', 'Alemão'], hier: 'Gerente', ...extra });
+    expect(rowValue('Apelidos')).toBe('Magrão, Alemão');
+    expect(rowValue('Hierarquia')).toBe('Gerente');
+    expect(screen.queryByText('Obs.') && rowValue('Obs.')).toBe(obs);
+  });
+
+  it('shows the initials in the header of a record without a photo', () => {
+    openRecord({ nome_completo: 'joão da Silva' });
+    expect(screen.getByText('JD')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'joão da Silva' })).toBeInTheDocument();
+  });
+
+  it('leaves a plain header, without initials, when the photo fails to load', () => {
+    openRecord({ nome: 'Ana', foto_principal_url: 'http://fotos/ana.jpg' });
+    const photo = screen.getByRole('img', { name: 'Foto de Ana' });
+    expect(photo).toHaveAttribute('src', 'http://fotos/ana.jpg');
+    fireEvent.error(photo);
+    expect(screen.queryByRole('img', { name: 'Foto de Ana' })).toBeNull();
+    expect(screen.queryByText('A')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1, name: 'Ana' })).toBeInTheDocument();
+  });
+
+  it('lists the linked processes with only the parts each one has', async () => {
+    openRecord({ id: 7 }, () => json(200, LINKS));
+    const [full, bare] = (await screen.findAllByRole('button', { name: 'Desvincular processo' }))
+      .map((button) => button.parentElement as HTMLElement)
+      .map((card) => within(card));
+    expect(full.getByText('TJPA')).toBeInTheDocument();
+    expect(full.getByText('Ação Penal')).toBeInTheDocument();
+    expect(full.getByText('1ª Vara Criminal de Belém')).toBeInTheDocument();
+    expect(full.getByText('↳ Conclusos para decisão')).toBeInTheDocument();
+    expect(bare.getAllByText(/./).map((el) => el.textContent)).toEqual([
+      '0009999-10.2023.8.14.0401',
+    ]);
+  });
+});
+
+describe('unlinking a process', () => {
+  function unlinkBackend(deleteReply: Response) {
+    let lists = 0;
+    return (method: string) => {
+      if (method === 'DELETE') return deleteReply;
+      return json(200, lists++ === 0 ? LINKS : [LINKS[1]]);
+    };
+  }
+
+  async function askToUnlink(deleteReply = new Response(null, { status: 204 })) {
+    const opened = openRecord({ id: 7 }, unlinkBackend(deleteReply));
+    const [first] = await screen.findAllByRole('button', { name: 'Desvincular processo' });
+    await opened.user.click(first);
+    const dialog = screen.getByRole('dialog', { name: 'Desvincular processo?' });
+    expect(dialog).toHaveTextContent('0801234-56.2024.8.14.0301');
+    return { ...opened, dialog };
+  }
+
+  it('sends nothing when the agent cancels', async () => {
+    const { calls, user, dialog } = await askToUnlink();
+    await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(calls).toEqual(['GET /criminosos/7/processos']);
+    expect(screen.getAllByRole('button', { name: 'Desvincular processo' })).toHaveLength(2);
+  });
+
+  it('deletes the link and reloads the list when confirmed', async () => {
+    const { calls, user, dialog } = await askToUnlink();
+    await user.click(within(dialog).getByRole('button', { name: 'Desvincular' }));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Desvincular processo' })).toHaveLength(1),
+    );
+    expect(calls).toEqual([
+      'GET /criminosos/7/processos',
+      'DELETE /criminosos/7/processos/11',
+      'GET /criminosos/7/processos',
+    ]);
+  });
+
+  it('shows the refusal whole, "Exception: " included, and keeps the list', async () => {
+    const { calls, user, dialog } = await askToUnlink(
+      json(404, { detail: 'Vínculo não encontrado' }),
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Desvincular' }));
+    const notice = await screen.findByRole('alert');
+    expect(within(notice).getByText('Erro')).toBeInTheDocument();
+    expect(within(notice).getByText('Exception: Vínculo não encontrado')).toBeInTheDocument();
+    expect(calls).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Desvincular processo' })).toHaveLength(2);
+  });
+  it('never sends an unlink for a link without id, which would address every link', async () => {
+    const { calls, user } = openRecord({ id: 7 }, () => json(200, [{ numero_processo: '1' }]));
+    await user.click(await screen.findByRole('button', { name: 'Desvincular processo' }));
+    await user.click(screen.getByRole('button', { name: 'Desvincular' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Este vínculo não tem identificador e não pode ser desfeito.',
+    );
+    expect(calls).toEqual(['GET /criminosos/7/processos']);
+  });
+});
+
+describe('process searches from the record page', () => {
+  it.each([
+    ['Nº', 'Vincular Processo'],
+    ['CPF', 'Processos por CPF — TJPA'],
+  ])('"%s" opens %s and reloads the links only when it closes with true', async (button, title) => {
+    const { calls, stack, user } = openRecord({ id: 7, cpf_rg: '123.456.789-09' });
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    act(() => stack.pop(false));
+    await user.click(await screen.findByRole('button', { name: button }));
+    act(() => stack.pop(true));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls).toEqual(['GET /criminosos/7/processos', 'GET /criminosos/7/processos']);
+  });
+});

@@ -1,0 +1,228 @@
+import { useEffect, useRef, useState } from 'react';
+import { Gavel, IdCard, Plus, TriangleAlert } from 'lucide-react';
+import { Api } from '../core/Api';
+import { AppError } from '../core/errors';
+import { isJsonObject } from '../core/json';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { showDialog } from '../ui/sheet/showDialog';
+import { toast } from '../ui/toast/toast';
+import { situationLevel } from '../ui/display/alertLevel';
+import { kvRow, sectionLabel } from '../ui/display/kvRow';
+import { tnCard } from '../ui/display/tnCard';
+import {
+  firstPresent,
+  hierarchy,
+  isTrue,
+  nicknames,
+  recordDocument,
+  recordName,
+  textOf,
+  type JsonObject,
+} from '../ui/display/recordFields';
+import { CpfProcessoSearchPage } from '../courts/CpfProcessoSearchPage';
+import { ProcessoSearchPage } from '../courts/ProcessoSearchPage';
+import { DetailHeader } from './DetailHeader';
+import { alertCard } from './alertCard';
+import { procCard } from './procCard';
+import styles from './CriminalDetailPage.module.css';
+
+interface Props {
+  /** The record as the opening page holds it; this page never fetches it again. */
+  data: JsonObject;
+}
+
+/** One criminal record: header, warrant and alert, identification, and its linked processes. */
+export function CriminalDetailPage({ data }: Props) {
+  const nav = useNavigation();
+  const isShown = useIsShown();
+  const id = recordId(data);
+  const [procs, setProcs] = useState<JsonObject[]>([]);
+  // Without an id there is nothing to load, so the empty line shows at once.
+  const [loadingProc, setLoadingProc] = useState(id !== undefined);
+  // Each loadProc bumps it, and the effect below loads the links once more.
+  const [reloads, setReloads] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (id === undefined) return;
+    // A reload started after this one makes its reply stale.
+    let latest = true;
+    async function fetchProcs() {
+      const links = await Api.get(`/criminosos/${id}/processos`).then(
+        (reply) => (Array.isArray(reply) ? reply.filter(isJsonObject) : []),
+        // The page's own load fails silently and keeps the list it had.
+        () => undefined,
+      );
+      if (!latest || !isShown()) return;
+      if (links) setProcs(links);
+      setLoadingProc(false);
+    }
+    void fetchProcs();
+    return () => {
+      latest = false;
+    };
+  }, [id, isShown, reloads]);
+
+  function loadProc() {
+    if (id === undefined) return;
+    setLoadingProc(true);
+    setReloads((n) => n + 1);
+  }
+
+  async function removeProc(link: JsonObject) {
+    const confirmed = await showDialog({
+      title: 'Desvincular processo?',
+      message: textOf(link.numero_processo),
+      confirmLabel: 'Desvincular',
+      cancelLabel: 'Cancelar',
+      danger: true,
+    });
+    if (!confirmed || !isShown()) return;
+    const linkId = textOf(link.id);
+    // Without its id the request would address the whole list of links.
+    if (linkId === '') {
+      toast('Erro', 'Este vínculo não tem identificador e não pode ser desfeito.');
+      return;
+    }
+    try {
+      await Api.delete(`/criminosos/${id}/processos/${encodeURIComponent(linkId)}`);
+    } catch (e) {
+      if (isShown()) toast('Erro', unlinkFailureText(e));
+      return;
+    }
+    if (isShown()) loadProc();
+  }
+
+  async function openSearch() {
+    if (id === undefined) return;
+    const linked = await nav.push<boolean>(
+      <ProcessoSearchPage criminosoId={id} nome={recordName(data)} />,
+    );
+    if (linked === true && isShown()) loadProc();
+  }
+
+  async function openCpfSearch(criminosoId: number) {
+    const linked = await nav.push<boolean>(
+      <CpfProcessoSearchPage criminosoId={criminosoId} cpf={textOf(data.cpf_rg)} />,
+    );
+    if (linked === true && isShown()) loadProc();
+  }
+
+  const mandado = isTrue(data.mandado);
+  const level = situationLevel(textOf(firstPresent(data, 'anivel') ?? 'atencao'));
+  const obs = textOf(data.obs);
+  const cpfDigits = textOf(data.cpf_rg).replace(/\D/g, '');
+
+  return (
+    <div ref={scroller} className={styles.page}>
+      <DetailHeader record={data} scroller={scroller} />
+      <div className={styles.body}>
+        {mandado &&
+          alertCard(
+            'MANDADO EM ABERTO',
+            `${textOf(data.mtipo)} - ${textOf(data.morgao)}`,
+            Gavel,
+            palette.red,
+            palette.redBg,
+          )}
+        {isTrue(data.alerta) &&
+          alertCard(
+            `ALERTA - ${level.label.toUpperCase()}`,
+            textOf(data.amotivo),
+            TriangleAlert,
+            level.color,
+            level.bg,
+          )}
+        {tnCard(
+          <>
+            {sectionLabel('IDENTIFICAÇÃO')}
+            {kvRow('Documento', recordDocument(data))}
+            {kvRow('Apelidos', nicknames(data))}
+            {kvRow('Hierarquia', hierarchy(data))}
+            {kvRow('Organização', textOf(data.faccao_nome))}
+            {obs !== '' && kvRow('Obs.', obs)}
+          </>,
+        )}
+        {mandado && (
+          <div className={styles.gap}>
+            {tnCard(
+              <>
+                {sectionLabel('MANDADO')}
+                {kvRow('Número', textOf(data.mnum))}
+                {kvRow('Tipo', textOf(data.mtipo))}
+                {kvRow('Órgão', textOf(data.morgao))}
+              </>,
+            )}
+          </div>
+        )}
+        <div className={styles.gap}>
+          {tnCard(
+            <>
+              <div className={styles.procHeader}>
+                {sectionLabel('PROCESSOS JUDICIAIS')}
+                <span className={styles.procActions}>
+                  {cpfDigits.length === 11 && id !== undefined && (
+                    <button
+                      type="button"
+                      className={styles.textButton}
+                      style={ms(13, 700, palette.green)}
+                      onClick={() => void openCpfSearch(id)}
+                    >
+                      <IdCard size={16} />
+                      CPF
+                    </button>
+                  )}
+                  <button
+                    type="button"
+                    className={styles.textButton}
+                    style={ms(13, 700, palette.primary)}
+                    onClick={() => void openSearch()}
+                  >
+                    <Plus size={16} />
+                    Nº
+                  </button>
+                </span>
+              </div>
+              {loadingProc && (
+                <div className={styles.spinnerRow}>
+                  <span
+                    className="tn-spinner"
+                    role="progressbar"
+                    aria-label="Carregando processos"
+                    style={{ color: palette.primary }}
+                  />
+                </div>
+              )}
+              {!loadingProc && procs.length === 0 && (
+                <p className={styles.none} style={ms(13, 500, palette.muted)}>
+                  Nenhum processo vinculado
+                </p>
+              )}
+              {procs.map((link, i) => (
+                <div key={textOf(link.id) || `#${i}`}>
+                  {procCard(link, () => void removeProc(link))}
+                </div>
+              ))}
+            </>,
+          )}
+        </div>
+        <div className={styles.end} />
+      </div>
+    </div>
+  );
+}
+
+/** The record's id when it is the integer the process paths and searches need. */
+function recordId(record: JsonObject): number | undefined {
+  return Number.isInteger(record.id) ? (record.id as number) : undefined;
+}
+
+/**
+ * This page shows a refused unlink in its printed form, "Exception: " included; our
+ * own failures (time-out, no connection) already carry the agent's words.
+ */
+function unlinkFailureText(e: unknown): string {
+  return e instanceof AppError ? e.message : String(e);
+}

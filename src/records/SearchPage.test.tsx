@@ -1,0 +1,224 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { json } from '../test/appHarness';
+import { NavigationStack } from '../ui/navigation/NavigationStack';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { SearchPage } from './SearchPage';
+
+interface Call {
+  path: string;
+  answer: (body: unknown, status?: number) => Promise<void>;
+}
+
+/** A backend whose replies the test sends, one by one and in any order. */
+function heldBackend(): Call[] {
+  const calls: Call[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      (input: RequestInfo | URL) =>
+        new Promise<Response>((resolve) => {
+          const url = new URL(String(input));
+          calls.push({
+            path: url.pathname + url.search,
+            answer: (body, status = 200) => act(async () => resolve(json(status, body))),
+          });
+        }),
+    ),
+  );
+  return calls;
+}
+
+// jsdom lays nothing out: give the list a phone-high window and each card its height.
+function stubLayout() {
+  const proto = HTMLElement.prototype;
+  const saved = ['clientHeight', 'offsetHeight'].map(
+    (key) => [key, Object.getOwnPropertyDescriptor(proto, key)] as const,
+  );
+  Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => 700 });
+  Object.defineProperty(proto, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute('data-index') ? 82 : 0;
+    },
+  });
+  return () => {
+    for (const [key, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(proto, key, descriptor);
+      else delete (proto as unknown as Record<string, unknown>)[key];
+    }
+  };
+}
+
+let restoreLayout: () => void;
+beforeEach(() => {
+  restoreLayout = stubLayout();
+});
+afterEach(() => {
+  restoreLayout();
+  vi.unstubAllGlobals();
+});
+
+function openSearch() {
+  const calls = heldBackend();
+  render(<NavigatorHost stack={new NavigationStack(<SearchPage />)} />);
+  const user = userEvent.setup();
+  const field = screen.getByRole('textbox', { name: 'Buscar criminosos' });
+  const textPanel = screen.getByRole('tabpanel', { name: 'Busca por texto' });
+  return { calls, user, field, textPanel };
+}
+
+const names = (panel: HTMLElement, ...expected: string[]) =>
+  within(panel)
+    .queryAllByText(new RegExp(`^(${expected.join('|')})$`))
+    .map((el) => el.textContent);
+
+const progressBar = () => screen.queryByRole('progressbar', { name: 'Buscando registros' });
+
+const RECORDS = [
+  { id: 1, nome_completo: 'beto Lima' },
+  { id: 2, nome: 'Ana Dias' },
+  { id: 3, nome_completo: 'Zeca Souza', nome: 'Aaron' },
+  { id: 4 },
+  { id: 5, nome_completo: 'Álvaro Reis' },
+];
+const SORTED = ['—', 'Ana Dias', 'Zeca Souza', 'beto Lima', 'Álvaro Reis'];
+
+describe('text search', () => {
+  it('shows every record sorted by name code by code, and a blank query asks for nothing', async () => {
+    const { calls, user, field, textPanel } = openSearch();
+    expect(calls.map((c) => c.path)).toEqual(['/criminosos']);
+    expect(progressBar()).toBeInTheDocument();
+    expect(within(textPanel).queryByText('Nenhum resultado')).toBeNull();
+
+    await calls[0].answer(RECORDS);
+    expect(progressBar()).toBeNull();
+    expect(names(textPanel, ...SORTED)).toEqual(SORTED);
+
+    await user.type(field, '   ');
+    expect(calls).toHaveLength(1);
+    expect(names(textPanel, ...SORTED)).toEqual(SORTED);
+  });
+
+  it('shows the full list again when the field is cleared, without asking again', async () => {
+    const { calls, user, field, textPanel } = openSearch();
+    await calls[0].answer(RECORDS);
+    await user.type(field, 'Z');
+    await calls[1].answer([RECORDS[2]]);
+    expect(names(textPanel, ...SORTED)).toEqual(['Zeca Souza']);
+
+    await user.clear(field);
+    expect(calls).toHaveLength(2);
+    expect(names(textPanel, ...SORTED)).toEqual(SORTED);
+  });
+
+  it('keeps the newest query in charge when replies come back out of order', async () => {
+    const { calls, user, field, textPanel } = openSearch();
+    await calls[0].answer(RECORDS);
+    await user.type(field, 'ana');
+    const [, a, an, ana] = calls;
+    expect([a.path, an.path, ana.path]).toEqual([
+      '/criminosos/buscar?q=a',
+      '/criminosos/buscar?q=an',
+      '/criminosos/buscar?q=ana',
+    ]);
+
+    await an.answer([{ nome: 'Antônio' }]);
+    expect(progressBar()).toBeInTheDocument();
+    expect(names(textPanel, 'Antônio', ...SORTED)).toEqual(SORTED);
+
+    await ana.answer([{ nome: 'Ana Dias' }]);
+    expect(progressBar()).toBeNull();
+    await a.answer([{ nome: 'Alice' }]);
+    expect(progressBar()).toBeNull();
+    expect(names(textPanel, 'Alice', 'Antônio', ...SORTED)).toEqual(['Ana Dias']);
+  });
+
+  it('does not let a late full load replace search results, but keeps it for a cleared field', async () => {
+    const { calls, user, field, textPanel } = openSearch();
+    await user.type(field, 'Z');
+    await calls[1].answer([{ nome: 'Zuleide' }]);
+    expect(progressBar()).toBeNull();
+
+    await calls[0].answer(RECORDS);
+    expect(names(textPanel, 'Zuleide', ...SORTED)).toEqual(['Zuleide']);
+    await user.clear(field);
+    expect(names(textPanel, 'Zuleide', ...SORTED)).toEqual(SORTED);
+  });
+
+  it('keeps the progress bar while the full load is still out after the field is cleared', async () => {
+    const { calls, user, field, textPanel } = openSearch();
+    await user.type(field, 'Z');
+    await user.clear(field);
+    expect(progressBar()).toBeInTheDocument();
+    expect(within(textPanel).queryByText('Nenhum resultado')).toBeNull();
+
+    await calls[1].answer([{ nome: 'Zuleide' }]);
+    expect(names(textPanel, 'Zuleide')).toEqual([]);
+    await calls[0].answer(RECORDS);
+    expect(progressBar()).toBeNull();
+    expect(names(textPanel, ...SORTED)).toEqual(SORTED);
+  });
+
+  it('shows the empty state for a reply that is not a list', async () => {
+    const { calls, user, field, textPanel } = openSearch();
+    await calls[0].answer(RECORDS);
+    await user.type(field, 'x');
+    await calls[1].answer({ items: [RECORDS[0]] });
+    expect(within(textPanel).getByText('Nenhum resultado')).toBeInTheDocument();
+    expect(within(textPanel).getByText('Tente outros termos')).toBeInTheDocument();
+  });
+
+  it('keeps the list and says nothing when a search fails', async () => {
+    const { calls, user, field, textPanel } = openSearch();
+    await calls[0].answer(RECORDS);
+    await user.type(field, 'x');
+    await calls[1].answer({ detail: 'Falha interna' }, 500);
+    expect(progressBar()).toBeNull();
+    expect(names(textPanel, ...SORTED)).toEqual(SORTED);
+    expect(screen.queryByText('Falha interna')).toBeNull();
+  });
+
+  it('sends the text trimmed and encoded as one URI component', async () => {
+    const { calls, user, field } = openSearch();
+    await user.click(field);
+    await user.paste('  João da Silva & Cia  ');
+    expect(calls.at(-1)?.path).toBe('/criminosos/buscar?q=Jo%C3%A3o%20da%20Silva%20%26%20Cia');
+  });
+
+  it('puts only a window of a long list in the page, and a tap opens that record', async () => {
+    const { calls, user, textPanel } = openSearch();
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      id: i + 1,
+      nome_completo: `Pessoa ${String(i).padStart(4, '0')}`,
+    }));
+    await calls[0].answer(many);
+
+    const cards = within(textPanel).getAllByRole('button');
+    expect(cards.length).toBeGreaterThan(5);
+    expect(cards.length).toBeLessThan(40);
+    await user.click(within(textPanel).getByRole('button', { name: /Pessoa 0002/ }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Pessoa 0002' })).toBeVisible();
+    expect(calls.at(-1)?.path).toBe('/criminosos/3/processos');
+  });
+});
+
+describe('search page tabs', () => {
+  it('switches tabs and keeps the text search as it was', async () => {
+    const { calls, user, field } = openSearch();
+    await calls[0].answer(RECORDS);
+    await user.type(field, 'Zé');
+    const photoTab = screen.getByRole('tab', { name: 'Biometria facial' });
+    await user.click(photoTab);
+    expect(photoTab).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Busca por texto' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+    expect(screen.queryByRole('tabpanel', { name: 'Busca por texto' })).toBeNull();
+
+    await user.click(screen.getByRole('tab', { name: 'Busca por texto' }));
+    expect(screen.getByRole('textbox', { name: 'Buscar criminosos' })).toHaveValue('Zé');
+  });
+});

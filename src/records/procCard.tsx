@@ -1,0 +1,45 @@
+import { Gavel, Unlink } from 'lucide-react';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { firstPresent, textOf, type JsonObject } from '../ui/display/recordFields';
+import styles from './procCard.module.css';
+
+/** One linked process: number and court, class, court body, last movement, and its unlink. */
+export function procCard(link: JsonObject, onUnlink: () => void) {
+  const tribunal = firstPresent(link, 'tribunal');
+  const classe = textOf(link.classe);
+  const orgao = firstPresent(link, 'orgao_julgador');
+  const movimento = firstPresent(link, 'ultimo_movimento');
+  return (
+    <div className={styles.card}>
+      <span className={styles.tile}>
+        <Gavel size={20} color={palette.primary} />
+      </span>
+      <div className={styles.texts}>
+        <div className={styles.numberRow}>
+          <span style={ms(14, 700, palette.text)}>{textOf(link.numero_processo)}</span>
+          {tribunal !== undefined && (
+            <span className={styles.pill} style={ms(11, 700, palette.primary)}>
+              {textOf(tribunal)}
+            </span>
+          )}
+        </div>
+        {classe !== '' && <span style={ms(13, 600, palette.text)}>{classe}</span>}
+        {orgao !== undefined && <span style={ms(12, 500, palette.muted)}>{textOf(orgao)}</span>}
+        {movimento !== undefined && (
+          <span className={styles.movement} style={ms(12, 500, palette.muted)}>
+            {'↳ ' + textOf(movimento)}
+          </span>
+        )}
+      </div>
+      <button
+        type="button"
+        className={`tn-icon-button ${styles.unlink}`}
+        aria-label="Desvincular processo"
+        onClick={onUnlink}
+      >
+        <Unlink size={20} color={palette.red} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigationStack } from '../ui/navigation/NavigationStack';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { freshDevice, json, type FakeBackend } from '../test/appHarness';
+import { DashboardPage } from './DashboardPage';
+
+afterEach(() => vi.unstubAllGlobals());
+
+const record = (i: number) => ({ id: i, nome_completo: `Registro ${i}` });
+
+function backend(parts: { stats?: unknown; profile?: unknown; list?: unknown }): FakeBackend {
+  return (_m, path) => {
+    if (path === '/app/dashboard') return json(200, parts.stats ?? {});
+    if (path === '/app/perfil') return json(200, parts.profile ?? {});
+    if (path === '/criminosos?limit=8') return json(200, parts.list ?? []);
+    return json(404, {});
+  };
+}
+
+function showDashboard() {
+  render(<NavigatorHost stack={new NavigationStack(<DashboardPage onOpen={() => {}} />)} />);
+}
+
+const counter = (label: string) =>
+  screen.getByText(label).previousElementSibling?.textContent ?? null;
+
+describe('dashboard', () => {
+  it('shows the counters, the greeting and the first five records once all three replies are in', async () => {
+    freshDevice(
+      backend({
+        stats: { criminosos_total: 48, mandados_ativos: 7, registros_24h: 3 },
+        profile: { nome: 'João da Silva' },
+        list: Array.from({ length: 8 }, (_, i) => record(i + 1)),
+      }),
+    );
+    showDashboard();
+    expect(screen.getByText('Agente')).toBeInTheDocument();
+    expect(await screen.findByText('João')).toBeInTheDocument();
+    expect(counter('Criminosos')).toBe('48');
+    expect(counter('Facções')).toBe('0');
+    const cards = screen.getAllByRole('button', { name: /Registro \d/ });
+    expect(cards.map((c) => within(c).getByText(/Registro/).textContent)).toEqual([
+      'Registro 1',
+      'Registro 2',
+      'Registro 3',
+      'Registro 4',
+      'Registro 5',
+    ]);
+    expect(screen.getAllByText('Sem hierarquia')).toHaveLength(5);
+  });
+
+  it('keeps the content under a skeleton during the first load only', async () => {
+    freshDevice(backend({ profile: { email: 'ana@pm.pa.gov.br' } }));
+    showDashboard();
+    const busy = document.querySelector('[aria-busy="true"]');
+    expect(busy).not.toBeNull();
+    expect(await screen.findByText('ana@pm.pa.gov.br')).toBeInTheDocument();
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+  });
+
+  it('shows the empty card when the list reply is not a list, and greets "Agente" without name or e-mail', async () => {
+    freshDevice(backend({ list: { items: [record(1)] } }));
+    showDashboard();
+    expect(await screen.findByText('Nenhum registro recente')).toBeInTheDocument();
+    expect(screen.getByText('Agente')).toBeInTheDocument();
+  });
+
+  it('changes nothing when only the profile request of a refresh fails', async () => {
+    let profileFails = false;
+    let total = 5;
+    freshDevice((_m, path) => {
+      if (path === '/app/perfil') return profileFails ? json(500, {}) : json(200, { nome: 'Ana' });
+      if (path === '/app/dashboard') return json(200, { criminosos_total: total });
+      return json(200, [record(total)]);
+    });
+    showDashboard();
+    expect(await screen.findByText('Registro 5')).toBeInTheDocument();
+
+    profileFails = true;
+    total = 9;
+    await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(counter('Criminosos')).toBe('5');
+    expect(screen.getByText('Registro 5')).toBeInTheDocument();
+  });
+
+  it('shows the newest refresh even when an older one answers after it', async () => {
+    const pending: Array<(r: Response) => void> = [];
+    let round = 0;
+    freshDevice((_m, path) => {
+      if (path !== '/app/dashboard') return json(200, path === '/app/perfil' ? {} : []);
+      round += 1;
+      const value = round;
+      if (value === 1) return json(200, { criminosos_total: 1 });
+      return new Promise<Response>((resolve) =>
+        pending.push(() => resolve(json(200, { criminosos_total: value }))),
+      ) as unknown as Response;
+    });
+    showDashboard();
+    await vi.waitFor(() => expect(counter('Criminosos')).toBe('1'));
+
+    const refresh = screen.getByRole('button', { name: 'Atualizar' });
+    await userEvent.click(refresh);
+    await userEvent.click(refresh);
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    pending[1](json(200, {}));
+    await vi.waitFor(() => expect(counter('Criminosos')).toBe('3'));
+    pending[0](json(200, {}));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(counter('Criminosos')).toBe('3');
+  });
+});

@@ -1,0 +1,187 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Api } from '../core/Api';
+import { NavigationStack } from '../ui/navigation/NavigationStack';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { SheetHost } from '../ui/sheet/SheetHost';
+import { ToastHost } from '../ui/toast/ToastHost';
+import { json, storeLogin } from '../test/appHarness';
+import { ProfilePage } from './ProfilePage';
+
+type Reply = () => Response | Promise<Response>;
+
+beforeEach(() => {
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  localStorage.clear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** The profile page above a screen of its own, as the shell's page sits above nothing else. */
+function showProfile(reply: Reply) {
+  const fetchMock = vi.fn(async () => reply());
+  vi.stubGlobal('fetch', fetchMock);
+  const stack = new NavigationStack(<p>Tela anterior</p>);
+  render(
+    <>
+      <NavigatorHost stack={stack} />
+      <SheetHost />
+      <ToastHost />
+    </>,
+  );
+  act(() => void stack.push(<ProfilePage />));
+  return { stack, fetchMock, user: userEvent.setup() };
+}
+
+/** Lets the page's load run to its end. */
+async function settle(fetchMock: ReturnType<typeof vi.fn>) {
+  await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+const rowValue = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+const spinner = () => screen.queryByRole('progressbar', { name: 'Carregando perfil' });
+const sair = () => screen.getByRole('button', { name: 'Sair' });
+
+describe('profile page', () => {
+  it.each([
+    [
+      'every key',
+      {
+        nome: 'Ana Souza',
+        email: 'ana@pm.pa.gov.br',
+        patente: 'Sargento',
+        posto_graduacao: 'Cabo',
+        lot: '1º BPM',
+        lotacao: '2º BPM',
+        matricula: '55123',
+        tel: '(91) 98888-7777',
+        status: 'pendente',
+      },
+      ['Ana Souza', 'Pendente de correção'],
+      ['ana@pm.pa.gov.br', 'Sargento', '1º BPM', '55123', '(91) 98888-7777'],
+    ],
+    [
+      'the alternative keys',
+      { email: 'ana@pm.pa.gov.br', posto_graduacao: 'Cabo', lotacao: '2º BPM' },
+      ['ana@pm.pa.gov.br', 'Aprovado'],
+      ['ana@pm.pa.gov.br', 'Cabo', '2º BPM', '—', '—'],
+    ],
+    [
+      'null values',
+      { nome: null, email: null, patente: null, posto_graduacao: 'Cabo', status: 'recusado' },
+      ['Agente', 'Recusado'],
+      ['—', 'Cabo', '—', '—', '—'],
+    ],
+    [
+      'an unknown status',
+      { status: 'suspenso' },
+      ['Agente', 'suspenso'],
+      ['—', '—', '—', '—', '—'],
+    ],
+  ])('shows a profile with %s', async (_, profile, [name, badge], rows) => {
+    showProfile(() => json(200, profile));
+    expect(await screen.findByRole('heading', { name })).toBeInTheDocument();
+    expect(screen.getByText(badge)).toBeInTheDocument();
+    expect(['E-mail', 'Patente', 'Lotação', 'Matrícula', 'Telefone'].map(rowValue)).toEqual(rows);
+    expect(spinner()).toBeNull();
+  });
+
+  it('shows the stored copy at once, then the fresh profile, and stores that', async () => {
+    await Api.saveAgentData({ nome: 'Ana Antiga', foto: 'http://fotos.test/ana.jpg' });
+    let answer: (r: Response) => void = () => {};
+    showProfile(() => new Promise((resolve) => (answer = resolve)));
+
+    expect(await screen.findByRole('heading', { name: 'Ana Antiga' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Foto de Ana Antiga' })).toHaveAttribute(
+      'src',
+      'http://fotos.test/ana.jpg',
+    );
+
+    const fresh = { nome: 'Ana Souza', matricula: '55123' };
+    answer(json(200, fresh));
+    expect(await screen.findByRole('heading', { name: 'Ana Souza' })).toBeInTheDocument();
+    expect(rowValue('Matrícula')).toBe('55123');
+    await expect(Api.loadAgentData()).resolves.toEqual(fresh);
+  });
+
+  it.each<[string, Reply]>([
+    ['an error reply', () => json(500, { detail: 'Falha interna' })],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a reply that is not an object', () => json(200, [{ nome: 'Ana' }])],
+  ])('keeps what it had, silently, after %s', async (_, reply) => {
+    const { fetchMock } = showProfile(reply);
+    await settle(fetchMock);
+    expect(spinner()).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sair()).toBeEnabled();
+  });
+
+  it('keeps the stored copy after a failed request', async () => {
+    await Api.saveAgentData({ nome: 'Ana Antiga' });
+    const { fetchMock } = showProfile(() => json(503, {}));
+    await settle(fetchMock);
+    expect(screen.getByRole('heading', { name: 'Ana Antiga' })).toBeInTheDocument();
+    await expect(Api.loadAgentData()).resolves.toEqual({ nome: 'Ana Antiga' });
+  });
+
+  describe('"Sair"', () => {
+    it('forgets token and copy and leaves the welcome screen as the only screen', async () => {
+      await storeLogin('tok-1');
+      await Api.saveAgentData({ nome: 'Ana Souza' });
+      const { stack, fetchMock, user } = showProfile(() => json(200, { nome: 'Ana Souza' }));
+      await settle(fetchMock);
+
+      await user.click(sair());
+      expect(
+        await screen.findByRole('button', { name: 'Já tenho conta — Entrar' }),
+      ).toBeInTheDocument();
+      expect(stack.current).toHaveLength(1);
+      expect(stack.back()).toBe(false);
+      await waitFor(() => expect(screen.queryByText('Meu perfil')).toBeNull());
+      expect(screen.queryByText('Tela anterior')).toBeNull();
+
+      // What the next start of the app finds on the device.
+      vi.resetModules();
+      const next = (await import('../core/Api')).Api;
+      await next.init();
+      expect(next.token).toBeNull();
+      await expect(next.loadAgentData()).resolves.toBeNull();
+    });
+
+    it('does not store the profile again when its reply arrives after signing out', async () => {
+      let answer: (r: Response) => void = () => {};
+      const { user } = showProfile(() => new Promise((resolve) => (answer = resolve)));
+      await user.click(sair());
+      await screen.findByRole('button', { name: 'Já tenho conta — Entrar' });
+
+      answer(json(200, { nome: 'Ana Souza' }));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await expect(Api.loadAgentData()).resolves.toBeNull();
+    });
+
+    it('stays on the page with a message when the device cannot sign out', async () => {
+      vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+        throw new Error('Armazenamento indisponível');
+      });
+      const { fetchMock, user } = showProfile(() => json(200, { nome: 'Ana Souza' }));
+      await settle(fetchMock);
+
+      await user.click(sair());
+      const notice = await screen.findByRole('alert');
+      expect(notice).toHaveTextContent('Erro');
+      expect(notice).toHaveTextContent('Armazenamento indisponível');
+      expect(screen.getByRole('heading', { name: 'Ana Souza' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Já tenho conta — Entrar' })).toBeNull();
+
+      // Tapped away so that no notice is left over for a later test.
+      await user.click(within(notice).getByRole('button'));
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    });
+  });
+});

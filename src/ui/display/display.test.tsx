@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { kvRow } from './kvRow';
+import { alertBadges, statusBadge } from './tnBadge';
+import { tnAvatar } from './tnAvatar';
+
+describe('record display pieces', () => {
+  it.each([
+    [{ mandado: true, alerta: true }, ['Mandado', 'Alerta - Atenção']],
+    [{ alerta: true, anivel: 'critico' }, ['Alerta - Crítico']],
+    [{ alerta: 'true', mandado: 1 }, []],
+  ])('badges of %j', (record, texts) => {
+    const { container } = render(alertBadges(record));
+    expect(container.textContent).toBe(texts.join(''));
+  });
+
+  it.each([
+    ['ativa', 'Aprovado'],
+    ['pendente', 'Pendente de correção'],
+    ['suspenso', 'suspenso'],
+  ])('status %s reads %s', (status, text) => {
+    render(statusBadge(status));
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('shows "—" for an empty value', () => {
+    render(kvRow('Telefone', ''));
+    expect(screen.getByText('—')).toBeInTheDocument();
+  });
+
+  it('falls back to the initials tile when the photo fails, as without a photo', () => {
+    const { container } = render(tnAvatar({ nome: 'Maria', foto: 'http://x/f.png' }, 12, 44));
+    fireEvent.error(screen.getByRole('img', { name: 'Foto de Maria' }));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(container).toHaveTextContent(/^M$/);
+    expect(container.firstElementChild).toHaveStyle({ background: '#0E9F8E' });
+  });
+});

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { avatarColor, avatarInitials } from './avatar';
+import { firstPresent, photoUrl, textOf, type JsonObject } from './recordFields';
+import styles from './display.module.css';
+
+/** The initials tile: a square of the colour with the initials centred in white. */
+export function avFb(initials: string, color: string, size: number, radius: number) {
+  return (
+    <span
+      className={styles.avatar}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        background: color,
+        color: '#fff',
+        fontWeight: 800,
+        fontSize: size * 0.35,
+      }}
+      aria-hidden
+    >
+      {initials}
+    </span>
+  );
+}
+
+interface AvatarProps {
+  url: string | undefined;
+  name: string;
+  radius: number;
+  size: number;
+}
+
+function Avatar({ url, name, radius, size }: AvatarProps) {
+  const [failed, setFailed] = useState(false);
+  const tile = avFb(avatarInitials(name), avatarColor(name), size, radius);
+  if (!url || failed) return tile;
+  return (
+    <span className={styles.avatar} style={{ width: size, height: size, borderRadius: radius }}>
+      <img src={url} alt={`Foto de ${name}`} loading="lazy" onError={() => setFailed(true)} />
+    </span>
+  );
+}
+
+/** The photo of a record or profile, or its initials tile when there is none or it fails. */
+export function tnAvatar(obj: JsonObject, radius: number, size: number) {
+  const name = textOf(firstPresent(obj, 'nome_completo', 'nome') ?? '?');
+  const url = photoUrl(obj);
+  // Keyed by the address so a card reused for another record starts afresh.
+  return <Avatar key={url ?? name} url={url} name={name} radius={radius} size={size} />;
+}
