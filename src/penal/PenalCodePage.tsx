@@ -147,7 +147,9 @@ function ArticleCard({ item, onTap }: { item: JsonObject; onTap: () => void }) {
         <span style={ms(13, 600, palette.text)}>{lineOf(item.nome)}</span>
         <span style={ms(12, 500, palette.muted)}>{lineOf(item.pena)}</span>
       </span>
-      {cat !== '' && tnBadge(cat, palette.muted, palette.pageBg)}
+      {cat !== '' && (
+        <span className={styles.cat}>{tnBadge(cat, palette.muted, palette.pageBg)}</span>
+      )}
     </span>,
     { onTap, p: 14 },
   );

@@ -21,8 +21,6 @@ interface Props {
  */
 export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
-  // The app is not built with the React Compiler, so its memoisation warning does not apply.
-  // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,

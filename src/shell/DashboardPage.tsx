@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import {
   BadgeCheck,
-  ChevronRight,
   Gavel,
   Inbox,
   Network,
@@ -22,12 +21,9 @@ import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { Skeleton } from '../ui/Skeleton';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 import { tnCard } from '../ui/display/tnCard';
-import { alertBadges } from '../ui/display/tnBadge';
-import { tnAvatar } from '../ui/display/tnAvatar';
+import { recordCard } from '../ui/display/recordCard';
 import {
-  displayName,
   firstName as greetingName,
-  hasBadges,
   hierarchy,
   textOf,
   type JsonObject,
@@ -200,26 +196,11 @@ export function DashboardPage({ onOpen }: Props) {
     );
   }
 
-  function recordCard(item: unknown, i: number) {
+  function latestCard(item: unknown, i: number) {
     const record = isJsonObject(item) ? item : {};
     return (
       <div key={textOf(record.id) || i} className={styles.recordSlot}>
-        {tnCard(
-          <div className={styles.record}>
-            {tnAvatar(record, 12, 44)}
-            <div className={styles.recordTexts}>
-              <span className={styles.ellipsis} style={ms(14, 700, palette.text)}>
-                {displayName(record)}
-              </span>
-              <span className={styles.ellipsis} style={ms(12, 500, palette.muted)}>
-                {hierarchy(record) || 'Sem hierarquia'}
-              </span>
-              {hasBadges(record) && <div className={styles.badges}>{alertBadges(record)}</div>}
-            </div>
-            <ChevronRight size={18} color={palette.muted} aria-hidden />
-          </div>,
-          { p: 12, onTap: () => openRecord(record) },
-        )}
+        {recordCard(record, hierarchy(record) || 'Sem hierarquia', () => openRecord(record), 12)}
       </div>
     );
   }
@@ -290,7 +271,7 @@ export function DashboardPage({ onOpen }: Props) {
                 Ver todos
               </button>
             </div>
-            {shownRecent.map(recordCard)}
+            {shownRecent.map(latestCard)}
             {shownRecent.length === 0 &&
               !loading &&
               tnCard(

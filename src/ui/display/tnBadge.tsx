@@ -9,7 +9,7 @@ export function tnBadge(text: string, color: string, bg: string) {
   return (
     <span className={styles.badge} style={{ background: bg, ...ms(12, 700, color) }}>
       <span className={styles.dot} style={{ background: color }} aria-hidden />
-      {text}
+      <span className={styles.badgeText}>{text}</span>
     </span>
   );
 }

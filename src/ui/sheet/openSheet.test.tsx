@@ -123,7 +123,9 @@ describe('openSheet', () => {
     await user.click(screen.getByRole('button', { name: 'Abrir' }));
     await user.click(screen.getByRole('button', { name: 'Fulano' }));
     expect(screen.getByRole('dialog', { name: 'Tipo de associação' })).toHaveFocus();
-    expect(screen.getByRole('button', { name: 'Fulano' }).closest('[inert]')).not.toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Fulano', hidden: true }).closest('[inert]'),
+    ).not.toBeNull();
 
     act(() => void offerBackToHandlers());
     await expect(upper).resolves.toBeUndefined();

@@ -1,0 +1,31 @@
+import { ChevronRight } from 'lucide-react';
+import { ms } from '../../app/ms';
+import { palette } from '../../app/palette';
+import { tnCard } from './tnCard';
+import { tnAvatar } from './tnAvatar';
+import { alertBadges } from './tnBadge';
+import { displayName, hasBadges, type JsonObject } from './recordFields';
+import styles from './recordCard.module.css';
+
+/**
+ * A record in a list: avatar, name, a second line, the warrant and alert badges when
+ * they apply, and a forward arrow; the whole card opens the record.
+ */
+export function recordCard(record: JsonObject, secondLine: string, onTap: () => void, p = 18) {
+  return tnCard(
+    <span className={styles.row}>
+      {tnAvatar(record, 12, 44)}
+      <span className={styles.texts}>
+        <span className={styles.line} style={ms(15, 700, palette.text)}>
+          {displayName(record)}
+        </span>
+        <span className={styles.line} style={ms(13, 500, palette.muted)}>
+          {secondLine}
+        </span>
+        {hasBadges(record) && <span className={styles.badges}>{alertBadges(record)}</span>}
+      </span>
+      <ChevronRight size={18} color={palette.muted} aria-hidden />
+    </span>,
+    { onTap, p },
+  );
+}
