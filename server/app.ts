@@ -1,13 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { DEFAULT_LOGIN_LIMIT, LoginThrottle, type LoginLimit } from './auth/LoginThrottle';
 import { openDatabase } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import { errorHandler, notFoundHandler } from './http/errorHandler';
 import type { ServerContext } from './http/ServerContext';
+import { UPLOAD_LIMITS } from './http/uploads';
 import { authRoutes } from './routes/auth';
+import { biometriaRoutes } from './routes/biometria';
 import { criminososRoutes } from './routes/criminosos';
 import { dashboardRoutes } from './routes/dashboard';
 import { fotosRoutes } from './routes/fotos';
@@ -87,6 +90,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'X-Client', 'X-Device', 'Authorization'],
   });
+  app.register(multipart, { limits: UPLOAD_LIMITS });
   app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });
   app.register(authRoutes);
   app.register(perfilRoutes);
@@ -95,5 +99,6 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(processosRoutes);
   app.register(penalCodeRoutes);
   app.register(fotosRoutes);
+  app.register(biometriaRoutes);
   return app;
 }

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './HttpError';
+import { MAX_UPLOAD_TEXT } from './uploads';
 
 interface SchemaIssue {
   keyword: string;
@@ -16,13 +17,20 @@ interface FrameworkError {
 
 const SERVER_FAILURE = 'Erro interno do servidor. Tente novamente em instantes.';
 
-// Fastify's own refusals of a request, reworded for the agent.
+// Fastify's and its multipart parser's refusals of a request, reworded for the agent.
 const FRAMEWORK_DETAILS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não suportado. Envie os dados em JSON.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'O corpo da requisição está vazio.',
   FST_ERR_CTP_INVALID_JSON_BODY: 'O corpo da requisição não é um JSON válido.',
   FST_ERR_CTP_BODY_TOO_LARGE: 'O corpo da requisição excede o tamanho máximo permitido.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'O tamanho informado não confere com o corpo da requisição.',
+  FST_REQ_FILE_TOO_LARGE: `O arquivo enviado excede o tamanho máximo de ${MAX_UPLOAD_TEXT}.`,
+  FST_FILES_LIMIT: 'O envio traz mais arquivos do que o permitido.',
+  FST_FIELDS_LIMIT: 'O envio traz mais campos do que o permitido.',
+  FST_PARTS_LIMIT: 'O envio traz mais partes do que o permitido.',
+  FST_PROTO_VIOLATION: 'O envio traz um nome de campo não permitido.',
+  FST_INVALID_JSON_FIELD_ERROR: 'Um campo do envio declarado como JSON não é um JSON válido.',
+  FST_MP_PREMATURE_CLOSE: 'O envio foi interrompido antes do fim.',
 };
 
 function validationDetail(issue: SchemaIssue | undefined, context: string | undefined): string {

@@ -2,8 +2,8 @@ import { createPrng } from '../createPrng';
 import { encodePng } from './png';
 import { Raster, shade, type Rgb } from './Raster';
 
-const PORTRAIT_WIDTH = 240;
-const PORTRAIT_HEIGHT = 300;
+export const PORTRAIT_WIDTH = 240;
+export const PORTRAIT_HEIGHT = 300;
 
 // prettier-ignore
 const BACKGROUNDS: Rgb[] = [

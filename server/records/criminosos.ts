@@ -126,3 +126,18 @@ export function criminosoExists(db: Db, id: number): boolean {
 export function hasRetrato(db: Db, id: number): boolean {
   return db.prepare('SELECT 1 FROM criminosos WHERE id = ? AND retrato = 1').get(id) !== undefined;
 }
+
+/** Ids of the records whose main photo is their drawn portrait. */
+export function retratoIds(db: Db): number[] {
+  return db
+    .prepare('SELECT id FROM criminosos WHERE retrato = 1 ORDER BY id')
+    .pluck()
+    .all() as number[];
+}
+
+/** The records with these ids, in no particular order; unknown ids are left out. */
+export function criminososByIds(db: Db, ids: readonly number[]): CriminosoRow[] {
+  return db
+    .prepare(`${SELECT_ROWS} WHERE c.id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(ids)) as CriminosoRow[];
+}

@@ -9,6 +9,7 @@ import { TopBar } from '../ui/TopBar';
 import { useTextController } from '../ui/useTextController';
 import { recordName, type JsonObject } from '../ui/display/recordFields';
 import { CriminalDetailPage } from './CriminalDetailPage';
+import { PhotoTab } from './PhotoTab';
 import { RecordList } from './RecordList';
 import styles from './SearchPage.module.css';
 
@@ -160,7 +161,7 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
         </div>
       </div>
       <div className={styles.panels}>
-        {[textTab(), photoTab()].map((body, i) => (
+        {[textTab(), <PhotoTab key="photo" />].map((body, i) => (
           <div
             key={i}
             id={panelId(i)}
@@ -175,15 +176,6 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
           </div>
         ))}
       </div>
-    </div>
-  );
-}
-
-function photoTab() {
-  return (
-    <div className={styles.empty}>
-      <ScanFace size={64} color={palette.border} />
-      <span style={ms(15, 700, palette.text)}>Biometria facial</span>
     </div>
   );
 }

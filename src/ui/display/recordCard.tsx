@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
@@ -8,10 +9,17 @@ import { displayName, hasBadges, type JsonObject } from './recordFields';
 import styles from './recordCard.module.css';
 
 /**
- * A record in a list: avatar, name, a second line, the warrant and alert badges when
- * they apply, and a forward arrow; the whole card opens the record.
+ * A record in a list: avatar, name, a second line (left out when empty), the warrant and
+ * alert badges when they apply, and a forward arrow or what the caller puts at the end;
+ * the whole card opens the record.
  */
-export function recordCard(record: JsonObject, secondLine: string, onTap: () => void, p = 18) {
+export function recordCard(
+  record: JsonObject,
+  secondLine: string,
+  onTap: () => void,
+  p = 18,
+  trailing: ReactNode = <ChevronRight size={18} color={palette.muted} aria-hidden />,
+) {
   return tnCard(
     <span className={styles.row}>
       {tnAvatar(record, 12, 44)}
@@ -24,7 +32,7 @@ export function recordCard(record: JsonObject, secondLine: string, onTap: () => 
         </span>
         {hasBadges(record) && <span className={styles.badges}>{alertBadges(record)}</span>}
       </span>
-      <ChevronRight size={18} color={palette.muted} aria-hidden />
+      {trailing}
     </span>,
     { onTap, p },
   );

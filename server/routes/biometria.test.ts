@@ -1,0 +1,197 @@
+import type { FastifyInstance } from 'fastify';
+import jpeg from 'jpeg-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createPrng } from '../createPrng';
+import { MAX_UPLOAD_BYTES } from '../http/uploads';
+import { drawPortrait, portraitPng } from '../images/drawPortrait';
+import { encodePng } from '../images/png';
+import { retratoIds } from '../records/criminosos';
+import { bearer, sessionFor, testServer } from '../test/factories';
+import { fotoBody, multipartBody } from '../test/multipartBody';
+
+interface Match {
+  id: number;
+  similaridade: number;
+  nome_completo?: string;
+  foto_principal_url?: string;
+}
+
+let app: FastifyInstance;
+let token: string;
+let withPhoto: number;
+let withoutPhoto: number;
+
+beforeAll(async () => {
+  app = await testServer();
+  token = sessionFor(app);
+  // The demo seed holds records with and without a portrait.
+  withPhoto = retratoIds(app.ctx.db)[3];
+  withoutPhoto = app.ctx.db
+    .prepare('SELECT id FROM criminosos WHERE retrato = 0 LIMIT 1')
+    .pluck()
+    .get() as number;
+});
+afterAll(() => app.close());
+
+interface Body {
+  payload: Buffer | string;
+  headers: Record<string, string>;
+}
+
+function search(body: Body, headers: Record<string, string> = bearer(token)) {
+  return app.inject({
+    method: 'POST',
+    url: '/biometria/buscar-criminosos',
+    payload: body.payload,
+    headers: { ...body.headers, ...headers },
+  });
+}
+
+function jpegOf(seed: number, quality: number): Buffer {
+  const { width, height, pixels } = drawPortrait(seed);
+  const rgba = Buffer.alloc(width * height * 4, 255);
+  for (let i = 0; i < width * height; i++) rgba.set(pixels.subarray(i * 3, i * 3 + 3), i * 4);
+  return jpeg.encode({ width, height, data: rgba }, quality).data;
+}
+
+function noisePng(): Buffer {
+  const random = createPrng(5);
+  return encodePng(
+    240,
+    300,
+    Uint8Array.from({ length: 240 * 300 * 3 }, () => random.between(0, 255)),
+  );
+}
+
+describe('POST /biometria/buscar-criminosos', () => {
+  it('answers a record first for its own portrait, as the record lists it, with similarity 1', async () => {
+    const reply = await search(fotoBody(portraitPng(withPhoto), 'retrato.png'));
+
+    expect(reply.statusCode).toBe(200);
+    const [first] = reply.json<Match[]>();
+    const listed = (await app.inject({ url: '/criminosos', headers: bearer(token) }))
+      .json<Match[]>()
+      .find((record) => record.id === withPhoto);
+    expect(first).toEqual({ ...listed, similaridade: 1 });
+    expect(first.nome_completo).toBeTruthy();
+    expect(first.foto_principal_url).toMatch(new RegExp(`/fotos/criminosos/${withPhoto}\\.png$`));
+  });
+
+  it('finds the record from a JPEG re-encode of its portrait, every match above the threshold', async () => {
+    const reply = await search(fotoBody(jpegOf(withPhoto, 70), 'IMG_0042.jpg'));
+
+    expect(reply.statusCode).toBe(200);
+    const matches = reply.json<Match[]>();
+    expect(matches[0].id).toBe(withPhoto);
+    expect(matches[0].similaridade).toBeGreaterThanOrEqual(0.95);
+    for (const { similaridade } of matches) {
+      expect(similaridade).toBeGreaterThanOrEqual(0.85);
+      expect(Number(similaridade.toFixed(4))).toBe(similaridade);
+    }
+  });
+
+  it.each([
+    ['random noise', noisePng],
+    ['the portrait a record without a photo would have', () => portraitPng(withoutPhoto)],
+  ])('answers an empty list for %s', async (_case, picture) => {
+    const reply = await search(fotoBody(picture(), 'foto.png'));
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual([]);
+  });
+
+  const NO_FOTO = 'Envie uma foto no campo "foto".';
+  const NOT_AN_IMAGE = 'O arquivo enviado não é uma imagem JPEG ou PNG válida.';
+  const hugePngHeader = () => {
+    const png = portraitPng(withPhoto).subarray(0, 33);
+    png.writeUInt32BE(6000, 16);
+    png.writeUInt32BE(5000, 20);
+    return png;
+  };
+
+  it.each([
+    ['no file part', () => multipartBody([{ name: 'tag', content: 'rosto' }]), 400, NO_FOTO],
+    [
+      'a file under another field name',
+      () => multipartBody([{ name: 'imagem', filename: 'a.png', content: portraitPng(1) }]),
+      400,
+      NO_FOTO,
+    ],
+    ['an empty file', () => fotoBody(Buffer.alloc(0)), 400, NO_FOTO],
+    [
+      'a JSON body',
+      () => ({
+        payload: JSON.stringify({ foto: 'x' }),
+        headers: { 'content-type': 'application/json' },
+      }),
+      400,
+      NO_FOTO,
+    ],
+    [
+      'a text file named like a photo',
+      () => fotoBody('não sou uma foto', 'foto.jpg'),
+      400,
+      NOT_AN_IMAGE,
+    ],
+    ['a PNG cut short', () => fotoBody(portraitPng(1).subarray(0, 400)), 400, NOT_AN_IMAGE],
+    [
+      'a file of exactly the size limit that is no image',
+      () => fotoBody(Buffer.alloc(MAX_UPLOAD_BYTES)),
+      400,
+      NOT_AN_IMAGE,
+    ],
+    [
+      'a file one byte over the size limit',
+      () => fotoBody(Buffer.alloc(MAX_UPLOAD_BYTES + 1)),
+      413,
+      'A foto excede o tamanho máximo de 8 MB.',
+    ],
+    [
+      'a picture declaring 30 megapixels',
+      () => fotoBody(hugePngHeader()),
+      413,
+      'A foto tem mais de 24 megapixels. Envie uma foto menor.',
+    ],
+    [
+      'a second file',
+      () =>
+        multipartBody([
+          { name: 'foto', filename: 'a.png', content: portraitPng(1) },
+          { name: 'foto2', filename: 'b.png', content: portraitPng(2) },
+        ]),
+      413,
+      'O envio traz mais arquivos do que o permitido.',
+    ],
+    [
+      'too many text parts',
+      () => multipartBody(Array.from({ length: 20 }, (_, i) => ({ name: `c${i}`, content: 'x' }))),
+      413,
+      'O envio traz mais campos do que o permitido.',
+    ],
+    [
+      'a body cut in the middle of the file',
+      () => {
+        const body = fotoBody(portraitPng(1));
+        return { ...body, payload: body.payload.subarray(0, 600) };
+      },
+      400,
+      'O envio multipart está incompleto ou malformado.',
+    ],
+  ])('refuses %s', async (_case, body, status, detail) => {
+    const reply = await search(body());
+
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ detail });
+  });
+
+  it.each([
+    ['without a token', () => ({}), 401],
+    ['with an unknown token', () => bearer('desconhecido'), 401],
+    ['for an agent not yet approved', () => bearer(sessionFor(app, 'pendente')), 403],
+  ])('refuses a search %s', async (_case, headers, status) => {
+    const reply = await search(fotoBody(portraitPng(withPhoto)), headers());
+
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toHaveProperty('detail');
+  });
+});

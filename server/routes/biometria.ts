@@ -1,0 +1,74 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { approvedAgentsOnly } from '../auth/requireAgent';
+import { HttpError } from '../http/HttpError';
+import { MAX_UPLOAD_TEXT, readUploadFiles } from '../http/uploads';
+import { decodeImage, ImageDecodeError, MAX_IMAGE_MEGAPIXELS } from '../images/decodeImage';
+import { faceDescriptor, MIN_SIMILARITY } from '../images/faceDescriptor';
+import { PortraitIndex } from '../images/PortraitIndex';
+import { criminosoDocument } from '../records/criminosoDocument';
+import { criminososByIds, retratoIds } from '../records/criminosos';
+import { buscarPorFotoSchema } from './biometria.schema';
+
+/** The most matches one search answers with. */
+const MAX_MATCHES = 20;
+
+const NO_FOTO = 'Envie uma foto no campo "foto".';
+const FOTO_TOO_LARGE = `A foto excede o tamanho máximo de ${MAX_UPLOAD_TEXT}.`;
+const NOT_AN_IMAGE = 'O arquivo enviado não é uma imagem JPEG ou PNG válida.';
+const TOO_MANY_PIXELS = `A foto tem mais de ${MAX_IMAGE_MEGAPIXELS} megapixels. Envie uma foto menor.`;
+
+/** The bytes of the "foto" file part. */
+async function readFoto(request: FastifyRequest): Promise<Buffer> {
+  const files = await readUploadFiles(request).catch((error: unknown) => {
+    const code = (error as { code?: unknown } | null)?.code;
+    throw code === 'FST_REQ_FILE_TOO_LARGE' ? new HttpError(413, FOTO_TOO_LARGE) : error;
+  });
+  const foto = files.foto;
+  if (!foto?.length) throw new HttpError(400, NO_FOTO);
+  return foto;
+}
+
+function fotoDescriptor(bytes: Buffer): Float32Array {
+  try {
+    return faceDescriptor(decodeImage(bytes));
+  } catch (error) {
+    if (!(error instanceof ImageDecodeError)) throw error;
+    throw error.problem === 'too-many-pixels'
+      ? new HttpError(413, TOO_MANY_PIXELS)
+      : new HttpError(400, NOT_AN_IMAGE);
+  }
+}
+
+const round4 = (value: number) => Math.round(value * 10_000) / 10_000;
+
+/**
+ * Search by photo. The stand-in compares pictures, not faces: see faceDescriptor. A
+ * real backend answers the same request with its own face recognition.
+ */
+export async function biometriaRoutes(app: FastifyInstance) {
+  const { db } = app.ctx;
+  const index = new PortraitIndex();
+  app.addHook('onRequest', approvedAgentsOnly);
+
+  // A served database may hold thousands of portraits: describe them before the first
+  // search asks. Tests call the server in process and describe them on demand.
+  app.addHook('onListen', async () => {
+    index.describe(retratoIds(db)).catch((error: unknown) => {
+      app.log.error({ err: error }, 'describing the portraits failed');
+    });
+  });
+
+  app.post('/biometria/buscar-criminosos', { schema: buscarPorFotoSchema }, async (request) => {
+    const probe = fotoDescriptor(await readFoto(request));
+    const ids = retratoIds(db);
+    await index.describe(ids);
+    const matches = index.matches(probe, ids, MIN_SIMILARITY, MAX_MATCHES);
+    const matchIds = matches.map((match) => match.id);
+    const rows = new Map(criminososByIds(db, matchIds).map((row) => [row.id, row]));
+    // A record deleted while the portraits were being described is left out.
+    return matches.flatMap(({ id, similarity }) => {
+      const row = rows.get(id);
+      return row ? [{ ...criminosoDocument(row, request), similaridade: round4(similarity) }] : [];
+    });
+  });
+}

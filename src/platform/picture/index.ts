@@ -1,0 +1,2 @@
+export type { PictureFile } from './PictureFile';
+export { pictureFromBlob, releasePicture } from './PictureFile';

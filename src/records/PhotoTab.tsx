@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState } from 'react';
+import { Camera, Images, ScanSearch, Upload } from 'lucide-react';
+import { Api } from '../core/Api';
+import { errorText } from '../core/errors';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { pickImage } from '../platform/gallery';
+import { releasePicture, type PictureFile } from '../platform/picture';
+import { openInAppCamera } from '../ui/camera/openInAppCamera';
+import { hideLoading, showLoading } from '../ui/LoadingOverlay';
+import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { openSheet } from '../ui/sheet/openSheet';
+import { toast } from '../ui/toast/toast';
+import { tnCard } from '../ui/display/tnCard';
+import { recordCard } from '../ui/display/recordCard';
+import { isJsonObject } from '../core/json';
+import type { JsonObject } from '../ui/display/recordFields';
+import { CriminalDetailPage } from './CriminalDetailPage';
+import { similarityText } from './similarityText';
+import styles from './PhotoTab.module.css';
+
+/** Gallery pictures are recompressed at this JPEG quality before the upload. */
+const GALLERY_QUALITY = 82;
+
+type Source = 'camera' | 'gallery';
+
+/** The "Biometria facial" tab: a face photo from the camera or the gallery, compared by the backend. */
+export function PhotoTab() {
+  const nav = useNavigation();
+  const isShown = useIsShown();
+  const [photo, setPhoto] = useState<PictureFile | null>(null);
+  const [photoResults, setPhotoResults] = useState<JsonObject[]>([]);
+  const [photoLoading, setPhotoLoading] = useState(false);
+
+  // The picture's preview address lives as long as the tab holds the picture.
+  const held = useRef<PictureFile | null>(null);
+  useEffect(() => () => releaseHeld(held), []);
+
+  function takePhoto(picture: PictureFile) {
+    releaseHeld(held);
+    held.current = picture;
+    setPhoto(picture);
+    setPhotoResults([]);
+  }
+
+  async function chooseSource() {
+    const source = await openSheet<Source>(
+      (close) => (
+        <div className={styles.sources}>
+          <button type="button" className={styles.source} onClick={() => close('camera')}>
+            <Camera size={22} color={palette.primary} aria-hidden />
+            <span style={ms(15, 700, palette.text)}>Câmera</span>
+          </button>
+          <button type="button" className={styles.source} onClick={() => close('gallery')}>
+            <Images size={22} color={palette.primary} aria-hidden />
+            <span style={ms(15, 700, palette.text)}>Galeria</span>
+          </button>
+        </div>
+      ),
+      { label: 'Origem da foto' },
+    );
+    if (!source || !isShown()) return;
+    try {
+      const picture =
+        source === 'camera'
+          ? await openInAppCamera(nav, 'Busca biométrica', false)
+          : await pickImage(GALLERY_QUALITY);
+      if (!picture) return;
+      if (isShown()) takePhoto(picture);
+      else releasePicture(picture);
+    } catch (e) {
+      if (isShown()) toast('Erro', errorText(e));
+    }
+  }
+
+  async function photoSearch() {
+    if (!photo) return;
+    setPhotoLoading(true);
+    showLoading();
+    try {
+      const reply = await Api.multipart('/biometria/buscar-criminosos', {}, { foto: photo });
+      if (isShown()) setPhotoResults(Array.isArray(reply) ? reply.filter(isJsonObject) : []);
+    } catch (e) {
+      if (isShown()) toast('Erro', errorText(e));
+    } finally {
+      hideLoading();
+      if (isShown()) setPhotoLoading(false);
+    }
+  }
+
+  function matchCard(match: JsonObject, i: number) {
+    return (
+      <div key={i} className={styles.match}>
+        {recordCard(
+          match,
+          '',
+          () => void nav.push(<CriminalDetailPage data={match} />),
+          14,
+          <span className={styles.pill} style={ms(12, 800, palette.primary)}>
+            {similarityText(match)}
+          </span>,
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.tab}>
+      {tnCard(
+        <div className={styles.picker}>
+          <button
+            type="button"
+            className={photo ? `${styles.area} ${styles.areaSet}` : styles.area}
+            aria-label={photo ? 'Trocar foto' : 'Selecionar foto'}
+            onClick={() => void chooseSource()}
+          >
+            {photo ? (
+              <img src={photo.previewUrl} alt="Foto para comparar" className={styles.photo} />
+            ) : (
+              <>
+                <Upload size={30} color={palette.muted} aria-hidden />
+                <span style={ms(14, 700, palette.muted)}>Selecionar foto</span>
+              </>
+            )}
+          </button>
+          <button
+            type="button"
+            className="tn-button"
+            disabled={!photo || photoLoading}
+            onClick={() => void photoSearch()}
+          >
+            <ScanSearch size={18} aria-hidden />
+            Comparar por biometria
+          </button>
+        </div>,
+        { p: 14 },
+      )}
+      {photoResults.length > 0 && (
+        <>
+          <h2 className={styles.heading} style={ms(15, 800, palette.text)}>
+            {`${photoResults.length} resultado(s)`}
+          </h2>
+          {photoResults.map(matchCard)}
+        </>
+      )}
+    </div>
+  );
+}
+
+function releaseHeld(held: { current: PictureFile | null }) {
+  if (held.current) releasePicture(held.current);
+  held.current = null;
+}
