@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Gavel, Search } from 'lucide-react';
+import { Gavel } from 'lucide-react';
 import { Api } from '../core/Api';
 import { isJsonObject } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown } from '../ui/navigation/context';
 import { Skeleton } from '../ui/Skeleton';
+import { SearchField } from '../ui/SearchField';
 import { TopBar } from '../ui/TopBar';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
 import { tnBadge } from '../ui/display/tnBadge';
@@ -82,20 +83,12 @@ export function PenalCodePage() {
       <div className={styles.bar}>
         <TopBar title="Código Penal" leading="none" />
         <div className={styles.tools}>
-          <label className={styles.search}>
-            <Search size={18} color={palette.muted} aria-hidden="true" />
-            <input
-              className={styles.input}
-              style={ms(14, 500, palette.text)}
-              aria-label="Buscar no Código Penal"
-              placeholder="Artigo, crime ou descrição..."
-              value={query}
-              onChange={(e) => search(e.target.value)}
-              autoComplete="off"
-              spellCheck={false}
-              enterKeyHint="search"
-            />
-          </label>
+          <SearchField
+            label="Buscar no Código Penal"
+            hint="Artigo, crime ou descrição..."
+            value={query}
+            onChange={search}
+          />
           <div className={styles.chips}>
             {cats(items).map((category) => {
               const marked = category === selected;

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { CircleCheck, Search } from 'lucide-react';
+import { CircleCheck } from 'lucide-react';
 import { palette } from '../../app/palette';
 import { ms } from '../../app/ms';
 import { openSheet } from './openSheet';
 import { SheetScrollArea } from './SheetScrollArea';
+import { SearchField } from '../SearchField';
 import { SheetTitle } from './SheetTitle';
 import styles from './SearchPickerSheet.module.css';
 
@@ -41,20 +42,13 @@ export function SearchPickerSheet({ title, options, current, onPick }: SearchPic
   return (
     <>
       <SheetTitle>{title}</SheetTitle>
-      <label className={styles.search}>
-        <Search size={18} color={palette.muted} aria-hidden="true" />
-        <input
-          className={styles.input}
-          style={ms(14, 500, palette.text)}
-          aria-label="Pesquisar"
-          placeholder="Pesquisar..."
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          autoComplete="off"
-          spellCheck={false}
-          enterKeyHint="search"
-        />
-      </label>
+      <SearchField
+        label="Pesquisar"
+        hint="Pesquisar..."
+        value={search}
+        onChange={setSearch}
+        style={{ margin: '0 20px 8px', borderRadius: 10 }}
+      />
       <SheetScrollArea>
         {shown.map(({ text, index }) => {
           const marked = text === current;
