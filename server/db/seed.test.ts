@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CriminosoDocument } from '../records/criminosoDocument';
 import { isValidCpf } from '../records/cpf';
-import { digitsOf } from '../records/searchText';
+import { digitsOf } from './searchText';
 import { bearer, sessionFor, testServer, TEST_PASSWORD } from '../test/factories';
 import { DEMO_CRIMINOSOS } from './demo/criminosos';
 import { seedDatabase } from './seed';

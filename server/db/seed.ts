@@ -3,7 +3,7 @@ import { hashPassword } from '../auth/password';
 import { insertPenalItems } from '../penal/penalCode';
 import { CP_PESSOA_PATRIMONIO } from './demo/cpPessoaPatrimonio';
 import { CP_SOCIEDADE_ESTADO } from './demo/cpSociedadeEstado';
-import { LEIS_ESPECIAIS } from './demo/leisEspeciais';
+import { LEIS_EXTRAVAGANTES } from './demo/leisExtravagantes';
 import { seedCriminosos } from './demo/seedCriminosos';
 import type { Db } from './openDatabase';
 
@@ -96,7 +96,8 @@ async function seedAgentes(db: Db, demoPassword: string): Promise<void> {
         motivo: '',
         pendencias: [],
         ...agente,
-        rg_militar: agente.cpf,
+        // An identity number of its own, not a copy of the CPF.
+        rg_militar: String(4_182_305 + i * 73_911),
         senha_hash: hashes[i],
       }),
     );
@@ -114,6 +115,6 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedCriminosos(db, options.now, options.syntheticRecords ?? 0);
   }
   if (isEmpty(db, 'SELECT count(*) FROM penal_code')) {
-    insertPenalItems(db, [...CP_PESSOA_PATRIMONIO, ...CP_SOCIEDADE_ESTADO, ...LEIS_ESPECIAIS]);
+    insertPenalItems(db, [...CP_PESSOA_PATRIMONIO, ...CP_SOCIEDADE_ESTADO, ...LEIS_EXTRAVAGANTES]);
   }
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/openDatabase';
-import { containsPattern, foldText, searchColumn } from '../records/searchText';
+import { containsPattern, foldText, searchColumn } from '../db/searchText';
 
 export interface NewPenalItem {
   art: string;

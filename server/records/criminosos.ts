@@ -1,5 +1,5 @@
 import type { Db } from '../db/openDatabase';
-import { containsPattern, foldText, searchColumn, searchTerm } from './searchText';
+import { containsPattern, foldText, searchColumn, searchTerm } from '../db/searchText';
 
 /** A record to store; texts left out are stored as missing, not as empty texts. */
 export interface NewCriminoso {

@@ -1,6 +1,6 @@
 import { SqliteError } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
-import { digitsOf, foldText } from './searchText';
+import { digitsOf, foldText } from '../db/searchText';
 
 /** A process link as the app sends it: its number plus whatever it knows of the process. */
 export type NewProcessoLink = { numero_processo: string } & Record<string, unknown>;

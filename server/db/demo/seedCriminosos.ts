@@ -1,6 +1,6 @@
 import { insertCriminosos } from '../../records/criminosos';
 import { insertProcessoLink } from '../../records/processos';
-import { digitsOf } from '../../records/searchText';
+import { digitsOf } from '../searchText';
 import type { Db } from '../openDatabase';
 import { DEMO_CRIMINOSOS } from './criminosos';
 import { DEMO_FACCOES } from './faccoes';

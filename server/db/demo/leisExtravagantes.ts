@@ -16,7 +16,7 @@ const SUSPENSAO_CNH =
   'suspensão ou proibição de se obter a permissão ou a habilitação para dirigir veículo automotor';
 
 /** Offences of the special criminal laws most met on patrol, with the penalties in force. */
-export const LEIS_ESPECIAIS: NewPenalItem[] = [
+export const LEIS_EXTRAVAGANTES: NewPenalItem[] = [
   {
     art: 'Art. 28 Lei 11.343/06',
     nome: 'Posse de drogas para consumo pessoal',
