@@ -64,7 +64,7 @@ export function statusStep(
   if (active) {
     tile = (
       <span
-        className={styles.spinner}
+        className={`tn-spinner ${styles.spinner}`}
         style={{ color: look.accent }}
         role="img"
         aria-label="Em andamento"

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Gavel } from 'lucide-react';
 import { Api } from '../core/Api';
-import { isJsonObject } from '../core/json';
+import { objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown } from '../ui/navigation/context';
@@ -46,7 +46,7 @@ export function PenalCodePage() {
         const reply = await Api.get('/penal-code');
         if (!isShown()) return;
         // An element that is not an object has no article to show; it is left out.
-        const list = Array.isArray(reply) ? reply.filter(isJsonObject) : [];
+        const list = objectsOf(reply);
         setItems(list);
         // What was typed meanwhile applies from its next change, not on arrival.
         setShown(list);

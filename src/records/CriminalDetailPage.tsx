@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Gavel, IdCard, Plus, TriangleAlert } from 'lucide-react';
 import { Api } from '../core/Api';
 import { AppError } from '../core/errors';
-import { isJsonObject } from '../core/json';
+import { objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
@@ -51,7 +51,7 @@ export function CriminalDetailPage({ data }: Props) {
     let latest = true;
     async function fetchProcs() {
       const links = await Api.get(`/criminosos/${id}/processos`).then(
-        (reply) => (Array.isArray(reply) ? reply.filter(isJsonObject) : []),
+        objectsOf,
         // The page's own load fails silently and keeps the list it had.
         () => undefined,
       );

@@ -4,16 +4,16 @@ import { Api } from '../core/Api';
 import { errorText } from '../core/errors';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
-import { pickImage } from '../platform/gallery';
 import { releasePicture, type PictureFile } from '../platform/picture';
 import { openInAppCamera } from '../ui/camera/openInAppCamera';
+import { usePhotoSources } from '../ui/camera/PhotoSourcesContext';
 import { hideLoading, showLoading } from '../ui/LoadingOverlay';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { openSheet } from '../ui/sheet/openSheet';
 import { toast } from '../ui/toast/toast';
 import { tnCard } from '../ui/display/tnCard';
 import { recordCard } from '../ui/display/recordCard';
-import { isJsonObject } from '../core/json';
+import { objectsOf } from '../core/json';
 import type { JsonObject } from '../ui/display/recordFields';
 import { CriminalDetailPage } from './CriminalDetailPage';
 import { similarityText } from './similarityText';
@@ -28,6 +28,7 @@ type Source = 'camera' | 'gallery';
 export function PhotoTab() {
   const nav = useNavigation();
   const isShown = useIsShown();
+  const { gallery } = usePhotoSources();
   const [photo, setPhoto] = useState<PictureFile | null>(null);
   const [photoResults, setPhotoResults] = useState<JsonObject[]>([]);
   const [photoLoading, setPhotoLoading] = useState(false);
@@ -64,7 +65,7 @@ export function PhotoTab() {
       const picture =
         source === 'camera'
           ? await openInAppCamera(nav, 'Busca biométrica', false)
-          : await pickImage(GALLERY_QUALITY);
+          : await gallery.pickImage(GALLERY_QUALITY);
       if (!picture) return;
       if (isShown()) takePhoto(picture);
       else releasePicture(picture);
@@ -79,7 +80,7 @@ export function PhotoTab() {
     showLoading();
     try {
       const reply = await Api.multipart('/biometria/buscar-criminosos', {}, { foto: photo });
-      if (isShown()) setPhotoResults(Array.isArray(reply) ? reply.filter(isJsonObject) : []);
+      if (isShown()) setPhotoResults(objectsOf(reply));
     } catch (e) {
       if (isShown()) toast('Erro', errorText(e));
     } finally {

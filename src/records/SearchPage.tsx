@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
 import { Api } from '../core/Api';
-import { isJsonObject } from '../core/json';
+import { objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
@@ -51,7 +51,7 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
     async function loadAll() {
       try {
         const reply = await Api.get('/criminosos');
-        if (isShown()) setAll(sortByName(recordsOf(reply)));
+        if (isShown()) setAll(sortByName(objectsOf(reply)));
       } catch {
         // The page's own load fails silently; the list keeps what it had.
       } finally {
@@ -76,7 +76,7 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
     setLoading(true);
     try {
       const reply = await Api.get('/criminosos/buscar?q=' + encodeURIComponent(trimmed));
-      if (isShown() && following.current === id) setResults(recordsOf(reply));
+      if (isShown() && following.current === id) setResults(objectsOf(reply));
     } catch {
       // Silent by rule: the list keeps what it held.
     } finally {
@@ -178,11 +178,6 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
       </div>
     </div>
   );
-}
-
-/** The records of a list reply; anything else counts as no records. */
-function recordsOf(reply: unknown): JsonObject[] {
-  return Array.isArray(reply) ? reply.filter(isJsonObject) : [];
 }
 
 /** By name as plain text: character codes, case-sensitive, ascending. */

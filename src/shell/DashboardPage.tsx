@@ -14,7 +14,7 @@ import {
 } from 'lucide-react';
 import { Api } from '../core/Api';
 import { ReplyFormatError } from '../core/errors';
-import { isJsonObject } from '../core/json';
+import { isJsonObject, objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
@@ -79,12 +79,13 @@ function counterText(value: unknown): string {
 
 interface Loaded {
   stats: JsonObject;
-  recent: unknown[];
+  profile: JsonObject;
+  recent: JsonObject[];
   firstName: string;
 }
 
 /** The three requests of a refresh: all of them succeed, or nothing changes. */
-async function fetchDashboard(): Promise<Loaded & { profile: JsonObject }> {
+async function fetchDashboard(): Promise<Loaded> {
   const [stats, profile, list] = await Promise.all([
     Api.get('/app/dashboard'),
     Api.get('/app/perfil'),
@@ -94,7 +95,7 @@ async function fetchDashboard(): Promise<Loaded & { profile: JsonObject }> {
   return {
     stats,
     profile,
-    recent: Array.isArray(list) ? list : [],
+    recent: objectsOf(list),
     firstName: greetingName(profile),
   };
 }
@@ -108,7 +109,7 @@ export function DashboardPage({ onOpen }: Props) {
   const nav = useNavigation();
   const isShown = useIsShown();
   const [stats, setStats] = useState<JsonObject>({});
-  const [recent, setRecent] = useState<unknown[]>([]);
+  const [recent, setRecent] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(true);
   const [firstName, setFirstName] = useState('Agente');
   const [headerHeight, setHeaderHeight] = useState(HEADER_EXPANDED);
@@ -196,8 +197,7 @@ export function DashboardPage({ onOpen }: Props) {
     );
   }
 
-  function latestCard(item: unknown, i: number) {
-    const record = isJsonObject(item) ? item : {};
+  function latestCard(record: JsonObject, i: number) {
     return (
       <div key={textOf(record.id) || i} className={styles.recordSlot}>
         {recordCard(record, hierarchy(record) || 'Sem hierarquia', () => openRecord(record), 12)}
@@ -237,12 +237,13 @@ export function DashboardPage({ onOpen }: Props) {
         {(pull > 0 || refreshing) && (
           <div className={styles.pull} style={{ height: refreshing ? 48 : pull }}>
             <span
-              className={
-                refreshing ? `${styles.pullSpinner} ${styles.spinning}` : styles.pullSpinner
-              }
+              className={`tn-spinner ${styles.pullSpinner}`}
               role={refreshing ? 'progressbar' : undefined}
               aria-label={refreshing ? 'Atualizando' : undefined}
-              style={{ transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }}
+              // While the finger pulls, the ring turns with it instead of spinning.
+              style={
+                refreshing ? undefined : { animation: 'none', transform: `rotate(${pull * 4}deg)` }
+              }
             />
           </div>
         )}

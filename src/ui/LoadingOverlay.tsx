@@ -46,7 +46,7 @@ export function LoadingOverlay({ children }: { children: ReactNode }) {
           aria-label="Carregando"
           onPointerDown={(e) => e.preventDefault()}
         >
-          <span className={styles.spinner} />
+          <span className={`tn-spinner ${styles.spinner}`} />
         </div>
       )}
     </>

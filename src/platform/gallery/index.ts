@@ -6,6 +6,3 @@ export type { Gallery } from './types';
 // The one place that picks the gallery for the platform we run on; the Android
 // WebView opens the system picker for a file input too.
 export const gallery: Gallery = webGallery;
-
-/** The user's pick from the gallery at the given JPEG quality (0–100), or null when cancelled. */
-export const pickImage = (quality: number) => gallery.pickImage(quality);

@@ -156,7 +156,11 @@ export function InAppCameraScreen({ title, frontCamera: startFront }: Props) {
   if (view.kind === 'loading') {
     return (
       <div className={styles.page}>
-        <span className={styles.spinner} role="progressbar" aria-label="Iniciando câmera" />
+        <span
+          className={`tn-spinner ${styles.spinner}`}
+          role="progressbar"
+          aria-label="Iniciando câmera"
+        />
       </div>
     );
   }
