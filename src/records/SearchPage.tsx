@@ -5,6 +5,7 @@ import { objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { SearchField } from '../ui/SearchField';
 import { TopBar } from '../ui/TopBar';
 import { useTextController } from '../ui/useTextController';
 import { recordName, type JsonObject } from '../ui/display/recordFields';
@@ -17,6 +18,14 @@ const TABS: Array<{ label: string; icon: LucideIcon }> = [
   { label: 'Busca por texto', icon: Search },
   { label: 'Biometria facial', icon: ScanFace },
 ];
+
+// The search page's box stands on the grey page, so it is white and a little taller.
+const FIELD_LOOK = {
+  margin: '16px 16px 0',
+  minHeight: 52,
+  background: '#fff',
+  borderRadius: 14,
+} as const;
 
 /** Which reply the text tab follows: the full list (blank field) or one numbered search. */
 type Following = 'all' | number;
@@ -106,19 +115,14 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
   function textTab() {
     return (
       <>
-        <label className={styles.field}>
-          <Search size={20} color={palette.muted} />
-          <input
-            type="text"
-            enterKeyHint="search"
-            aria-label="Buscar criminosos"
-            placeholder="Nome, CPF/RG ou apelido..."
-            value={query.text}
-            onChange={(e) => onQueryChange(e.target.value)}
-            style={ms(15, 500, palette.text)}
-          />
-          <Mic size={20} color={palette.muted} />
-        </label>
+        <SearchField
+          label="Buscar criminosos"
+          hint="Nome, CPF/RG ou apelido..."
+          value={query.text}
+          onChange={onQueryChange}
+          end={<Mic size={20} color={palette.muted} aria-hidden />}
+          style={FIELD_LOOK}
+        />
         <div className={styles.progressSlot}>
           {loading && (
             <div className={styles.progress} role="progressbar" aria-label="Buscando registros" />
