@@ -8,7 +8,6 @@ import {
   Send,
   TextSearch,
 } from 'lucide-react';
-import { Api } from '../core/Api';
 import { errorText } from '../core/errors';
 import { settings } from '../core/settings';
 import { ms } from '../app/ms';
@@ -20,7 +19,7 @@ import { NetworkLogo } from '../ui/NetworkLogo';
 import { toast } from '../ui/toast/toast';
 import type { RegistrationStatus } from './registrationStatus';
 import { statusStep } from './statusStep';
-import { WelcomeScreen } from './WelcomeScreen';
+import { signOutToWelcome } from './WelcomeScreen';
 import styles from './PendingStatusScreen.module.css';
 
 /** Where a registration that is not (yet) approved stands; it does not poll the backend. */
@@ -40,14 +39,7 @@ export function PendingStatusScreen({ status, motivo, pendencias }: Registration
     }
   }
 
-  async function signOut() {
-    try {
-      await Api.logout();
-      if (isShown()) nav.resetTo(<WelcomeScreen />);
-    } catch (e) {
-      toast('Erro', errorText(e));
-    }
-  }
+  const signOut = () => signOutToWelcome(nav, isShown);
 
   const mark = <div className={styles.mark}>TN</div>;
 

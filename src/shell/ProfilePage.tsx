@@ -1,11 +1,10 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { LogOut } from 'lucide-react';
 import { Api } from '../core/Api';
-import { errorText } from '../core/errors';
 import { isJsonObject } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
-import { WelcomeScreen } from '../access/WelcomeScreen';
+import { signOutToWelcome } from '../access/WelcomeScreen';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { TopBar } from '../ui/TopBar';
 import { kvRow } from '../ui/display/kvRow';
@@ -13,7 +12,6 @@ import { firstPresent, profileName, textOf, type JsonObject } from '../ui/displa
 import { statusBadge } from '../ui/display/tnBadge';
 import { tnAvatar } from '../ui/display/tnAvatar';
 import { tnCard } from '../ui/display/tnCard';
-import { toast } from '../ui/toast/toast';
 import styles from './ProfilePage.module.css';
 
 /** The signed-in agent's profile, with signing out. */
@@ -47,14 +45,7 @@ export function ProfilePage() {
     void load();
   }, [isShown]);
 
-  async function signOut() {
-    try {
-      await Api.logout();
-      if (isShown()) nav.resetTo(<WelcomeScreen />);
-    } catch (e) {
-      toast('Erro', errorText(e));
-    }
-  }
+  const signOut = () => signOutToWelcome(nav, isShown);
 
   const signOutButton = (
     <button
