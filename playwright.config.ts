@@ -1,13 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+import { e2eRun } from './e2e/run';
 
-const API_PORT = 8790;
-const APP_PORT = 4180;
-// Set once by the runner so its workers (which load this file again) share the path.
-process.env.TARVION_E2E_DB ??= join(tmpdir(), `tarvion-e2e-${process.pid}.db`);
-const dbPath = process.env.TARVION_E2E_DB;
+// Ports and scratch folder come from scripts/e2e.ts, which built the app for them.
+const { apiPort, appPort, dbPath } = e2eRun();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,7 +16,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     permissions: ['camera'],
     trace: 'off',
@@ -28,16 +24,16 @@ export default defineConfig({
   projects: [{ name: 'chromium-phone' }],
   webServer: [
     {
-      command: `npx tsx server/main.ts --db ${dbPath} --reset --port ${API_PORT}`,
-      url: `http://127.0.0.1:${API_PORT}/static/logo-tarvion.png`,
+      command: `npx tsx server/main.ts --db ${dbPath} --reset --port ${apiPort}`,
+      url: `http://127.0.0.1:${apiPort}/static/logo-tarvion.png`,
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',
       env: { TARVION_DEMO_PASSWORD: 'tarvion123' },
     },
     {
-      command: `npx vite preview --outDir .tmp/e2e-dist --port ${APP_PORT} --strictPort --host 127.0.0.1`,
-      url: `http://127.0.0.1:${APP_PORT}`,
+      command: `npx vite preview --outDir .tmp/e2e-dist --port ${appPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',

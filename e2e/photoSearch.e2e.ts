@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { API, DEMO, expectShell, navButton, openToWelcome, signIn } from './support';
+import { API, DEMO, RUN_DIR, expectShell, navButton, openToWelcome, signIn } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -72,7 +71,7 @@ test('a photo taken with the in-app camera is compared, and the camera is releas
 test('a seeded record photo picked from the gallery comes back as the first match and opens it', async ({
   page,
 }) => {
-  const portrait = join(tmpdir(), `tarvion-e2e-portrait-${process.pid}.png`);
+  const portrait = join(RUN_DIR, 'portrait.png');
   const image = await page.request.get(`${API}/fotos/criminosos/1.png`);
   writeFileSync(portrait, await image.body());
 

@@ -1,15 +1,17 @@
 import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
+import { e2eRun } from './run';
 
-export const API = 'http://127.0.0.1:8790';
+const run = e2eRun();
+export const API = `http://127.0.0.1:${run.apiPort}`;
+/** A folder of this run for files the scenarios write; it goes when the run ends. */
+export const RUN_DIR = run.dir;
 export const PASSWORD = 'tarvion123';
 export const DEMO = 'demo@tarvion.app';
 
 /** Runs the admin command against the database of the stand-in under test. */
 export function admin(...args: string[]): string {
-  const db = process.env.TARVION_E2E_DB;
-  if (!db) throw new Error('TARVION_E2E_DB is not set');
-  return execFileSync('npx', ['tsx', 'server/admin.ts', '--db', db, ...args], {
+  return execFileSync('npx', ['tsx', 'server/admin.ts', '--db', run.dbPath, ...args], {
     encoding: 'utf8',
   });
 }

@@ -3,15 +3,16 @@
 // line per figure and the targets beside them.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { freePorts, scratchDir } from './runResources';
 
-const API_PORT = 8792;
-const APP_PORT = 4182;
+// Chosen now, so a bench never collides with a test run or another bench.
+const [API_PORT, APP_PORT] = await freePorts(2);
+const SCRATCH = scratchDir('tarvion-bench');
 const RECORDS = 10_000;
 const KEYSTROKES = 15;
 const WARMUP_KEYSTROKES = 3;
@@ -35,7 +36,7 @@ function report(name: string, value: string, target = '') {
 }
 
 async function startBackend(): Promise<ChildProcess> {
-  const db = join(tmpdir(), `tarvion-bench-${process.pid}.db`);
+  const db = join(SCRATCH, 'tarvion.db');
   // node itself (not npx) runs the server, so killing the child ends it.
   const child = spawn(
     process.execPath,
