@@ -1,19 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO, admin, expectShell, navButton, openToWelcome, signIn } from './support';
+import { expect, test } from '@playwright/test';
+import {
+  API,
+  DEMO,
+  admin,
+  expectShell,
+  navButton,
+  openToWelcome,
+  recordApiCalls,
+  signIn,
+} from './support';
 
 test.describe.configure({ mode: 'serial' });
-
-/** Records every call to the backend API (the logo images aside). */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (url.startsWith(API) && !url.includes('/static/') && request.method() !== 'OPTIONS') {
-      calls.push(`${request.method()} ${url.slice(API.length)}`);
-    }
-  });
-  return calls;
-}
 
 test('without a stored login the splash hands over to the welcome screen and asks the backend nothing', async ({
   page,

@@ -6,6 +6,7 @@ import {
   expectShell,
   navButton as nav,
   openToWelcome,
+  recordApiCalls,
   signIn,
 } from './support';
 
@@ -96,8 +97,12 @@ test('an agent looks up a record, unlinks a process, reads the penal code and si
   await nav(page, 'Perfil').click();
   await expect(page.getByRole('heading', { name: 'Meu perfil' })).toBeVisible();
   await expect(page.getByText(DEMO)).toBeVisible();
+  const calls = recordApiCalls(page);
   await page.getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
+  // The signed-in pages fade out beneath the welcome screen without loading again.
+  await page.waitForTimeout(600);
+  expect(calls).toEqual([]);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
 });

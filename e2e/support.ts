@@ -39,3 +39,15 @@ export const navButton = (page: Page, label: string) =>
   page
     .getByRole('navigation', { name: 'Navegação principal' })
     .getByRole('button', { name: label });
+
+/** Records every call to the backend API (the logo images aside). */
+export function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith(API) && !url.includes('/static/') && request.method() !== 'OPTIONS') {
+      calls.push(`${request.method()} ${url.slice(API.length)}`);
+    }
+  });
+  return calls;
+}

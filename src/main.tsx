@@ -2,6 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingOverlay } from './ui/LoadingOverlay';
 import { TarvionApp } from './app/TarvionApp';
+import { applyPaletteVariables } from './app/paletteVariables';
+
+applyPaletteVariables(document.documentElement);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

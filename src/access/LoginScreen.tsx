@@ -11,7 +11,7 @@ import { LogoAsset } from '../ui/LogoAsset';
 import { ValidatedField } from '../ui/ValidatedField';
 import { useTextController } from '../ui/useTextController';
 import { toast } from '../ui/toast/toast';
-import { loadAppShell } from '../shell/loadAppShell';
+import { loadAppShell } from './loadAppShell';
 import { readRegistrationStatus } from './registrationStatus';
 import styles from './LoginScreen.module.css';
 

@@ -19,7 +19,7 @@ import { NetworkLogo } from '../ui/NetworkLogo';
 import { toast } from '../ui/toast/toast';
 import type { RegistrationStatus } from './registrationStatus';
 import { statusStep } from './statusStep';
-import { signOutToWelcome } from './WelcomeScreen';
+import { signOutToWelcome } from './signOut';
 import styles from './PendingStatusScreen.module.css';
 
 /** Where a registration that is not (yet) approved stands; it does not poll the backend. */

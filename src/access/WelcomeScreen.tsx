@@ -1,5 +1,3 @@
-import { Api } from '../core/Api';
-import type { NavigationStack } from '../ui/navigation/NavigationStack';
 import { useNavigation } from '../ui/navigation/context';
 import { loadScreen } from '../ui/navigation/loadScreen';
 import { LogoAsset } from '../ui/LogoAsset';
@@ -52,18 +50,4 @@ export function WelcomeScreen() {
       </div>
     </div>
   );
-}
-
-/**
- * Signing out, from the status screen or the profile page: the token and the profile
- * copy are removed, then the welcome screen becomes the only screen. A removal that
- * fails is told, and the agent stays where they were.
- */
-export async function signOutToWelcome(nav: NavigationStack, isShown: () => boolean) {
-  try {
-    await Api.logout();
-    if (isShown()) nav.resetTo(<WelcomeScreen />);
-  } catch (e) {
-    toast('Erro', errorText(e));
-  }
 }

@@ -6,7 +6,7 @@ import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { LogoAsset } from '../ui/LogoAsset';
 import { NetworkLogo } from '../ui/NetworkLogo';
 import { WelcomeScreen } from '../access/WelcomeScreen';
-import { loadAppShell } from '../shell/loadAppShell';
+import { loadAppShell } from '../access/loadAppShell';
 import { profileDestination, SPLASH_DELAY_MS } from './boot';
 import styles from './SplashScreen.module.css';
 

@@ -9,7 +9,7 @@ import {
   installPointerCapture,
   sheetHeightPercent,
   stubSheetLayout,
-} from '../ui/sheet/sheetTestEnv';
+} from '../test/sheetTestEnv';
 import { ToastHost } from '../ui/toast/ToastHost';
 import { PenalCodePage } from './PenalCodePage';
 

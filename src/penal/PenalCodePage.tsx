@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Gavel } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
-import { useIsShown } from '../ui/navigation/context';
+import { usePageLoad } from '../ui/usePageLoad';
 import { Skeleton } from '../ui/Skeleton';
 import { SearchField } from '../ui/SearchField';
 import { TopBar } from '../ui/TopBar';
@@ -17,6 +17,7 @@ import styles from './PenalCodePage.module.css';
 
 const ARTICLE_SNAP = { initial: 0.55, min: 0.3, max: 0.9 };
 const SEARCHED_KEYS = ['art', 'nome', 'cat', 'desc'];
+const EMPTY: JsonObject[] = [];
 
 // Shapes for the shimmer while the list is on its way; never tappable (the skeleton is inert).
 const BONE_COUNT = 6;
@@ -29,37 +30,22 @@ const BONE_ITEM: JsonObject = {
 
 /** The penal-code reference: fetched once, narrowed on the device by text and category. */
 export function PenalCodePage() {
-  const isShown = useIsShown();
-  const started = useRef(false);
-  const [items, setItems] = useState<JsonObject[]>([]);
-  const [shown, setShown] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
+  // An element that is not an object has no article to show; it is left out.
+  const articles = usePageLoad(() => Api.get('/penal-code').then(objectsOf));
+  const items = articles.data ?? EMPTY;
+  const loading = articles.loading;
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState('');
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-
-    async function load() {
-      try {
-        const reply = await Api.get('/penal-code');
-        if (!isShown()) return;
-        // An element that is not an object has no article to show; it is left out.
-        const list = objectsOf(reply);
-        setItems(list);
-        // What was typed meanwhile applies from its next change, not on arrival.
-        setShown(list);
-        setLoading(false);
-      } catch {
-        if (isShown()) setLoading(false);
-      }
-    }
-    void load();
-  }, [isShown]);
+  // The narrowed list, with the list it was narrowed from: when the articles arrive,
+  // all of them show, and what was typed meanwhile applies from its next change.
+  const [narrowed, setNarrowed] = useState<{ from: JsonObject[]; list: JsonObject[] } | null>(null);
+  const shown = narrowed?.from === items ? narrowed.list : items;
 
   function filter(nextQuery: string, nextSelected: string) {
-    setShown(items.filter((item) => passes(item, nextQuery, nextSelected)));
+    setNarrowed({
+      from: items,
+      list: items.filter((item) => passes(item, nextQuery, nextSelected)),
+    });
   }
 
   function search(text: string) {

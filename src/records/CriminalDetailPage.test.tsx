@@ -6,7 +6,7 @@ import { json } from '../test/appHarness';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { SheetHost } from '../ui/sheet/SheetHost';
-import { closeAllSheets } from '../ui/sheet/sheetTestEnv';
+import { closeAllSheets } from '../test/sheetTestEnv';
 import { ToastHost } from '../ui/toast/ToastHost';
 import { toastStore } from '../ui/toast/toastStore';
 import type { JsonObject } from '../ui/display/recordFields';
@@ -139,6 +139,23 @@ describe('record page', () => {
     expect(bare.getAllByText(/./).map((el) => el.textContent)).toEqual([
       '0009999-10.2023.8.14.0401',
     ]);
+  });
+});
+
+describe('leaving the record page', () => {
+  it('sends nothing more as it goes away with "Voltar"', async () => {
+    const { calls, stack, user } = openRecord({ id: 7, nome: 'Ana' }, () => json(200, LINKS));
+    act(() => void stack.push(<CriminalDetailPage data={{ id: 8, nome: 'Bia' }} />));
+    await waitFor(() => expect(calls).toContain('GET /criminosos/8/processos'));
+    await screen.findByRole('heading', { level: 1, name: 'Bia' });
+
+    const top = screen.getAllByRole('button', { name: 'Voltar' }).at(-1);
+    await user.click(top as HTMLElement);
+    // Past the exit animation, when the page has left the screen.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    expect(stack.current).toHaveLength(1);
+    expect(calls.filter((c) => c === 'GET /criminosos/8/processos')).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Gavel, IdCard, Plus, TriangleAlert } from 'lucide-react';
 import { Api } from '../core/Api';
 import { AppError } from '../core/errors';
@@ -6,6 +6,7 @@ import { objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { usePageLoad } from '../ui/usePageLoad';
 import { showDialog } from '../ui/sheet/showDialog';
 import { toast } from '../ui/toast/toast';
 import { situationLevel } from '../ui/display/alertLevel';
@@ -38,37 +39,15 @@ export function CriminalDetailPage({ data }: Props) {
   const nav = useNavigation();
   const isShown = useIsShown();
   const id = recordId(data);
-  const [procs, setProcs] = useState<JsonObject[]>([]);
-  // Without an id there is nothing to load, so the empty line shows at once.
-  const [loadingProc, setLoadingProc] = useState(id !== undefined);
-  // Each loadProc bumps it, and the effect below loads the links once more.
-  const [reloads, setReloads] = useState(0);
+  const procLoad = usePageLoad(() => Api.get(`/criminosos/${id}/processos`).then(objectsOf), {
+    // Without an id there is nothing to load, so the empty line shows at once.
+    start: id !== undefined,
+  });
+  const procs = procLoad.data ?? [];
   const scroller = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (id === undefined) return;
-    // A reload started after this one makes its reply stale.
-    let latest = true;
-    async function fetchProcs() {
-      const links = await Api.get(`/criminosos/${id}/processos`).then(
-        objectsOf,
-        // The page's own load fails silently and keeps the list it had.
-        () => undefined,
-      );
-      if (!latest || !isShown()) return;
-      if (links) setProcs(links);
-      setLoadingProc(false);
-    }
-    void fetchProcs();
-    return () => {
-      latest = false;
-    };
-  }, [id, isShown, reloads]);
-
   function loadProc() {
-    if (id === undefined) return;
-    setLoadingProc(true);
-    setReloads((n) => n + 1);
+    if (id !== undefined) void procLoad.reload();
   }
 
   async function removeProc(link: JsonObject) {
@@ -185,7 +164,7 @@ export function CriminalDetailPage({ data }: Props) {
                   </button>
                 </span>
               </div>
-              {loadingProc && (
+              {procLoad.loading && (
                 <div className={styles.spinnerRow}>
                   <span
                     className="tn-spinner"
@@ -195,7 +174,7 @@ export function CriminalDetailPage({ data }: Props) {
                   />
                 </div>
               )}
-              {!loadingProc && procs.length === 0 && (
+              {!procLoad.loading && procs.length === 0 && (
                 <p className={styles.none} style={ms(13, 500, palette.muted)}>
                   Nenhum processo vinculado
                 </p>

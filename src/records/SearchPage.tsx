@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useId, useState, type KeyboardEvent } from 'react';
 import { Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
-import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { useNavigation } from '../ui/navigation/context';
+import { useLatestRequest, usePageLoad } from '../ui/usePageLoad';
 import { SearchField } from '../ui/SearchField';
 import { TopBar } from '../ui/TopBar';
 import { useTextController } from '../ui/useTextController';
@@ -27,8 +28,7 @@ const FIELD_LOOK = {
   borderRadius: 14,
 } as const;
 
-/** Which reply the text tab follows: the full list (blank field) or one numbered search. */
-type Following = 'all' | number;
+const NO_RECORDS: JsonObject[] = [];
 
 /** Criminal search by text and by face photo; kept alive by the shell with its lists. */
 interface Props {
@@ -39,63 +39,25 @@ interface Props {
 
 export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
   const nav = useNavigation();
-  const isShown = useIsShown();
   const [ownTab, setOwnTab] = useState(0);
   const tab = shellTab ?? ownTab;
   const setTab = onTabChange ?? setOwnTab;
   const query = useTextController();
-  const [all, setAll] = useState<JsonObject[]>([]);
-  // null while the field is blank: the list then shows `all`, also when it arrives later.
-  const [results, setResults] = useState<JsonObject[] | null>(null);
-  // The full load starts with the page.
-  const [loading, setLoading] = useState(true);
-  const following = useRef<Following>('all');
-  const searchCount = useRef(0);
-  const allPending = useRef(true);
+  // The full list starts loading with the page and shows whenever the field is blank.
+  const all = usePageLoad(() => Api.get('/criminosos').then((r) => sortByName(objectsOf(r))));
+  // Replies may come back in any order: only the newest query may fill the list.
+  const found = useLatestRequest((q: string) =>
+    Api.get('/criminosos/buscar?q=' + encodeURIComponent(q)).then(objectsOf),
+  );
   const ids = useId();
   const tabId = (i: number) => `${ids}-tab-${i}`;
   const panelId = (i: number) => `${ids}-panel-${i}`;
 
-  useEffect(() => {
-    async function loadAll() {
-      try {
-        const reply = await Api.get('/criminosos');
-        if (isShown()) setAll(sortByName(objectsOf(reply)));
-      } catch {
-        // The page's own load fails silently; the list keeps what it had.
-      } finally {
-        allPending.current = false;
-        if (isShown() && following.current === 'all') setLoading(false);
-      }
-    }
-    void loadAll();
-  }, [isShown]);
-
-  async function search(text: string) {
-    const trimmed = text.trim();
-    if (trimmed === '') {
-      following.current = 'all';
-      setResults(null);
-      setLoading(allPending.current);
-      return;
-    }
-    // Replies may come back in any order: only the newest query may fill the list.
-    const id = ++searchCount.current;
-    following.current = id;
-    setLoading(true);
-    try {
-      const reply = await Api.get('/criminosos/buscar?q=' + encodeURIComponent(trimmed));
-      if (isShown() && following.current === id) setResults(objectsOf(reply));
-    } catch {
-      // Silent by rule: the list keeps what it held.
-    } finally {
-      if (isShown() && following.current === id) setLoading(false);
-    }
-  }
-
   function onQueryChange(text: string) {
     query.setText(text);
-    void search(text);
+    const trimmed = text.trim();
+    if (trimmed === '') found.clear();
+    else void found.run(trimmed);
   }
 
   const openRecord = useCallback(
@@ -110,7 +72,10 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
     document.getElementById(tabId(next))?.focus();
   }
 
-  const shown = results ?? all;
+  const blank = query.text.trim() === '';
+  // A search still on its way (or failed) keeps what the list held before it.
+  const shown = (blank ? undefined : found.data) ?? all.data ?? NO_RECORDS;
+  const loading = blank ? all.loading : found.loading;
 
   function textTab() {
     return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import {
   BadgeCheck,
@@ -17,7 +17,8 @@ import { ReplyFormatError } from '../core/errors';
 import { isJsonObject, objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
-import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { useNavigation } from '../ui/navigation/context';
+import { usePageLoad } from '../ui/usePageLoad';
 import { Skeleton } from '../ui/Skeleton';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 import { tnCard } from '../ui/display/tnCard';
@@ -107,43 +108,25 @@ interface Props {
 /** The shell's first page: greeting, counters, shortcuts and the latest records. */
 export function DashboardPage({ onOpen }: Props) {
   const nav = useNavigation();
-  const isShown = useIsShown();
-  const [stats, setStats] = useState<JsonObject>({});
-  const [recent, setRecent] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [firstName, setFirstName] = useState('Agente');
+  const [storedName, setStoredName] = useState<string | null>(null);
   const [headerHeight, setHeaderHeight] = useState(HEADER_EXPANDED);
   const scroller = useRef<HTMLDivElement>(null);
   const lastScrollTop = useRef(0);
-  const latestLoad = useRef(0);
 
-  const load = useCallback(async () => {
-    // Only the newest refresh may change the page: an older one that ends later is dropped.
-    const seq = ++latestLoad.current;
+  const dashboard = usePageLoad(async (live) => {
     const stored = await Api.loadAgentData().catch(() => null);
-    if (stored && isShown() && seq === latestLoad.current) setFirstName(greetingName(stored));
-    try {
-      const loaded = await fetchDashboard();
-      // After a sign-out the page is gone: its late reply must not bring the profile back.
-      if (!isShown() || seq !== latestLoad.current) return;
-      await Api.saveAgentData(loaded.profile);
-      if (!isShown() || seq !== latestLoad.current) return;
-      setStats(loaded.stats);
-      setRecent(loaded.recent);
-      setFirstName(loaded.firstName);
-    } catch {
-      // A page's own loads fail silently and keep what it had.
-    } finally {
-      if (isShown() && seq === latestLoad.current) setLoading(false);
-    }
-  }, [isShown]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+    if (stored && live()) setStoredName(greetingName(stored));
+    const loaded = await fetchDashboard();
+    // After a sign-out the page is gone: its late reply must not bring the profile back.
+    if (live()) await Api.saveAgentData(loaded.profile);
+    return loaded;
+  });
+  const load = dashboard.reload;
+  const stats = dashboard.data?.stats ?? {};
+  const recent = dashboard.data?.recent ?? [];
+  const firstName = dashboard.data?.firstName ?? storedName ?? 'Agente';
+  // The skeleton covers only the very first load; refreshes keep the page as it is.
+  const loading = !dashboard.settled;
 
   const { pull, refreshing } = usePullToRefresh(scroller, load);
 

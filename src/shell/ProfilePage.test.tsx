@@ -136,6 +136,7 @@ describe('profile page', () => {
       await Api.saveAgentData({ nome: 'Ana Souza' });
       const { stack, fetchMock, user } = showProfile(() => json(200, { nome: 'Ana Souza' }));
       await settle(fetchMock);
+      const sentBefore = fetchMock.mock.calls.length;
 
       await user.click(sair());
       expect(
@@ -145,6 +146,8 @@ describe('profile page', () => {
       expect(stack.back()).toBe(false);
       await waitFor(() => expect(screen.queryByText('Meu perfil')).toBeNull());
       expect(screen.queryByText('Tela anterior')).toBeNull();
+      // The page fading out beneath the welcome screen loads nothing again.
+      expect(fetchMock).toHaveBeenCalledTimes(sentBefore);
 
       // What the next start of the app finds on the device.
       vi.resetModules();

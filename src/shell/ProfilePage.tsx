@@ -1,11 +1,12 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { LogOut } from 'lucide-react';
 import { Api } from '../core/Api';
 import { isJsonObject } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
-import { signOutToWelcome } from '../access/WelcomeScreen';
+import { signOutToWelcome } from '../access/signOut';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { usePageLoad } from '../ui/usePageLoad';
 import { TopBar } from '../ui/TopBar';
 import { kvRow } from '../ui/display/kvRow';
 import { firstPresent, profileName, textOf, type JsonObject } from '../ui/display/recordFields';
@@ -18,32 +19,19 @@ import styles from './ProfilePage.module.css';
 export function ProfilePage() {
   const nav = useNavigation();
   const isShown = useIsShown();
-  const started = useRef(false);
-  const [profile, setProfile] = useState<JsonObject | null>(null);
+  const [stored, setStored] = useState<JsonObject | null>(null);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-
-    async function load() {
-      try {
-        const stored = await Api.loadAgentData();
-        if (isShown()) setProfile(stored);
-      } catch {
-        // An unreadable copy only means there is nothing to show before the backend answers.
-      }
-      try {
-        const reply = await Api.get('/app/perfil');
-        // Once the agent has signed out, a late reply must not store the profile again.
-        if (!isJsonObject(reply) || !isShown()) return;
-        await Api.saveAgentData(reply);
-        if (isShown()) setProfile(reply);
-      } catch {
-        // The page's own load fails silently and keeps what it shows.
-      }
-    }
-    void load();
-  }, [isShown]);
+  const fresh = usePageLoad(async (live) => {
+    // An unreadable copy only means there is nothing to show before the backend answers.
+    const copy = await Api.loadAgentData().catch(() => null);
+    if (live()) setStored(copy);
+    const reply = await Api.get('/app/perfil');
+    if (!isJsonObject(reply)) return undefined;
+    // Once the agent has signed out, a late reply must not store the profile again.
+    if (live()) await Api.saveAgentData(reply);
+    return reply;
+  });
+  const profile = fresh.data ?? stored;
 
   const signOut = () => signOutToWelcome(nav, isShown);
 

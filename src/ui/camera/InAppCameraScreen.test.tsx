@@ -12,7 +12,7 @@ import {
   fakeSession,
   picture,
   renderOpener,
-} from './cameraTestEnv';
+} from '../../test/cameraTestEnv';
 
 const PHONE = [cameraInfo('back'), cameraInfo('front')];
 

@@ -63,33 +63,45 @@ export function NavigatorHost({ stack, blocked = false }: Props) {
   );
 }
 
-/** Keeps screens that just left on screen for their exit (pop) or beneath a new one (replace). */
+/**
+ * Keeps screens that just left on screen for their exit (pop) or beneath a new one
+ * (replace). Worked out while rendering, not in an effect: a screen missing from even
+ * one render would be unmounted and then mounted afresh, starting its loads again.
+ */
 function useLeavingEntries(entries: readonly StackEntry[]): Leaving[] {
-  const previous = useRef(entries);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [previous, setPrevious] = useState(entries);
   const [leaving, setLeaving] = useState<Leaving[]>([]);
+  if (previous !== entries) {
+    setPrevious(entries);
+    const oldTop = previous[previous.length - 1];
+    if (oldTop && !entries.includes(oldTop)) {
+      const newTop = entries[entries.length - 1];
+      const popped = newTop !== undefined && previous.includes(newTop);
+      setLeaving((list) => [...list, { entry: oldTop, mode: popped ? 'exit' : 'under' }]);
+    }
+  }
 
+  const timers = useRef(new Map<Leaving, ReturnType<typeof setTimeout>>());
   useEffect(() => {
-    const before = previous.current;
-    previous.current = entries;
-    const oldTop = before[before.length - 1];
-    if (before === entries || entries.includes(oldTop)) return;
-    const popped = before.includes(entries[entries.length - 1]);
-    const item: Leaving = { entry: oldTop, mode: popped ? 'exit' : 'under' };
-    setLeaving((list) => [...list, item]);
-    const timer = setTimeout(
-      () => {
-        timers.current.delete(timer);
-        setLeaving((list) => list.filter((l) => l !== item));
-      },
-      popped ? EXIT_MS : COVER_MS,
-    );
-    timers.current.add(timer);
-  }, [entries]);
+    for (const item of leaving) {
+      if (timers.current.has(item)) continue;
+      const timer = setTimeout(
+        () => {
+          timers.current.delete(item);
+          setLeaving((list) => list.filter((l) => l !== item));
+        },
+        item.mode === 'exit' ? EXIT_MS : COVER_MS,
+      );
+      timers.current.set(item, timer);
+    }
+  }, [leaving]);
 
   useEffect(() => {
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
   }, []);
 
   return leaving.filter((l) => !entries.includes(l.entry));

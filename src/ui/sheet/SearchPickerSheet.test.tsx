@@ -9,7 +9,7 @@ import {
   installPointerCapture,
   sheetHeightPercent,
   stubSheetLayout,
-} from './sheetTestEnv';
+} from '../../test/sheetTestEnv';
 
 const INSTITUICOES = ['Polícia Militar', 'Polícia Civil', 'Polícia Penal', 'Guarda Municipal'];
 

@@ -10,7 +10,7 @@ import {
   installPointerCapture,
   stubSheetLayout,
   topBackdrop,
-} from './sheetTestEnv';
+} from '../../test/sheetTestEnv';
 
 beforeAll(installPointerCapture);
 afterEach(closeAllSheets);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { offerBackToHandlers } from '../navigation/backHandlers';
 import { SheetHost } from './SheetHost';
 import { showDialog } from './showDialog';
-import { closeAllSheets, topBackdrop } from './sheetTestEnv';
+import { closeAllSheets, topBackdrop } from '../../test/sheetTestEnv';
 
 afterEach(closeAllSheets);
 

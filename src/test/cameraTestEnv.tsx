@@ -3,15 +3,15 @@
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { useState } from 'react';
-import type { Camera, CameraInfo, CameraSession, LensDirection } from '../../platform/camera';
-import type { Gallery } from '../../platform/gallery';
-import type { PictureFile } from '../../platform/picture';
-import { NavigationStack } from '../navigation/NavigationStack';
-import { NavigatorHost } from '../navigation/NavigatorHost';
-import { useNavigation } from '../navigation/context';
-import { ToastHost } from '../toast/ToastHost';
-import { openInAppCamera } from './openInAppCamera';
-import { PhotoSourcesContext } from './PhotoSourcesContext';
+import type { Camera, CameraInfo, CameraSession, LensDirection } from '../platform/camera';
+import type { Gallery } from '../platform/gallery';
+import type { PictureFile } from '../platform/picture';
+import { NavigationStack } from '../ui/navigation/NavigationStack';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { useNavigation } from '../ui/navigation/context';
+import { ToastHost } from '../ui/toast/ToastHost';
+import { openInAppCamera } from '../ui/camera/openInAppCamera';
+import { PhotoSourcesContext } from '../ui/camera/PhotoSourcesContext';
 
 export function cameraInfo(
   lensDirection: LensDirection,

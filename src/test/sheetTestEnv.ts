@@ -2,7 +2,7 @@
 // events with a clock of their own (a fling is a speed, so time must be chosen).
 import { act, createEvent, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { dismissAllModals, getModals } from './modalStore';
+import { dismissAllModals, getModals } from '../ui/sheet/modalStore';
 
 export function installPointerCapture(): void {
   const proto = Element.prototype;

@@ -1,0 +1,19 @@
+import { Api } from '../core/Api';
+import { errorText } from '../core/errors';
+import type { NavigationStack } from '../ui/navigation/NavigationStack';
+import { toast } from '../ui/toast/toast';
+import { WelcomeScreen } from './WelcomeScreen';
+
+/**
+ * Signing out, from the status screen or the profile page: the token and the profile
+ * copy are removed, then the welcome screen becomes the only screen. A removal that
+ * fails is told, and the agent stays where they were.
+ */
+export async function signOutToWelcome(nav: NavigationStack, isShown: () => boolean) {
+  try {
+    await Api.logout();
+    if (isShown()) nav.resetTo(<WelcomeScreen />);
+  } catch (e) {
+    toast('Erro', errorText(e));
+  }
+}

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsShown } from './navigation/context';
+
+/**
+ * A request of a page. `live` answers whether this run still counts (it is the latest
+ * one and the page is still shown); a request checks it before any side effect it
+ * makes on the way, such as storing a copy of the reply.
+ */
+export type PageRequest<A, T> = (arg: A, live: () => boolean) => Promise<T>;
+
+export interface LatestRequest<A, T> {
+  /** The reply of the latest run that succeeded; undefined until one has. */
+  data: T | undefined;
+  /** True while the latest run is under way. */
+  loading: boolean;
+  /** True once a run has ended, with a reply or a silent failure. */
+  settled: boolean;
+  /** Starts a run; the promise settles when it has ended, applied or dropped. */
+  run: (arg: A) => Promise<void>;
+  /** Forgets the reply and drops any run under way (a search field made blank). */
+  clear: () => void;
+}
+
+interface State<T> {
+  data: T | undefined;
+  loading: boolean;
+  settled: boolean;
+}
+
+/**
+ * The one way a page loads its own data, and searches as the agent types: only the
+ * latest run's reply is applied, nothing is applied (or sent) once the page is gone,
+ * and a failure is silent and keeps what the page had.
+ */
+export function useLatestRequest<A, T>(
+  request: PageRequest<A, T>,
+  initialLoading = false,
+): LatestRequest<A, T> {
+  const isShown = useIsShown();
+  const latest = useRef(0);
+  const requestRef = useRef(request);
+  useEffect(() => {
+    requestRef.current = request;
+  });
+  const [state, setState] = useState<State<T>>({
+    data: undefined,
+    loading: initialLoading,
+    settled: false,
+  });
+
+  const run = useCallback(
+    async (arg: A) => {
+      // A page that is leaving sends nothing.
+      if (!isShown()) return;
+      const seq = ++latest.current;
+      const live = () => seq === latest.current && isShown();
+      setState((s) => (s.loading ? s : { ...s, loading: true }));
+      try {
+        const data = await requestRef.current(arg, live);
+        if (live()) setState({ data, loading: false, settled: true });
+      } catch {
+        // A page's own loads fail silently and keep what the page had.
+        if (live()) setState((s) => ({ ...s, loading: false, settled: true }));
+      }
+    },
+    [isShown],
+  );
+
+  const clear = useCallback(() => {
+    latest.current++;
+    setState((s) => ({ ...s, data: undefined, loading: false }));
+  }, []);
+
+  return { ...state, run, clear };
+}
+
+export interface PageLoad<T> extends Omit<LatestRequest<void, T>, 'run' | 'clear'> {
+  /** Runs the load again (a refresh); the promise settles when it has ended. */
+  reload: () => Promise<void>;
+}
+
+/**
+ * A load the page starts by itself when it is first shown — once, also under React's
+ * development double mount — and again on `reload()`. With `start` false (nothing to
+ * load yet) it waits for `reload()`.
+ */
+export function usePageLoad<T>(
+  request: (live: () => boolean) => Promise<T>,
+  { start = true }: { start?: boolean } = {},
+): PageLoad<T> {
+  const { data, loading, settled, run } = useLatestRequest<void, T>(
+    (_arg, live) => request(live),
+    start,
+  );
+  const reload = useCallback(() => run(), [run]);
+  const started = useRef(false);
+  useEffect(() => {
+    if (!start || started.current) return;
+    started.current = true;
+    void run();
+  }, [start, run]);
+  return { data, loading, settled, reload };
+}
