@@ -17,9 +17,9 @@ export default defineConfig({
       },
       {
         test: {
-          name: 'server',
+          name: 'node',
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

@@ -1,13 +1,12 @@
+import { foldAccents } from '../../src/core/text';
+
 /**
  * Search works on folded text: lower case, accents removed, blanks collapsed, so that
  * "joao" finds "João" and "MAGRÃO" finds "Magrão". Stored search columns and queries
  * go through the same folding.
  */
 export function foldText(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
+  return foldAccents(text)
     .replace(/[\s\p{Cc}]+/gu, ' ')
     .trim();
 }

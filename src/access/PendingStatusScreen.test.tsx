@@ -30,6 +30,14 @@ describe('registration status screen', () => {
     );
     expect(screen.getAllByLabelText('Concluído')).toHaveLength(expected.done);
     expect(screen.queryByLabelText('Bloqueado') !== null).toBe(expected.locked);
+
+    // Every card and its icon tile is drawn: a colour the browser cannot read is dropped.
+    const cards = document.querySelectorAll<HTMLElement>('[style*="border-color"]');
+    expect(cards).toHaveLength(3);
+    for (const card of cards) {
+      expect(card.style.backgroundColor).not.toBe('');
+      expect((card.firstElementChild as HTMLElement).style.backgroundColor).not.toBe('');
+    }
   });
 
   it('asks for corrections with the items and no reason line when the reason is empty', () => {

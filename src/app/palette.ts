@@ -28,10 +28,17 @@ export const palette = {
   white: '#FFFFFF',
 } as const;
 
-/** The colour with the given opacity (0–1), for the translucent tints the screens use. */
-export function withOpacity(hex: string, opacity: number): string {
+/**
+ * The colour at the given opacity (0–1), for the translucent tints the screens use. The
+ * opacity replaces any the colour had, so a tint of a tint is still a valid colour
+ * ("#FFFFFF3D" at 0.15 is "#FFFFFF26").
+ */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color)?.[1];
+  if (!hex) throw new Error(`withOpacity needs a #RGB, #RRGGBB or #RRGGBBAA colour, not ${color}`);
+  const rgb = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex.slice(0, 6);
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
     .toString(16)
     .padStart(2, '0');
-  return `${hex}${alpha}`;
+  return `#${rgb}${alpha}`.toUpperCase();
 }

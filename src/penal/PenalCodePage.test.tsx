@@ -98,7 +98,8 @@ describe('penal code page', () => {
   it.each([
     ['HOMICÍDIO', ['Art. 121']],
     ['lesão', ['Art. 129']],
-    ['lesao', []],
+    ['lesao', ['Art. 129']],
+    ['homicidio', ['Art. 121']],
     ['alheia', ['Art. 155', 'Art. 157']],
     ['furto ', []],
     ['20 anos', []],
@@ -132,7 +133,7 @@ describe('penal code page', () => {
     expect(shownArts()).toEqual(['Art. 33']);
   });
 
-  it('orders the chips by character code after "Todos", and files an item without category under it alone', async () => {
+  it('orders the chips in Portuguese order after "Todos", and files an item without category under it alone', async () => {
     const { user } = await showLoaded([
       { art: 'Art. 1', cat: 'drogas' },
       { art: 'Art. 2', cat: 'Ética' },
@@ -144,9 +145,9 @@ describe('penal code page', () => {
     expect(chips().map((c) => c.textContent)).toEqual([
       'Todos',
       'Armas',
-      'Zona',
       'drogas',
       'Ética',
+      'Zona',
     ]);
     await user.click(screen.getByRole('button', { name: 'Armas' }));
     expect(shownArts()).toEqual(['Art. 4', 'Art. 5']);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Gavel } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
+import { comparePt, containsFolded } from '../core/text';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { usePageLoad } from '../ui/usePageLoad';
@@ -139,19 +140,17 @@ function lineOf(value: unknown): string {
   return textOf(value) || '—';
 }
 
-/** Every distinct category text, by character code, after the empty one that stands for all. */
+/** Every distinct category text, in Portuguese order, after the empty one that stands for all. */
 function cats(items: JsonObject[]): string[] {
   const distinct = new Set(items.map((item) => textOf(item.cat)));
   distinct.delete('');
-  // The default sort compares UTF-16 code units: capitals first, accented letters last.
-  return ['', ...[...distinct].sort()];
+  return ['', ...[...distinct].sort(comparePt)];
 }
 
 function passes(item: JsonObject, query: string, selected: string): boolean {
   if (query !== '') {
-    // Matched as typed: a trailing space counts, and "lesao" does not find "lesão".
-    const needle = query.toLowerCase();
-    const found = SEARCHED_KEYS.some((key) => textOf(item[key]).toLowerCase().includes(needle));
+    // Case and accents aside, matched as typed: a trailing space counts.
+    const found = SEARCHED_KEYS.some((key) => containsFolded(textOf(item[key]), query));
     if (!found) return false;
   }
   return selected === '' || textOf(item.cat) === selected;

@@ -32,6 +32,9 @@ export function PhotoTab() {
   const [photo, setPhoto] = useState<PictureFile | null>(null);
   const [photoResults, setPhotoResults] = useState<JsonObject[]>([]);
   const [photoLoading, setPhotoLoading] = useState(false);
+  // Set by a comparison that matched nothing, so the agent knows it ran; cleared by the
+  // next photo or comparison.
+  const [noMatch, setNoMatch] = useState(false);
 
   // The picture's preview address lives as long as the tab holds the picture.
   const held = useRef<PictureFile | null>(null);
@@ -42,6 +45,7 @@ export function PhotoTab() {
     held.current = picture;
     setPhoto(picture);
     setPhotoResults([]);
+    setNoMatch(false);
   }
 
   async function chooseSource() {
@@ -77,10 +81,15 @@ export function PhotoTab() {
   async function photoSearch() {
     if (!photo) return;
     setPhotoLoading(true);
+    setNoMatch(false);
     showLoading();
     try {
       const reply = await Api.multipart('/biometria/buscar-criminosos', {}, { foto: photo });
-      if (isShown()) setPhotoResults(objectsOf(reply));
+      if (isShown()) {
+        const matches = objectsOf(reply);
+        setPhotoResults(matches);
+        setNoMatch(matches.length === 0);
+      }
     } catch (e) {
       if (isShown()) toast('Erro', errorText(e));
     } finally {
@@ -96,7 +105,7 @@ export function PhotoTab() {
           match,
           '',
           () => void nav.push(<CriminalDetailPage data={match} />),
-          14,
+          18,
           <span className={styles.pill} style={ms(12, 800, palette.primary)}>
             {similarityText(match)}
           </span>,
@@ -134,7 +143,6 @@ export function PhotoTab() {
             Comparar por biometria
           </button>
         </div>,
-        { p: 14 },
       )}
       {photoResults.length > 0 && (
         <>
@@ -143,6 +151,11 @@ export function PhotoTab() {
           </h2>
           {photoResults.map(matchCard)}
         </>
+      )}
+      {noMatch && (
+        <p className={styles.noMatch} style={ms(13, 600, palette.muted)}>
+          Nenhuma correspondência encontrada.
+        </p>
       )}
     </div>
   );

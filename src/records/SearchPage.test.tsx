@@ -82,11 +82,22 @@ const RECORDS = [
   { id: 3, nome_completo: 'Zeca Souza', nome: 'Aaron' },
   { id: 4 },
   { id: 5, nome_completo: 'Álvaro Reis' },
+  { id: 6, nome_completo: 'Ítalo Melo' },
+  { id: 7, nome_completo: 'Wellington Cruz' },
 ];
-const SORTED = ['—', 'Ana Dias', 'Zeca Souza', 'beto Lima', 'Álvaro Reis'];
+// Portuguese order: accented and lower-case initials among the others, not after "Z".
+const SORTED = [
+  '—',
+  'Álvaro Reis',
+  'Ana Dias',
+  'beto Lima',
+  'Ítalo Melo',
+  'Wellington Cruz',
+  'Zeca Souza',
+];
 
 describe('text search', () => {
-  it('shows every record sorted by name code by code, and a blank query asks for nothing', async () => {
+  it('shows every record in Portuguese order by name, and a blank query asks for nothing', async () => {
     const { calls, user, field, textPanel } = openSearch();
     expect(calls.map((c) => c.path)).toEqual(['/criminosos']);
     expect(progressBar()).toBeInTheDocument();

@@ -2,6 +2,7 @@ import { useCallback, useId, useState, type KeyboardEvent } from 'react';
 import { Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
+import { comparePt } from '../core/text';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';
@@ -149,9 +150,9 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
   );
 }
 
-/** By name as plain text: character codes, case-sensitive, ascending. */
+/** By name in Portuguese order, so "Élton" sits beside "Elton" and not after "Wellington". */
 function sortByName(records: JsonObject[]): JsonObject[] {
   const named = records.map((record) => ({ record, name: recordName(record) }));
-  named.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  named.sort((a, b) => comparePt(a.name, b.name));
   return named.map((n) => n.record);
 }

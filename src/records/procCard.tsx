@@ -17,7 +17,9 @@ export function procCard(link: JsonObject, onUnlink: () => void) {
       </span>
       <div className={styles.texts}>
         <div className={styles.numberRow}>
-          <span style={ms(14, 700, palette.text)}>{textOf(link.numero_processo)}</span>
+          <span className={styles.number} style={ms(14, 700, palette.text)}>
+            {textOf(link.numero_processo)}
+          </span>
           {tribunal !== undefined && (
             <span className={styles.pill} style={ms(11, 700, palette.primary)}>
               {textOf(tribunal)}

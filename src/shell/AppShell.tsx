@@ -14,7 +14,7 @@ import styles from './AppShell.module.css';
 interface Destination {
   label: string;
   icon: LucideIcon;
-  /** Outline icons read as idle; the selected one is drawn filled. */
+  /** Outline icons read as idle; the selected one is drawn filled (the magnifier stays one glyph). */
   fillWhenSelected: boolean;
 }
 
@@ -86,7 +86,7 @@ export function AppShell() {
         {fabOpen && (
           <>
             {fabItem('Registrar criminoso', UserRoundPlus, go)}
-            {fabItem('Busca biométrica', ScanFace, () => select(SEARCH_INDEX))}
+            {fabItem('Busca biométrica', ScanFace, () => open('photoSearch'))}
           </>
         )}
         <button
@@ -152,7 +152,6 @@ export function AppShell() {
                   size={22}
                   color={selected ? palette.primary : palette.muted}
                   fill={selected && d.fillWhenSelected ? palette.primary : 'none'}
-                  fillOpacity={selected && d.fillWhenSelected ? 0.2 : undefined}
                   strokeWidth={selected ? 2.4 : 2}
                 />
               </span>

@@ -252,7 +252,8 @@ export function DashboardPage({ onOpen }: Props) {
                 Últimos registros
               </h2>
               <button type="button" className={styles.textButton} onClick={() => onOpen('search')}>
-                Ver todos
+                {/* A text of its own, so the skeleton draws it as a bone like the rest. */}
+                <span>Ver todos</span>
               </button>
             </div>
             {shownRecent.map(latestCard)}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { offerBackToHandlers } from './backHandlers';
 
-/** How a screen comes in: the platform's page transition, or a plain fade. */
-export type Transition = 'page' | 'fade2';
+/** How a screen comes in: the platform's page transition, a plain fade, or at once. */
+export type Transition = 'page' | 'fade2' | 'none';
 
 export interface Route {
   element: ReactNode;
@@ -42,8 +42,12 @@ export class NavigationStack {
   private listeners = new Set<Listener>();
   private nextId = 1;
 
+  /** The first screen is simply there when the app starts: it does not slide in. */
   constructor(initial: ReactNode | Route) {
-    this.entries = [this.makeEntry(toRoute(initial), () => {})];
+    const route = toRoute(initial);
+    this.entries = [
+      this.makeEntry(initial === route ? route : { ...route, transition: 'none' }, () => {}),
+    ];
   }
 
   get current(): readonly StackEntry[] {

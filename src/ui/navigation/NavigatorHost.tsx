@@ -1,11 +1,17 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { NavigationStack, StackEntry } from './NavigationStack';
+import type { NavigationStack, StackEntry, Transition } from './NavigationStack';
 import { EntryContext, NavigationContext } from './context';
 import styles from './NavigatorHost.module.css';
 
 /** How long a replaced screen stays beneath the one fading in, and a popped one takes to leave. */
 const COVER_MS = 400;
 const EXIT_MS = 200;
+
+const ENTER_CLASS: Record<Transition, string> = {
+  page: styles.pageIn ?? '',
+  fade2: styles.fadeIn ?? '',
+  none: '',
+};
 
 interface Leaving {
   entry: StackEntry;
@@ -30,7 +36,7 @@ export function NavigatorHost({ stack, blocked = false }: Props) {
     ...under.map((l) => ({ entry: l.entry, className: styles.screen, live: false })),
     ...entries.map((entry) => {
       const isTop = entry.id === topId;
-      const enter = entry.route.transition === 'fade2' ? styles.fadeIn : styles.pageIn;
+      const enter = ENTER_CLASS[entry.route.transition];
       const covered = !isTop && exiting.length === 0;
       return {
         entry,

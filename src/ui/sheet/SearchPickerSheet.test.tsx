@@ -38,7 +38,7 @@ describe('showSearchPicker', () => {
   it.each([
     ['MILITAR', ['Polícia Militar']],
     ['polícia', ['Polícia Militar', 'Polícia Civil', 'Polícia Penal']],
-    ['policia', []],
+    ['policia', ['Polícia Militar', 'Polícia Civil', 'Polícia Penal']],
     ['municipal ', []],
   ])('a search for "%s" shows %j', async (search, shown) => {
     const user = userEvent.setup();

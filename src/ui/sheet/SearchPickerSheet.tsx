@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { CircleCheck } from 'lucide-react';
+import { containsFolded } from '../../core/text';
 import { palette } from '../../app/palette';
 import { ms } from '../../app/ms';
 import { openSheet } from './openSheet';
@@ -33,11 +34,10 @@ interface SearchPickerSheetProps {
 
 export function SearchPickerSheet({ title, options, current, onPick }: SearchPickerSheetProps) {
   const [search, setSearch] = useState('');
-  // Deliberately no other normalisation: accents count and spaces are kept.
-  const needle = search.toLowerCase();
+  // Case and accents are ignored; spaces are kept as typed.
   const shown = options
     .map((text, index) => ({ text, index }))
-    .filter(({ text }) => text.toLowerCase().includes(needle));
+    .filter(({ text }) => containsFolded(text, search));
 
   return (
     <>
