@@ -11,9 +11,12 @@ import type { ServerContext } from './http/ServerContext';
 import { UPLOAD_LIMITS } from './http/uploads';
 import { authRoutes } from './routes/auth';
 import { biometriaRoutes } from './routes/biometria';
+import { cpfRoutes } from './routes/cpf';
 import { criminososRoutes } from './routes/criminosos';
 import { dashboardRoutes } from './routes/dashboard';
+import { faccoesRoutes } from './routes/faccoes';
 import { fotosRoutes } from './routes/fotos';
+import { mandadosRoutes } from './routes/mandados';
 import { penalCodeRoutes } from './routes/penalCode';
 import { perfilRoutes } from './routes/perfil';
 import { processosRoutes } from './routes/processos';
@@ -100,5 +103,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(penalCodeRoutes);
   app.register(fotosRoutes);
   app.register(biometriaRoutes);
+  app.register(faccoesRoutes);
+  app.register(cpfRoutes);
+  app.register(mandadosRoutes);
   return app;
 }

@@ -84,6 +84,40 @@ export const migrations: readonly string[] = [
     busca     TEXT NOT NULL
   );
   `,
+  `
+  -- What a registration from the app adds to a record beyond the first tables.
+  ALTER TABLE criminosos ADD COLUMN data_nascimento TEXT;
+  ALTER TABLE criminosos ADD COLUMN enderecos TEXT CHECK (enderecos IS NULL OR json_valid(enderecos));
+  CREATE TABLE fotos_criminosos (
+    id           INTEGER PRIMARY KEY,
+    criminoso_id INTEGER NOT NULL REFERENCES criminosos (id) ON DELETE CASCADE,
+    principal    INTEGER NOT NULL CHECK (principal IN (0, 1)),
+    tag          TEXT,
+    -- Random: photos are served without a token (<img> sends none), so their
+    -- addresses must not be guessable from a record id.
+    chave        TEXT NOT NULL UNIQUE,
+    tipo         TEXT NOT NULL CHECK (tipo IN ('image/jpeg', 'image/png')),
+    dados        BLOB NOT NULL,
+    criado_em    TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX fotos_criminosos_principal ON fotos_criminosos (criminoso_id)
+    WHERE principal = 1;
+  CREATE INDEX fotos_criminosos_criminoso ON fotos_criminosos (criminoso_id);
+  CREATE TABLE criminoso_crimes (
+    criminoso_id INTEGER NOT NULL REFERENCES criminosos (id) ON DELETE CASCADE,
+    posicao      INTEGER NOT NULL,
+    penal_id     INTEGER NOT NULL REFERENCES penal_code (id),
+    PRIMARY KEY (criminoso_id, posicao)
+  );
+  CREATE TABLE criminoso_vinculos (
+    criminoso_id    INTEGER NOT NULL REFERENCES criminosos (id) ON DELETE CASCADE,
+    posicao         INTEGER NOT NULL,
+    criminoso_id_2  INTEGER NOT NULL REFERENCES criminosos (id) ON DELETE CASCADE,
+    tipo_associacao TEXT NOT NULL,
+    PRIMARY KEY (criminoso_id, posicao)
+  );
+  CREATE INDEX criminoso_vinculos_outro ON criminoso_vinculos (criminoso_id_2);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -42,3 +42,48 @@ export async function readUploadFiles(request: FastifyRequest): Promise<Record<s
   }
   return files;
 }
+
+/** What one route accepts in a multipart request, beyond the defaults above. */
+export type UploadLimits = Partial<typeof UPLOAD_LIMITS>;
+
+export interface UploadFile {
+  filename: string;
+  data: Buffer;
+}
+
+export interface Upload {
+  fields: Record<string, string>;
+  files: Record<string, UploadFile>;
+}
+
+/**
+ * The text and file parts of a multipart request by field name, read into memory under
+ * the route's own limits. A request that is not multipart has none. A body the parser
+ * cannot follow is refused with 400; its limit refusals keep their status for the
+ * error handler.
+ */
+export async function readUpload(request: FastifyRequest, limits: UploadLimits): Promise<Upload> {
+  const upload: Upload = { fields: {}, files: {} };
+  if (!request.isMultipart()) return upload;
+  try {
+    for await (const part of request.parts({ limits: { ...UPLOAD_LIMITS, ...limits } })) {
+      if (part.type === 'file') {
+        upload.files[part.fieldname] = { filename: part.filename, data: await part.toBuffer() };
+      } else {
+        // The parser cuts a text past its limit short without a word; a cut payload
+        // must not pass for a whole one.
+        if (part.valueTruncated) {
+          throw new HttpError(
+            413,
+            `O campo "${part.fieldname}" excede o tamanho máximo permitido.`,
+          );
+        }
+        upload.fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch (error) {
+    const status = (error as { statusCode?: unknown } | null)?.statusCode;
+    throw typeof status === 'number' ? error : new HttpError(400, MALFORMED);
+  }
+  return upload;
+}

@@ -1,6 +1,6 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { drawPortrait } from './drawPortrait';
-import { faceDescriptor, similarity } from './faceDescriptor';
+import { faceDescriptor, similarity, type PixelImage } from './faceDescriptor';
 
 export interface PortraitMatch {
   id: number;
@@ -10,17 +10,25 @@ export interface PortraitMatch {
 // Drawing a portrait takes a few milliseconds; after this long the other requests get a turn.
 const SLICE_MS = 10;
 
+function portraitPixels(id: number): PixelImage {
+  const portrait = drawPortrait(id);
+  return { width: portrait.width, height: portrait.height, channels: 3, pixels: portrait.pixels };
+}
+
 /**
- * Descriptors of the records' portraits, kept by record id. A portrait is drawn from
- * its record's id alone, so a descriptor never goes stale; describing thousands of
- * them takes seconds, so each is computed once and the work is spread over turns of
- * the event loop.
+ * Descriptors of the records' main photos, kept by record id. A portrait is drawn from
+ * its record's id alone and an uploaded main photo is never replaced, so a descriptor
+ * never goes stale; describing thousands of them takes seconds, so each is computed
+ * once and the work is spread over turns of the event loop.
  */
 export class PortraitIndex {
   private readonly descriptors = new Map<number, Float32Array>();
 
-  /** Describes the portraits of `ids` not yet known, yielding now and then. */
-  async describe(ids: readonly number[]): Promise<void> {
+  /** Describes the pictures of `ids` not yet known (drawn portraits by default), yielding now and then. */
+  async describe(
+    ids: readonly number[],
+    picture: (id: number) => PixelImage = portraitPixels,
+  ): Promise<void> {
     let sliceStart = performance.now();
     for (const id of ids) {
       if (this.descriptors.has(id)) continue;
@@ -30,16 +38,7 @@ export class PortraitIndex {
         // Another request may have described it meanwhile.
         if (this.descriptors.has(id)) continue;
       }
-      const portrait = drawPortrait(id);
-      this.descriptors.set(
-        id,
-        faceDescriptor({
-          width: portrait.width,
-          height: portrait.height,
-          channels: 3,
-          pixels: portrait.pixels,
-        }),
-      );
+      this.descriptors.set(id, faceDescriptor(picture(id)));
     }
   }
 

@@ -20,12 +20,21 @@ export interface CriminosoDocument {
   alerta: boolean;
   anivel?: string;
   amotivo?: string;
+  data_nascimento?: string;
+  enderecos?: unknown[];
   foto_principal_url?: string;
+  fotos_secundarias?: { tag: string | null; url: string }[];
+  crimes?: { id: number; art: string; nome: string }[];
+  vinculos?: { criminoso_id_2: number; tipo_associacao: string; nome: string | null }[];
   criado_em: string;
 }
 
 export function retratoPath(id: number): string {
   return `/fotos/criminosos/${id}.png`;
+}
+
+export function uploadedPhotoPath(chave: string): string {
+  return `/fotos/enviadas/${chave}`;
 }
 
 const TEXT_KEYS = [
@@ -41,6 +50,7 @@ const TEXT_KEYS = [
   'morgao',
   'anivel',
   'amotivo',
+  'data_nascimento',
 ] as const;
 
 export function criminosoDocument(row: CriminosoRow, request: FastifyRequest): CriminosoDocument {
@@ -55,6 +65,22 @@ export function criminosoDocument(row: CriminosoRow, request: FastifyRequest): C
     if (value !== null) document[key] = value;
   }
   if (row.apelidos !== null) document.apelidos = JSON.parse(row.apelidos) as string[] | string;
-  if (row.retrato === 1) document.foto_principal_url = publicUrl(request, retratoPath(row.id));
+  if (row.enderecos !== null) document.enderecos = JSON.parse(row.enderecos) as unknown[];
+  if (row.foto_chave !== null) {
+    document.foto_principal_url = publicUrl(request, uploadedPhotoPath(row.foto_chave));
+  } else if (row.retrato === 1) {
+    document.foto_principal_url = publicUrl(request, retratoPath(row.id));
+  }
+  if (row.fotos_secundarias !== null) {
+    const fotos = JSON.parse(row.fotos_secundarias) as { tag: string | null; chave: string }[];
+    document.fotos_secundarias = fotos.map(({ tag, chave }) => ({
+      tag,
+      url: publicUrl(request, uploadedPhotoPath(chave)),
+    }));
+  }
+  if (row.crimes !== null) document.crimes = JSON.parse(row.crimes) as CriminosoDocument['crimes'];
+  if (row.vinculos !== null) {
+    document.vinculos = JSON.parse(row.vinculos) as CriminosoDocument['vinculos'];
+  }
   return document;
 }

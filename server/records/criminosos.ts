@@ -18,6 +18,8 @@ export interface NewCriminoso {
   alerta?: boolean;
   anivel?: string;
   amotivo?: string;
+  data_nascimento?: string;
+  enderecos?: unknown[];
   /** The main photo is the portrait drawn from the record's id. */
   retrato?: boolean;
   criado_em: string;
@@ -40,17 +42,46 @@ export interface CriminosoRow {
   alerta: 0 | 1;
   anivel: string | null;
   amotivo: string | null;
+  data_nascimento: string | null;
+  enderecos: string | null;
   retrato: 0 | 1;
+  /** The address key of an uploaded main photo. */
+  foto_chave: string | null;
+  /** JSON lists of what a registration added; null when the record has none. */
+  fotos_secundarias: string | null;
+  crimes: string | null;
+  vinculos: string | null;
   criado_em: string;
 }
 
 /** The most records one list or search answers with. */
 export const MAX_RESULTS = 100;
 
+// The lists of a registration come as JSON built by SQLite, one indexed lookup per
+// record; records without them (every seeded one) get null.
 const SELECT_ROWS = `
   SELECT c.id, c.nome_completo, c.nome, c.cpf_rg, c.doc, c.apelidos, c.hierarquia,
          f.nome AS faccao_nome, c.obs, c.mandado, c.mnum, c.mtipo, c.morgao, c.alerta,
-         c.anivel, c.amotivo, c.retrato, c.criado_em
+         c.anivel, c.amotivo, c.data_nascimento, c.enderecos, c.retrato,
+         (SELECT chave FROM fotos_criminosos
+           WHERE criminoso_id = c.id AND principal = 1) AS foto_chave,
+         (SELECT json_group_array(json_object('tag', tag, 'chave', chave)) FROM
+           (SELECT tag, chave FROM fotos_criminosos
+             WHERE criminoso_id = c.id AND principal = 0 ORDER BY id)
+           HAVING count(*) > 0) AS fotos_secundarias,
+         (SELECT json_group_array(json_object('id', id, 'art', art, 'nome', nome)) FROM
+           (SELECT p.id, p.art, p.nome FROM criminoso_crimes cc
+             JOIN penal_code p ON p.id = cc.penal_id
+             WHERE cc.criminoso_id = c.id ORDER BY cc.posicao)
+           HAVING count(*) > 0) AS crimes,
+         (SELECT json_group_array(json_object('criminoso_id_2', outro_id,
+             'tipo_associacao', tipo_associacao, 'nome', outro_nome)) FROM
+           (SELECT v.criminoso_id_2 AS outro_id, v.tipo_associacao,
+                   coalesce(o.nome_completo, o.nome) AS outro_nome
+             FROM criminoso_vinculos v JOIN criminosos o ON o.id = v.criminoso_id_2
+             WHERE v.criminoso_id = c.id ORDER BY v.posicao)
+           HAVING count(*) > 0) AS vinculos,
+         c.criado_em
   FROM criminosos c LEFT JOIN faccoes f ON f.id = c.faccao_id`;
 
 function nicknames(apelidos: NewCriminoso['apelidos']): string[] {
@@ -62,11 +93,11 @@ function nicknames(apelidos: NewCriminoso['apelidos']): string[] {
 export function insertCriminosos(db: Db, records: readonly NewCriminoso[]): number[] {
   const insert = db.prepare(
     `INSERT INTO criminosos (nome_completo, nome, cpf_rg, doc, apelidos, hierarquia, faccao_id,
-       obs, mandado, mnum, mtipo, morgao, alerta, anivel, amotivo, retrato, busca, nome_ordem,
-       criado_em)
+       obs, mandado, mnum, mtipo, morgao, alerta, anivel, amotivo, data_nascimento, enderecos,
+       retrato, busca, nome_ordem, criado_em)
      VALUES (@nome_completo, @nome, @cpf_rg, @doc, @apelidos, @hierarquia, @faccao_id, @obs,
-       @mandado, @mnum, @mtipo, @morgao, @alerta, @anivel, @amotivo, @retrato, @busca,
-       @nome_ordem, @criado_em)`,
+       @mandado, @mnum, @mtipo, @morgao, @alerta, @anivel, @amotivo, @data_nascimento,
+       @enderecos, @retrato, @busca, @nome_ordem, @criado_em)`,
   );
   return db.transaction(() =>
     records.map((record) => {
@@ -87,6 +118,8 @@ export function insertCriminosos(db: Db, records: readonly NewCriminoso[]): numb
         alerta: record.alerta ? 1 : 0,
         anivel: record.anivel ?? null,
         amotivo: record.amotivo ?? null,
+        data_nascimento: record.data_nascimento ?? null,
+        enderecos: record.enderecos === undefined ? null : JSON.stringify(record.enderecos),
         retrato: record.retrato ? 1 : 0,
         busca: searchColumn(
           [record.nome_completo, record.nome, ...nicknames(record.apelidos), ...documents],
@@ -125,6 +158,14 @@ export function criminosoExists(db: Db, id: number): boolean {
 
 export function hasRetrato(db: Db, id: number): boolean {
   return db.prepare('SELECT 1 FROM criminosos WHERE id = ? AND retrato = 1').get(id) !== undefined;
+}
+
+/** Ids of the records whose main photo was uploaded. */
+export function uploadedPhotoIds(db: Db): number[] {
+  return db
+    .prepare('SELECT criminoso_id FROM fotos_criminosos WHERE principal = 1 ORDER BY criminoso_id')
+    .pluck()
+    .all() as number[];
 }
 
 /** Ids of the records whose main photo is their drawn portrait. */

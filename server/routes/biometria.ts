@@ -1,42 +1,24 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { approvedAgentsOnly } from '../auth/requireAgent';
-import { HttpError } from '../http/HttpError';
-import { MAX_UPLOAD_TEXT, readUploadFiles } from '../http/uploads';
-import { decodeImage, ImageDecodeError, MAX_IMAGE_MEGAPIXELS } from '../images/decodeImage';
+import { readUploadFiles } from '../http/uploads';
+import { decodeImage } from '../images/decodeImage';
 import { faceDescriptor, MIN_SIMILARITY } from '../images/faceDescriptor';
 import { PortraitIndex } from '../images/PortraitIndex';
+import { photoTooLarge, uploadedPhoto } from '../images/uploadedPhoto';
 import { criminosoDocument } from '../records/criminosoDocument';
-import { criminososByIds, retratoIds } from '../records/criminosos';
+import { criminososByIds, retratoIds, uploadedPhotoIds } from '../records/criminosos';
+import { mainPhotoBytes } from '../records/fotos';
 import { buscarPorFotoSchema } from './biometria.schema';
 
 /** The most matches one search answers with. */
 const MAX_MATCHES = 20;
 
-const NO_FOTO = 'Envie uma foto no campo "foto".';
-const FOTO_TOO_LARGE = `A foto excede o tamanho máximo de ${MAX_UPLOAD_TEXT}.`;
-const NOT_AN_IMAGE = 'O arquivo enviado não é uma imagem JPEG ou PNG válida.';
-const TOO_MANY_PIXELS = `A foto tem mais de ${MAX_IMAGE_MEGAPIXELS} megapixels. Envie uma foto menor.`;
-
-/** The bytes of the "foto" file part. */
-async function readFoto(request: FastifyRequest): Promise<Buffer> {
+/** The descriptor of the "foto" file part. */
+async function fotoDescriptor(request: FastifyRequest): Promise<Float32Array> {
   const files = await readUploadFiles(request).catch((error: unknown) => {
-    const code = (error as { code?: unknown } | null)?.code;
-    throw code === 'FST_REQ_FILE_TOO_LARGE' ? new HttpError(413, FOTO_TOO_LARGE) : error;
+    throw photoTooLarge(error);
   });
-  const foto = files.foto;
-  if (!foto?.length) throw new HttpError(400, NO_FOTO);
-  return foto;
-}
-
-function fotoDescriptor(bytes: Buffer): Float32Array {
-  try {
-    return faceDescriptor(decodeImage(bytes));
-  } catch (error) {
-    if (!(error instanceof ImageDecodeError)) throw error;
-    throw error.problem === 'too-many-pixels'
-      ? new HttpError(413, TOO_MANY_PIXELS)
-      : new HttpError(400, NOT_AN_IMAGE);
-  }
+  return faceDescriptor(uploadedPhoto(files.foto).image);
 }
 
 const round4 = (value: number) => Math.round(value * 10_000) / 10_000;
@@ -59,9 +41,13 @@ export async function biometriaRoutes(app: FastifyInstance) {
   });
 
   app.post('/biometria/buscar-criminosos', { schema: buscarPorFotoSchema }, async (request) => {
-    const probe = fotoDescriptor(await readFoto(request));
-    const ids = retratoIds(db);
-    await index.describe(ids);
+    const probe = await fotoDescriptor(request);
+    const portraits = retratoIds(db);
+    const uploaded = uploadedPhotoIds(db);
+    await index.describe(portraits);
+    // Uploaded photos were checked when they came in; each is decoded once.
+    await index.describe(uploaded, (id) => decodeImage(mainPhotoBytes(db, id)));
+    const ids = [...portraits, ...uploaded];
     const matches = index.matches(probe, ids, MIN_SIMILARITY, MAX_MATCHES);
     const matchIds = matches.map((match) => match.id);
     const rows = new Map(criminososByIds(db, matchIds).map((row) => [row.id, row]));

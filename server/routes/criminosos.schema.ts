@@ -23,7 +23,31 @@ export const criminosoSchema = {
     alerta: { type: 'boolean' },
     anivel: text,
     amotivo: text,
+    data_nascimento: text,
+    enderecos: { type: 'array' },
     foto_principal_url: text,
+    fotos_secundarias: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { tag: { type: ['string', 'null'] }, url: text },
+      },
+    },
+    crimes: {
+      type: 'array',
+      items: { type: 'object', properties: { id: { type: 'integer' }, art: text, nome: text } },
+    },
+    vinculos: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          criminoso_id_2: { type: 'integer' },
+          tipo_associacao: text,
+          nome: { type: ['string', 'null'] },
+        },
+      },
+    },
     criado_em: text,
   },
 } as const;
@@ -52,4 +76,23 @@ export const buscarSchema = {
     properties: { q: { type: 'string', maxLength: 200 } },
   },
   response: criminosoList,
+} as const;
+
+export interface RecordParams {
+  id: string;
+}
+
+export const createSchema = {
+  response: {
+    201: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } },
+  },
+} as const;
+
+export const fotoSecundariaSchema = {
+  response: {
+    201: {
+      type: 'object',
+      properties: { id: { type: 'integer' }, tag: { type: ['string', 'null'] }, url: text },
+    },
+  },
 } as const;

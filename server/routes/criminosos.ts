@@ -1,11 +1,35 @@
 import type { FastifyInstance } from 'fastify';
 import { approvedAgentsOnly } from '../auth/requireAgent';
-import { criminosoDocument } from '../records/criminosoDocument';
-import { listCriminosos, searchCriminosos } from '../records/criminosos';
-import { buscarSchema, listSchema, type BuscarQuery, type ListQuery } from './criminosos.schema';
+import { HttpError } from '../http/HttpError';
+import { positiveId } from '../http/positiveId';
+import { readUpload, type UploadLimits } from '../http/uploads';
+import { photoTooLarge, uploadedPhoto } from '../images/uploadedPhoto';
+import { criminosoDocument, uploadedPhotoPath } from '../records/criminosoDocument';
+import { parseCriminosoPayload } from '../records/criminosoPayload';
+import { criminosoExists, listCriminosos, searchCriminosos } from '../records/criminosos';
+import { insertFoto } from '../records/fotos';
+import { registerCriminoso } from '../records/registerCriminoso';
+import { publicUrl } from '../http/publicUrl';
+import {
+  buscarSchema,
+  createSchema,
+  fotoSecundariaSchema,
+  listSchema,
+  type BuscarQuery,
+  type ListQuery,
+  type RecordParams,
+} from './criminosos.schema';
+
+const KIB = 1024;
+
+// A new record is its JSON text and its main photo; nothing else may ride along.
+const CREATE_LIMITS: UploadLimits = { files: 1, fields: 1, parts: 2, fieldSize: 256 * KIB };
+// A secondary photo carries one short tag.
+const FOTO_LIMITS: UploadLimits = { files: 1, fields: 1, parts: 2, fieldSize: KIB };
+const MAX_TAG = 200;
 
 export async function criminososRoutes(app: FastifyInstance) {
-  const { db } = app.ctx;
+  const { db, now } = app.ctx;
   app.addHook('onRequest', approvedAgentsOnly);
 
   app.get<{ Querystring: ListQuery }>('/criminosos', { schema: listSchema }, async (request) =>
@@ -17,5 +41,41 @@ export async function criminososRoutes(app: FastifyInstance) {
     { schema: buscarSchema },
     async (request) =>
       searchCriminosos(db, request.query.q ?? '').map((row) => criminosoDocument(row, request)),
+  );
+
+  app.post('/criminosos', { schema: createSchema }, async (request, reply) => {
+    const { fields, files } = await readUpload(request, CREATE_LIMITS).catch((error: unknown) => {
+      throw photoTooLarge(error);
+    });
+    const payload = parseCriminosoPayload(db, fields.payload);
+    const foto = uploadedPhoto(files.foto?.data);
+    const id = registerCriminoso(db, payload, foto, now());
+    return reply.code(201).send({ id });
+  });
+
+  app.post<{ Params: RecordParams }>(
+    '/criminosos/:id/fotos-secundarias',
+    { schema: fotoSecundariaSchema },
+    async (request, reply) => {
+      const id = positiveId(request.params.id, 'Identificador de registro inválido.');
+      if (!criminosoExists(db, id)) throw new HttpError(404, 'Registro não encontrado.');
+      const { fields, files } = await readUpload(request, FOTO_LIMITS).catch((error: unknown) => {
+        throw photoTooLarge(error);
+      });
+      const tag = fields.tag ?? null;
+      if (tag !== null && tag.length > MAX_TAG) {
+        throw new HttpError(400, 'Campo "tag" excede o tamanho máximo.');
+      }
+      const foto = uploadedPhoto(files.foto?.data);
+      const stored = insertFoto(
+        db,
+        id,
+        { principal: false, tag, type: foto.type, bytes: foto.bytes },
+        now(),
+      );
+      return reply
+        .code(201)
+        .send({ id: stored.id, tag, url: publicUrl(request, uploadedPhotoPath(stored.chave)) });
+    },
   );
 }

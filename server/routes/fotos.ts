@@ -3,6 +3,7 @@ import { HttpError } from '../http/HttpError';
 import { parsePositiveId } from '../http/positiveId';
 import { portraitPng } from '../images/drawPortrait';
 import { hasRetrato } from '../records/criminosos';
+import { fotoByChave } from '../records/fotos';
 
 // A portrait only changes when the database is rebuilt, so browsers may keep it a day.
 const CACHE_CONTROL = 'public, max-age=86400';
@@ -11,9 +12,17 @@ interface FotoParams {
   id: string;
 }
 
+interface EnviadaParams {
+  chave: string;
+}
+
+// Uploaded photos never change either: each upload gets an address of its own.
+const UPLOADED_CACHE_CONTROL = 'private, max-age=86400';
+
 /**
  * Record photos, open without a token: the app shows them through <img>, which sends
- * none, and record ids are no secret in the stand-in.
+ * none. Drawn portraits are addressed by record id, which is no secret in the
+ * stand-in; uploaded photos of people only by a random key.
  */
 export async function fotosRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
@@ -24,5 +33,18 @@ export async function fotosRoutes(app: FastifyInstance) {
       throw new HttpError(404, 'Foto não encontrada.');
     }
     return reply.type('image/png').header('cache-control', CACHE_CONTROL).send(portraitPng(id));
+  });
+
+  // The random key is the only way to the picture, so it serves without a token.
+  app.get<{ Params: EnviadaParams }>('/fotos/enviadas/:chave', async (request, reply) => {
+    const foto = /^[0-9a-f]{32}$/.test(request.params.chave)
+      ? fotoByChave(db, request.params.chave)
+      : undefined;
+    if (!foto) throw new HttpError(404, 'Foto não encontrada.');
+    return reply
+      .type(foto.tipo)
+      .header('cache-control', UPLOADED_CACHE_CONTROL)
+      .header('x-content-type-options', 'nosniff')
+      .send(foto.dados);
   });
 }
