@@ -1,6 +1,100 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { Api } from '../core/Api';
+import { objectsOf } from '../core/json';
+import { releasePicture, type PictureFile } from '../platform/picture';
+import { AnimatedStepper } from '../ui/AnimatedStepper';
+import { usePhotoSources } from '../ui/camera/PhotoSourcesContext';
+import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { TopBar } from '../ui/TopBar';
+import { usePageLoad } from '../ui/usePageLoad';
+import { initialState, picturesOf, reducer, STEP_TITLES, type RegistrationState } from './state';
+import { step1 } from './step1';
+import { step2 } from './step2';
+import { step3Consultas, useConsultas } from './step3Consultas';
+import { step3 } from './step3';
+import { step4 } from './step4';
+import type { Wizard } from './Wizard';
+import styles from './RegisterCriminalFlow.module.css';
 
-/** The five-step wizard that registers a new criminal record; its steps are built on this frame. */
+/**
+ * The five-step wizard that registers a new criminal record. Everything entered lives
+ * in one state for as long as the wizard is open; moving between pages, sheets and the
+ * camera keep it, and leaving (back on the first page, or the system back) drops it.
+ */
 export function RegisterCriminalFlow() {
-  return <TopBar title="Registrar criminoso" />;
+  const nav = useNavigation();
+  const isShown = useIsShown();
+  const { gallery } = usePhotoSources();
+  const [state, dispatch] = useReducer(reducer, undefined, initialState);
+  useHeldPictures(state);
+
+  usePageLoad(async (live) => {
+    const reply = await Api.get('/faccoes');
+    if (live() && Array.isArray(reply))
+      dispatch({ type: 'faccoesLoaded', faccoes: objectsOf(reply) });
+  });
+  const runConsultas = useConsultas(state, dispatch);
+
+  const pageRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const shownStep = useRef(state.step);
+  useEffect(() => {
+    if (shownStep.current === state.step) return;
+    shownStep.current = state.step;
+    // The control that moved the wizard is on a page that just went out of reach.
+    pageRefs.current[state.step]?.focus({ preventScroll: true });
+  }, [state.step]);
+
+  const go = (target: number) => dispatch({ type: 'go', step: target });
+
+  const w: Wizard = { state, dispatch, go, nav, isShown, gallery, runConsultas };
+  const pages = [step1(w), step2(w), step3Consultas(w), step3(w), step4(w)];
+
+  return (
+    <div className={styles.flow}>
+      <TopBar
+        title="Registrar criminoso"
+        onLeading={state.step === 0 ? undefined : () => go(state.step - 1)}
+      />
+      <AnimatedStepper current={state.step} count={STEP_TITLES.length} titles={STEP_TITLES} />
+      <main className={styles.viewport}>
+        <div className={styles.pages} style={{ transform: `translateX(${-100 * state.step}%)` }}>
+          {pages.map((page, i) => (
+            <div
+              key={i}
+              ref={(el) => {
+                pageRefs.current[i] = el;
+              }}
+              className={styles.page}
+              tabIndex={-1}
+              aria-label={STEP_TITLES[i]}
+              role="region"
+              inert={i !== state.step}
+              aria-hidden={i === state.step ? undefined : true}
+            >
+              {page}
+            </div>
+          ))}
+        </div>
+      </main>
+    </div>
+  );
+}
+
+/** Frees the preview of every picture the wizard no longer holds, and of all when it goes. */
+function useHeldPictures(state: RegistrationState) {
+  const held = useRef(new Set<PictureFile>());
+  useEffect(() => {
+    const now = picturesOf(state);
+    const pictures = held.current;
+    for (const picture of pictures) {
+      if (now.has(picture)) continue;
+      releasePicture(picture);
+      pictures.delete(picture);
+    }
+    for (const picture of now) pictures.add(picture);
+  }, [state]);
+  useEffect(() => {
+    const pictures = held.current;
+    return () => pictures.forEach(releasePicture);
+  }, []);
 }

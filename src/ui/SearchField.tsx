@@ -13,10 +13,12 @@ interface Props {
   /** Drawn at the end of the box (a decorative icon). */
   end?: ReactNode;
   style?: CSSProperties;
+  /** Takes the focus when shown (a search sheet opened to type in at once). */
+  autoFocus?: boolean;
 }
 
 /** A one-line search box with a magnifier in front. */
-export function SearchField({ label, hint, value, onChange, end, style }: Props) {
+export function SearchField({ label, hint, value, onChange, end, style, autoFocus }: Props) {
   return (
     <label className={styles.search} style={style}>
       <Search size={18} color={palette.muted} aria-hidden="true" />
@@ -30,6 +32,7 @@ export function SearchField({ label, hint, value, onChange, end, style }: Props)
         autoComplete="off"
         spellCheck={false}
         enterKeyHint="search"
+        autoFocus={autoFocus}
       />
       {end}
     </label>

@@ -1,0 +1,18 @@
+import type { Dispatch } from 'react';
+import type { Gallery } from '../platform/gallery';
+import type { NavigationStack } from '../ui/navigation/NavigationStack';
+import type { Action, RegistrationState } from './state';
+
+/** What every page of the registration wizard is built from and acts through. */
+export interface Wizard {
+  state: RegistrationState;
+  dispatch: Dispatch<Action>;
+  /** Moves to a page; the forward buttons check their page before they call it. */
+  go: (target: number) => void;
+  nav: NavigationStack;
+  /** Whether the wizard is still on screen, for continuations of the agent's actions. */
+  isShown: () => boolean;
+  gallery: Gallery;
+  /** Starts both consultations for the CPF, when it has 11 digits. */
+  runConsultas: () => void;
+}

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { CircleCheck } from 'lucide-react';
+import { Api } from '../core/Api';
+import { isJsonObject, objectsOf } from '../core/json';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { textOf, type JsonObject } from '../ui/display/recordFields';
+import { openSheet } from '../ui/sheet/openSheet';
+import { SheetScrollArea } from '../ui/sheet/SheetScrollArea';
+import { SheetTitle } from '../ui/sheet/SheetTitle';
+import { SearchField } from '../ui/SearchField';
+import { useLatestRequest } from '../ui/usePageLoad';
+import type { Crime } from './state';
+import type { Wizard } from './Wizard';
+import shared from './wizard.module.css';
+import styles from './addCrime.module.css';
+
+const CRIME_SNAP = { initial: 0.6, min: 0.4, max: 0.9 };
+
+/** The items of a penal-code reply: a bare list, or one under "items". */
+export function penalItems(reply: unknown): JsonObject[] {
+  if (Array.isArray(reply)) return objectsOf(reply);
+  if (isJsonObject(reply) && Array.isArray(reply.items)) return objectsOf(reply.items);
+  return [];
+}
+
+async function searchPenalCode(query: string): Promise<JsonObject[]> {
+  return penalItems(await Api.get(`/penal-code?q=${encodeURIComponent(query)}`));
+}
+
+/** Picks a penal-code article for the record; one already attributed just closes the sheet. */
+export async function addCrime(w: Wizard): Promise<void> {
+  const item = await openSheet<JsonObject>(
+    (close) => <CrimeSearchSheet attributed={w.state.crimes} onPick={close} />,
+    { snap: CRIME_SNAP },
+  );
+  if (item && w.isShown()) w.dispatch({ type: 'crimeAdded', item });
+}
+
+function CrimeSearchSheet({
+  attributed,
+  onPick,
+}: {
+  attributed: readonly Crime[];
+  onPick: (item: JsonObject) => void;
+}) {
+  const [query, setQuery] = useState('');
+  // Only the reply to the latest query is shown, however the replies are ordered.
+  const search = useLatestRequest((text: string) => searchPenalCode(text));
+  const results = search.data ?? [];
+
+  function onQuery(text: string) {
+    setQuery(text);
+    const trimmed = text.trim();
+    if (trimmed.length >= 2) void search.run(trimmed);
+    else search.clear();
+  }
+
+  return (
+    <>
+      <SheetTitle>Selecionar artigo penal</SheetTitle>
+      <SearchField
+        label="Buscar artigo penal"
+        hint="Artigo, nome ou categoria..."
+        value={query}
+        onChange={onQuery}
+        autoFocus
+        style={{ margin: '0 20px 8px', borderRadius: 10 }}
+      />
+      <SheetScrollArea>
+        {results.length === 0 ? (
+          <p className={shared.centredLine} style={ms(13, 600, palette.muted)}>
+            {query.length >= 2 ? 'Nenhum artigo encontrado' : 'Digite para buscar no código penal'}
+          </p>
+        ) : (
+          <ul className={styles.list}>
+            {results.map((item, i) => {
+              const done = attributed.some((crime) => crime.id === item.id);
+              const art = item.art === undefined || item.art === null ? '?' : textOf(item.art);
+              return (
+                <li key={`${textOf(item.id)}-${i}`}>
+                  <button type="button" className={styles.row} onClick={() => onPick(item)}>
+                    <span className={styles.art} style={ms(11, 800, palette.primary)}>
+                      {art.replaceAll('Art. ', '')}
+                    </span>
+                    <span className={styles.texts}>
+                      <span style={ms(14, 800, palette.text)}>{textOf(item.nome)}</span>
+                      {item.pena !== undefined && item.pena !== null && (
+                        <span className={styles.pena} style={ms(12, 500, palette.muted)}>
+                          {textOf(item.pena)}
+                        </span>
+                      )}
+                    </span>
+                    {done && (
+                      <CircleCheck size={20} color={palette.green} aria-label="Já associado" />
+                    )}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </SheetScrollArea>
+    </>
+  );
+}

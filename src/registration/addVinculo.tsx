@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { Ban, Handshake, Heart, House, Users, type LucideIcon } from 'lucide-react';
+import { Api } from '../core/Api';
+import { objectsOf } from '../core/json';
+import { ms } from '../app/ms';
+import { palette, withOpacity } from '../app/palette';
+import { tnAvatar } from '../ui/display/tnAvatar';
+import { textOf, type JsonObject } from '../ui/display/recordFields';
+import { openSheet } from '../ui/sheet/openSheet';
+import { SheetTitle } from '../ui/sheet/SheetTitle';
+import { SearchField } from '../ui/SearchField';
+import { useLatestRequest } from '../ui/usePageLoad';
+import { ASSOCIATION_TYPES, type AssociationType } from './state';
+import type { Wizard } from './Wizard';
+import shared from './wizard.module.css';
+import styles from './addVinculo.module.css';
+
+const PINK = '#E91E63';
+
+const TYPE_LOOKS: Record<AssociationType, { color: string; Icon: LucideIcon }> = {
+  associado: { color: palette.primary, Icon: Users },
+  cônjuge: { color: PINK, Icon: Heart },
+  familiar: { color: palette.primary, Icon: House },
+  sócio: { color: palette.primary, Icon: Handshake },
+  rival: { color: palette.red, Icon: Ban },
+};
+
+const shownAs = (tipo: string) => tipo.charAt(0).toUpperCase() + tipo.slice(1);
+
+/** Finds a record by name or nickname and adds it as an association of the chosen type. */
+export async function addVinculo(w: Wizard): Promise<void> {
+  await openSheet<true>((close) => (
+    <VinculoSearchSheet
+      onChoose={async (result) => {
+        const tipo = await chooseTipo();
+        // Dismissing the type sheet leaves the search open for another choice.
+        if (!tipo || !w.isShown()) return;
+        w.dispatch({ type: 'vinculoAdded', result, tipo });
+        close(true);
+      }}
+    />
+  ));
+}
+
+function chooseTipo(): Promise<AssociationType | undefined> {
+  return openSheet<AssociationType>((close) => (
+    <>
+      <SheetTitle>Tipo de associação</SheetTitle>
+      <div className={styles.types}>
+        {ASSOCIATION_TYPES.map((tipo) => {
+          const { color, Icon } = TYPE_LOOKS[tipo];
+          return (
+            <button key={tipo} type="button" className={styles.row} onClick={() => close(tipo)}>
+              <span className={styles.typeIcon} style={{ background: withOpacity(color, 0.1) }}>
+                <Icon size={20} color={color} aria-hidden />
+              </span>
+              <span style={ms(15, 700, palette.text)}>{shownAs(tipo)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </>
+  ));
+}
+
+async function searchRecords(query: string): Promise<JsonObject[]> {
+  const reply = await Api.get(`/criminosos/buscar?q=${encodeURIComponent(query)}`);
+  return objectsOf(reply);
+}
+
+function VinculoSearchSheet({ onChoose }: { onChoose: (result: JsonObject) => Promise<void> }) {
+  const [query, setQuery] = useState('');
+  // Only the reply to the latest query is shown, however the replies are ordered.
+  const search = useLatestRequest((text: string) => searchRecords(text));
+  const results = search.data ?? [];
+
+  function onQuery(text: string) {
+    setQuery(text);
+    if (text.trim().length >= 2) void search.run(text);
+    else search.clear();
+  }
+
+  return (
+    <>
+      <SheetTitle>Buscar criminoso</SheetTitle>
+      <div className={shared.sheetBody}>
+        <SearchField
+          label="Buscar criminoso"
+          hint="Nome ou apelido..."
+          value={query}
+          onChange={onQuery}
+          autoFocus
+        />
+        <div className={styles.results}>
+          {results.length === 0 ? (
+            <p className={shared.centredLine} style={ms(13, 600, palette.muted)}>
+              {query.length >= 2
+                ? 'Nenhum resultado'
+                : 'Digite pelo menos 2 caracteres para buscar'}
+            </p>
+          ) : (
+            <ul className={styles.list}>
+              {results.map((result, i) => (
+                <li key={`${textOf(result.id)}-${i}`}>
+                  <button
+                    type="button"
+                    className={styles.row}
+                    onClick={() => void onChoose(result)}
+                  >
+                    {tnAvatar(result, 8, 36)}
+                    <span style={ms(14, 800, palette.text)}>{textOf(result.nome_completo)}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </div>
+    </>
+  );
+}

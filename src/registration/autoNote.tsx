@@ -1,0 +1,14 @@
+import { WandSparkles } from 'lucide-react';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import styles from './wizard.module.css';
+
+/** Marks a value the CPF lookup filled in. */
+export function autoNote(text: string) {
+  return (
+    <p className={styles.note} style={ms(12, 700, palette.primary)}>
+      <WandSparkles size={14} aria-hidden />
+      {text}
+    </p>
+  );
+}

@@ -1,0 +1,332 @@
+import type { PictureFile } from '../platform/picture';
+import { validarCPF } from '../ui/masks/validarCPF';
+import { textOf, type JsonObject } from '../ui/display/recordFields';
+
+// The registration wizard's state: everything the agent enters on the five pages,
+// what the lookups brought back, and the rules that keep or clear each value. Pure,
+// so every rule is tested apart from the screens.
+
+export const STEP_TITLES = ['Identificação', 'Vínculos', 'Consultas', 'Fotos', 'Situação'] as const;
+
+export type Sexo = '' | 'Masculino' | 'Feminino' | 'Não informado';
+
+export const ASSOCIATION_TYPES = ['associado', 'cônjuge', 'familiar', 'sócio', 'rival'] as const;
+export type AssociationType = (typeof ASSOCIATION_TYPES)[number];
+
+export const WARRANT_TYPES = ['Prisão preventiva', 'Prisão temporária', 'Prisão em flagrante'];
+
+/** An association with a record already in the system. */
+export interface Vinculo {
+  /** The other record's id, as the search gave it. */
+  id: unknown;
+  nome: string;
+  tipo: AssociationType;
+}
+
+/** A tattoo or mark: its description (trimmed, never empty) and an optional photo. */
+export interface Tatuagem {
+  desc: string;
+  foto: PictureFile | null;
+}
+
+/** A penal-code article attributed to the person. */
+export interface Crime {
+  id: unknown;
+  art: string;
+  nome: string;
+}
+
+/** What a CPF lookup filled in; a key without a value fills nothing. */
+export interface CpfFill {
+  nome?: string;
+  nasc?: string;
+  sexo?: 'Masculino' | 'Feminino';
+}
+
+export interface RegistrationState {
+  step: number;
+  nome: string;
+  cpf: string;
+  nasc: string;
+  sexo: Sexo;
+  apelidos: string[];
+  apelido: string;
+  cpfLoading: boolean;
+  nomeAuto: boolean;
+  nascAuto: boolean;
+  sexoAuto: boolean;
+  /** The digits of the last CPF a lookup was started for. */
+  lastCpf: string;
+  processos: JsonObject[];
+  mandados: JsonObject[];
+  loadingProc: boolean;
+  loadingMand: boolean;
+  /** The warrant consultation has ended at least once. */
+  consultasDone: boolean;
+  /** Selection keys of the ticked court entries, in the order they were ticked. */
+  selProcessos: string[];
+  faccaoId: number | null;
+  faccaoNome: string;
+  faccoes: JsonObject[];
+  hierarquia: string;
+  vinculos: Vinculo[];
+  obs: string;
+  crimes: Crime[];
+  fotoPrincipal: PictureFile | null;
+  fotosExtras: PictureFile[];
+  tatuagens: Tatuagem[];
+  mandado: boolean;
+  mnum: string;
+  morgao: string;
+  mtipo: string;
+  alerta: boolean;
+  anivel: string;
+  amotivo: string;
+  saving: boolean;
+}
+
+export function initialState(): RegistrationState {
+  return {
+    step: 0,
+    nome: '',
+    cpf: '',
+    nasc: '',
+    sexo: '',
+    apelidos: [],
+    apelido: '',
+    cpfLoading: false,
+    nomeAuto: false,
+    nascAuto: false,
+    sexoAuto: false,
+    lastCpf: '',
+    processos: [],
+    mandados: [],
+    loadingProc: false,
+    loadingMand: false,
+    consultasDone: false,
+    selProcessos: [],
+    faccaoId: null,
+    faccaoNome: '',
+    faccoes: [],
+    hierarquia: '',
+    vinculos: [],
+    obs: '',
+    crimes: [],
+    fotoPrincipal: null,
+    fotosExtras: [],
+    tatuagens: [],
+    mandado: false,
+    mnum: '',
+    morgao: '',
+    mtipo: WARRANT_TYPES[0]!,
+    alerta: false,
+    anivel: 'atencao',
+    amotivo: '',
+    saving: false,
+  };
+}
+
+/** Text fields with no rule of their own: the agent's typing is stored as it is. */
+export type PlainField = 'apelido' | 'hierarquia' | 'obs' | 'mnum' | 'morgao' | 'amotivo';
+
+export type Action =
+  | { type: 'go'; step: number }
+  | { type: 'text'; field: PlainField; text: string }
+  | { type: 'nomeEdited'; text: string }
+  | { type: 'nascEdited'; text: string }
+  | { type: 'cpfEdited'; text: string }
+  | { type: 'sexoTapped'; sexo: Exclude<Sexo, ''> }
+  | { type: 'apelidoAdded' }
+  | { type: 'apelidoRemoved'; index: number }
+  | { type: 'cpfLookupStarted'; digits: string }
+  | { type: 'cpfLookupEnded'; fill: CpfFill }
+  | { type: 'faccoesLoaded'; faccoes: JsonObject[] }
+  | { type: 'faccaoChosen'; nome: string }
+  | { type: 'faccaoRemoved' }
+  | { type: 'vinculoAdded'; result: JsonObject; tipo: AssociationType }
+  | { type: 'vinculoRemoved'; index: number }
+  | { type: 'consultasStarted' }
+  | { type: 'processosEnded'; processos: JsonObject[] }
+  | { type: 'mandadosEnded'; mandados: JsonObject[] }
+  | { type: 'processoToggled'; key: string }
+  | { type: 'fotoPrincipalSet'; foto: PictureFile }
+  | { type: 'fotoExtraAdded'; foto: PictureFile }
+  | { type: 'fotoExtraRemoved'; index: number }
+  | { type: 'tatuagemAdded'; tatuagem: Tatuagem }
+  | { type: 'tatuagemRemoved'; index: number }
+  | { type: 'mandadoSwitched'; on: boolean }
+  | { type: 'mtipoChosen'; mtipo: string }
+  | { type: 'alertaSwitched'; on: boolean }
+  | { type: 'anivelChosen'; anivel: string }
+  | { type: 'crimeAdded'; item: JsonObject }
+  | { type: 'crimeRemoved'; index: number }
+  | { type: 'saveStarted' }
+  | { type: 'saveEnded' };
+
+export const cpfDigits = (text: string) => text.replace(/\D/g, '');
+
+const without = <T>(list: readonly T[], index: number) => list.filter((_, i) => i !== index);
+
+/**
+ * The digits to look up after the CPF field changed to `text`, or null. A lookup
+ * starts the moment the eleventh digit of a valid CPF is typed, once per CPF, and
+ * never while another one runs.
+ */
+export function cpfToLookUp(state: RegistrationState, text: string): string | null {
+  const digits = cpfDigits(text);
+  if (digits.length !== 11 || !validarCPF(text)) return null;
+  return digits !== state.lastCpf && !state.cpfLoading ? digits : null;
+}
+
+/** The key an entry of the court consultation is ticked and found again by. */
+export function selectionKey(entry: JsonObject): string {
+  const doc = textOf(entry.cdDocProcesso);
+  return doc !== '' ? doc : textOf(entry.numeroFormatado);
+}
+
+export function reducer(state: RegistrationState, action: Action): RegistrationState {
+  switch (action.type) {
+    case 'go':
+      return { ...state, step: action.step };
+    case 'text':
+      return { ...state, [action.field]: action.text };
+    // An edit of an auto-filled value makes it the agent's own: its note goes.
+    case 'nomeEdited':
+      return { ...state, nome: action.text, nomeAuto: false };
+    case 'nascEdited':
+      return { ...state, nasc: action.text, nascAuto: false };
+    case 'cpfEdited': {
+      const next = { ...state, cpf: action.text };
+      const filled = state.nomeAuto || state.nascAuto || state.sexoAuto;
+      // A CPF made shorter takes back what its lookup filled in, edited or not.
+      if (cpfDigits(action.text).length >= 11 || !filled) return next;
+      return {
+        ...next,
+        nome: '',
+        nasc: '',
+        sexo: '',
+        lastCpf: '',
+        nomeAuto: false,
+        nascAuto: false,
+        sexoAuto: false,
+      };
+    }
+    case 'sexoTapped':
+      return { ...state, sexo: state.sexo === action.sexo ? '' : action.sexo, sexoAuto: false };
+    case 'apelidoAdded': {
+      const apelido = state.apelido.trim();
+      if (apelido === '' || state.apelidos.includes(apelido)) return state;
+      return { ...state, apelidos: [...state.apelidos, apelido], apelido: '' };
+    }
+    case 'apelidoRemoved':
+      return { ...state, apelidos: without(state.apelidos, action.index) };
+    // A lookup replaces whatever was typed before it: the registry knows better.
+    case 'cpfLookupStarted':
+      return {
+        ...state,
+        lastCpf: action.digits,
+        nome: '',
+        nasc: '',
+        sexo: '',
+        cpfLoading: true,
+        nomeAuto: false,
+        nascAuto: false,
+        sexoAuto: false,
+      };
+    case 'cpfLookupEnded': {
+      const { nome, nasc, sexo } = action.fill;
+      return {
+        ...state,
+        cpfLoading: false,
+        ...(nome !== undefined && { nome, nomeAuto: true }),
+        ...(nasc !== undefined && { nasc, nascAuto: true }),
+        ...(sexo !== undefined && { sexo, sexoAuto: true }),
+      };
+    }
+    case 'faccoesLoaded':
+      return { ...state, faccoes: action.faccoes };
+    case 'faccaoChosen': {
+      // Two organisations of one name: the first of the list counts.
+      const faccao = state.faccoes.find((f) => f.nome === action.nome);
+      const id = faccao?.id;
+      return {
+        ...state,
+        faccaoNome: action.nome,
+        faccaoId: typeof id === 'number' && Number.isInteger(id) ? id : null,
+      };
+    }
+    case 'faccaoRemoved':
+      return { ...state, faccaoId: null, faccaoNome: '' };
+    case 'vinculoAdded':
+      return {
+        ...state,
+        vinculos: [
+          ...state.vinculos,
+          { id: action.result.id, nome: textOf(action.result.nome_completo), tipo: action.tipo },
+        ],
+      };
+    case 'vinculoRemoved':
+      return { ...state, vinculos: without(state.vinculos, action.index) };
+    case 'consultasStarted':
+      return {
+        ...state,
+        loadingProc: true,
+        loadingMand: true,
+        processos: [],
+        mandados: [],
+        selProcessos: [],
+      };
+    case 'processosEnded':
+      return { ...state, processos: action.processos, loadingProc: false };
+    case 'mandadosEnded':
+      return { ...state, mandados: action.mandados, loadingMand: false, consultasDone: true };
+    case 'processoToggled': {
+      const ticked = state.selProcessos.includes(action.key);
+      return {
+        ...state,
+        selProcessos: ticked
+          ? state.selProcessos.filter((key) => key !== action.key)
+          : [...state.selProcessos, action.key],
+      };
+    }
+    case 'fotoPrincipalSet':
+      return { ...state, fotoPrincipal: action.foto };
+    case 'fotoExtraAdded':
+      return { ...state, fotosExtras: [...state.fotosExtras, action.foto] };
+    case 'fotoExtraRemoved':
+      return { ...state, fotosExtras: without(state.fotosExtras, action.index) };
+    case 'tatuagemAdded':
+      return { ...state, tatuagens: [...state.tatuagens, action.tatuagem] };
+    case 'tatuagemRemoved':
+      return { ...state, tatuagens: without(state.tatuagens, action.index) };
+    // Switching off only hides the fields: their values stay and are saved.
+    case 'mandadoSwitched':
+      return { ...state, mandado: action.on };
+    case 'mtipoChosen':
+      return { ...state, mtipo: action.mtipo };
+    case 'alertaSwitched':
+      return { ...state, alerta: action.on };
+    case 'anivelChosen':
+      return { ...state, anivel: action.anivel };
+    case 'crimeAdded': {
+      const { id } = action.item;
+      if (state.crimes.some((crime) => crime.id === id)) return state;
+      const crime = { id, art: textOf(action.item.art), nome: textOf(action.item.nome) };
+      return { ...state, crimes: [...state.crimes, crime] };
+    }
+    case 'crimeRemoved':
+      return { ...state, crimes: without(state.crimes, action.index) };
+    case 'saveStarted':
+      return { ...state, saving: true };
+    case 'saveEnded':
+      return { ...state, saving: false };
+  }
+}
+
+/** Every picture the state holds, so the screen can free the previews of dropped ones. */
+export function picturesOf(state: RegistrationState): Set<PictureFile> {
+  const pictures = new Set(state.fotosExtras);
+  if (state.fotoPrincipal) pictures.add(state.fotoPrincipal);
+  for (const { foto } of state.tatuagens) if (foto) pictures.add(foto);
+  return pictures;
+}

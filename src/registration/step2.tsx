@@ -1,0 +1,97 @@
+import { Link, Search, UserRound, UserSearch, Users, X } from 'lucide-react';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { textOf } from '../ui/display/recordFields';
+import { showSearchPicker } from '../ui/sheet/SearchPickerSheet';
+import type { TextController } from '../ui/useTextController';
+import { ValidatedField } from '../ui/ValidatedField';
+import { addVinculo } from './addVinculo';
+import { forwardButton } from './forwardButton';
+import { secLabel } from './secLabel';
+import type { PlainField } from './state';
+import type { Wizard } from './Wizard';
+import shared from './wizard.module.css';
+import styles from './step2.module.css';
+
+function fieldController(w: Wizard, field: PlainField): TextController {
+  return { text: w.state[field], setText: (text) => w.dispatch({ type: 'text', field, text }) };
+}
+
+async function chooseFaccao(w: Wizard) {
+  const options = w.state.faccoes.map((f) => textOf(f.nome));
+  const nome = await showSearchPicker('Organização criminosa', options, w.state.faccaoNome);
+  if (nome !== undefined && w.isShown()) w.dispatch({ type: 'faccaoChosen', nome });
+}
+
+function forward(w: Wizard) {
+  w.go(2);
+  if (!w.state.consultasDone) w.runConsultas();
+}
+
+/** The "Vínculos" page: organisation and role, associations with other records, remarks. */
+export function step2(w: Wizard) {
+  const { state, dispatch } = w;
+  const chosen = state.faccaoId !== null;
+  return (
+    <div className={shared.page}>
+      {secLabel('ORGANIZAÇÃO CRIMINOSA', Users)}
+      <button
+        type="button"
+        className={chosen ? `${styles.faccao} ${styles.faccaoChosen}` : styles.faccao}
+        onClick={() => void chooseFaccao(w)}
+      >
+        <span style={ms(14, 600, state.faccaoNome ? palette.text : palette.muted)}>
+          {state.faccaoNome || 'Nenhuma (independente)'}
+        </span>
+        <Search size={18} color={palette.muted} aria-hidden />
+      </button>
+      {chosen && (
+        <button
+          type="button"
+          className={styles.unlink}
+          style={ms(13, 700, palette.red)}
+          onClick={() => dispatch({ type: 'faccaoRemoved' })}
+        >
+          <X size={14} aria-hidden />
+          Remover vínculo
+        </button>
+      )}
+      <div className={styles.gap} />
+      <ValidatedField
+        label="Cargo / Função"
+        hint="Ex.: Líder, Gerente, Soldado..."
+        controller={fieldController(w, 'hierarquia')}
+      />
+      {secLabel('ASSOCIAÇÕES', Link)}
+      {state.vinculos.map((vinculo, i) => (
+        <div key={i} className={shared.itemCard}>
+          <UserRound size={22} color={palette.primary} aria-hidden />
+          <div className={shared.itemText}>
+            <span style={ms(14, 800, palette.text)}>{vinculo.nome}</span>
+            <span style={ms(12, 600, palette.muted)}>{vinculo.tipo}</span>
+          </div>
+          <button
+            type="button"
+            className={`tn-icon-button ${shared.remove}`}
+            aria-label={`Remover ${vinculo.nome}`}
+            onClick={() => dispatch({ type: 'vinculoRemoved', index: i })}
+          >
+            <X size={18} aria-hidden />
+          </button>
+        </div>
+      ))}
+      <button type="button" className={shared.outlined} onClick={() => void addVinculo(w)}>
+        <UserSearch size={18} aria-hidden />
+        Adicionar associação
+      </button>
+      <div className={styles.gap} />
+      <ValidatedField
+        label="Observações gerais"
+        hint="Informações relevantes..."
+        maxLines={3}
+        controller={fieldController(w, 'obs')}
+      />
+      {forwardButton(() => forward(w))}
+    </div>
+  );
+}

@@ -1,0 +1,257 @@
+import type { Dispatch } from 'react';
+import { CircleCheck, Gavel, Info, RefreshCw } from 'lucide-react';
+import { Api } from '../core/Api';
+import { isJsonObject, objectsOf } from '../core/json';
+import { ReplyFormatError } from '../core/errors';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { withoutCode } from '../courts/courtEntry';
+import { Pill } from '../courts/Pill';
+import { showMandadoDetail } from '../courts/showMandadoDetail';
+import { showProcessoDetail } from '../courts/showProcessoDetail';
+import { buscarProcessosTjpa } from '../courts/tjpaClient';
+import { textOf, type JsonObject } from '../ui/display/recordFields';
+import { useLatestRequest } from '../ui/usePageLoad';
+import { forwardButton } from './forwardButton';
+import { secLabel } from './secLabel';
+import { cpfDigits, selectionKey, type Action, type RegistrationState } from './state';
+import type { Wizard } from './Wizard';
+import shared from './wizard.module.css';
+import styles from './step3Consultas.module.css';
+
+async function consultarMandados(digits: string, nome: string): Promise<JsonObject[]> {
+  const query = nome === '' ? '' : `&nome=${encodeURIComponent(nome)}`;
+  const reply = await Api.get(`/mandados/consultar?cpf=${digits}${query}`);
+  const mandados = isJsonObject(reply) ? reply.mandados : undefined;
+  if (mandados === undefined || mandados === null) return [];
+  if (!Array.isArray(mandados)) throw new ReplyFormatError('wrongShape');
+  return objectsOf(mandados);
+}
+
+/**
+ * The two consultations by CPF, run side by side. Each failure is silent and leaves
+ * its list empty; a run started again drops the replies of the one before, so a list
+ * never shows another CPF's results.
+ */
+export function useConsultas(state: RegistrationState, dispatch: Dispatch<Action>): () => void {
+  const court = useLatestRequest(async (digits: string, live) => {
+    let processos: JsonObject[] = [];
+    try {
+      processos = (await buscarProcessosTjpa(digits)).processos;
+    } catch {
+      // The state court is an outside service; its refusals are not the agent's concern here.
+    }
+    if (live()) dispatch({ type: 'processosEnded', processos });
+  });
+  const warrants = useLatestRequest(
+    async ({ digits, nome }: { digits: string; nome: string }, live) => {
+      let mandados: JsonObject[] = [];
+      try {
+        mandados = await consultarMandados(digits, nome);
+      } catch {
+        // As with the court: no message, the list stays empty.
+      }
+      if (live()) dispatch({ type: 'mandadosEnded', mandados });
+    },
+  );
+
+  return () => {
+    const digits = cpfDigits(state.cpf);
+    if (digits.length !== 11) return;
+    dispatch({ type: 'consultasStarted' });
+    void court.run(digits);
+    void warrants.run({ digits, nome: state.nome.trim() });
+  };
+}
+
+function emptyNote(text: string) {
+  return (
+    <p className={styles.empty} style={ms(13, 700, palette.green)}>
+      <CircleCheck size={18} aria-hidden />
+      {text}
+    </p>
+  );
+}
+
+function mandRow(label: string, value: string, destaque = false) {
+  if (value === '') return null;
+  return (
+    <div className={styles.mandRow}>
+      <span className={styles.mandLabel} style={ms(12, 600, palette.red)}>
+        {label}
+      </span>
+      <span style={ms(13, destaque ? 800 : 500, destaque ? palette.red : palette.text)}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function processoCard(w: Wizard, entry: JsonObject, index: number) {
+  const key = selectionKey(entry);
+  const selected = w.state.selProcessos.includes(key);
+  const toggle = () => w.dispatch({ type: 'processoToggled', key });
+  const sistema = textOf(entry.sistema);
+  const classe = withoutCode(entry.classe);
+  const vara = textOf(entry.vara);
+  const data = textOf(entry.dataDistribuicaoFormatada);
+  const participacao = textOf(entry.participacao);
+  const numero = textOf(entry.numeroFormatado);
+  return (
+    <div
+      key={`${key}-${index}`}
+      className={selected ? `${styles.proc} ${styles.procSelected}` : styles.proc}
+      onClick={toggle}
+    >
+      <input
+        type="checkbox"
+        className={styles.check}
+        checked={selected}
+        aria-label={numero || 'Processo sem número'}
+        onChange={toggle}
+        onClick={(e) => e.stopPropagation()}
+      />
+      <div className={styles.procText}>
+        <div className={styles.pills}>
+          {sistema !== '' && <Pill text={sistema} tone={sistema === 'PJE' ? 'blue' : 'grey'} />}
+          <span style={ms(12, 600, palette.muted)}>{textOf(entry.instancia)}</span>
+        </div>
+        <span style={ms(14, 800, palette.primary)}>{numero}</span>
+        {classe !== '' && <span style={ms(13, 600, palette.text)}>{classe}</span>}
+        {vara !== '' && (
+          <span className={styles.oneLine} style={ms(12, 500, palette.muted)}>
+            {vara}
+          </span>
+        )}
+        {data !== '' && <span style={ms(12, 500, palette.muted)}>{`Distribuído: ${data}`}</span>}
+        {participacao !== '' && (
+          <span style={ms(12, 700, palette.primary)}>{`Participação: ${participacao}`}</span>
+        )}
+      </div>
+      <button
+        type="button"
+        className={`tn-icon-button ${styles.info}`}
+        aria-label="Detalhes do processo"
+        onClick={(e) => {
+          e.stopPropagation();
+          showProcessoDetail(entry);
+        }}
+      >
+        <Info size={20} aria-hidden />
+      </button>
+    </div>
+  );
+}
+
+function mandadoCard(mandado: JsonObject, index: number) {
+  const alcunha = textOf(mandado.alcunha);
+  const artigo =
+    mandado.artigo === undefined || mandado.artigo === null ? '' : textOf(mandado.artigo);
+  return (
+    <div key={index} className={styles.mandado}>
+      <div className={styles.mandHead}>
+        <span className={styles.gavel}>
+          <Gavel size={18} color={palette.white} aria-hidden />
+        </span>
+        <div className={styles.mandNames}>
+          <span style={ms(14, 800, palette.red)}>{textOf(mandado.nome)}</span>
+          {alcunha !== '' && alcunha !== 'Não informado' && (
+            <span style={ms(12, 600, palette.text)}>{`Vulgo: ${alcunha}`}</span>
+          )}
+        </div>
+      </div>
+      <hr className={styles.divider} />
+      {mandRow('Art.', artigo === '' ? '' : `Art. ${artigo} — Lei ${textOf(mandado.lei)}`)}
+      {mandRow('Espécie', textOf(mandado.especie_prisao))}
+      {mandRow('Regime', textOf(mandado.regime))}
+      {mandRow('Pena', textOf(mandado.pena))}
+      {mandRow('Válido até', textOf(mandado.validade), true)}
+      {mandRow('Processo', textOf(mandado.processo))}
+      {mandRow('Órgão', textOf(mandado.orgao))}
+      {mandRow('Recaptura', textOf(mandado.recaptura))}
+      <div className={styles.mandFoot}>
+        <button
+          type="button"
+          className={styles.pdfChip}
+          style={ms(12, 700, palette.red)}
+          onClick={() => showMandadoDetail(mandado)}
+        >
+          <Info size={14} aria-hidden />
+          Detalhes e PDF
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The "Consultas" page: the state court's processes and the CNJ's warrants for the CPF. */
+export function step3Consultas(w: Wizard) {
+  const { state } = w;
+  const forward = forwardButton(() => w.go(3));
+  if (cpfDigits(state.cpf).length !== 11) {
+    return (
+      <div className={shared.page}>
+        <p className={styles.notice} style={ms(13, 600, palette.amber)}>
+          <Info size={18} aria-hidden />
+          CPF não informado. As consultas automáticas ficam disponíveis quando o CPF é preenchido na
+          etapa anterior.
+        </p>
+        {forward}
+      </div>
+    );
+  }
+  const count = state.selProcessos.length;
+  return (
+    <div className={shared.page}>
+      <div className={styles.heading}>
+        {secLabel('PROCESSOS NO TJPA')}
+        {state.loadingProc ? (
+          <span
+            className={`tn-spinner ${styles.spinner}`}
+            role="progressbar"
+            aria-label="Consultando processos"
+          />
+        ) : (
+          !state.consultasDone &&
+          state.processos.length === 0 && (
+            <button
+              type="button"
+              className={styles.retry}
+              style={ms(13, 700, palette.primary)}
+              onClick={w.runConsultas}
+            >
+              <RefreshCw size={16} aria-hidden />
+              Consultar
+            </button>
+          )
+        )}
+      </div>
+      {!state.loadingProc &&
+        state.processos.length === 0 &&
+        state.consultasDone &&
+        emptyNote('Nenhum processo encontrado no TJPA para este CPF')}
+      {state.processos.map((entry, i) => processoCard(w, entry, i))}
+      {count > 0 && (
+        <p className={styles.count} style={ms(13, 700, palette.primary)}>
+          {`${count} entrada(s) selecionada(s) para vincular ao salvar`}
+        </p>
+      )}
+      <div className={styles.heading}>
+        {secLabel('MANDADOS DE PRISÃO — CNJ')}
+        {state.loadingMand && (
+          <span
+            className={`tn-spinner ${styles.spinner} ${styles.red}`}
+            role="progressbar"
+            aria-label="Consultando mandados"
+          />
+        )}
+      </div>
+      {!state.loadingMand &&
+        state.mandados.length === 0 &&
+        state.consultasDone &&
+        emptyNote('Nenhum mandado de prisão encontrado no CNJ')}
+      {state.mandados.map(mandadoCard)}
+      {forward}
+    </div>
+  );
+}

@@ -1,0 +1,151 @@
+import { Check, FileText, Gavel, Plus, TriangleAlert, X } from 'lucide-react';
+import { ms } from '../app/ms';
+import { palette, withOpacity } from '../app/palette';
+import { situationLevel } from '../ui/display/alertLevel';
+import type { TextController } from '../ui/useTextController';
+import { ValidatedField } from '../ui/ValidatedField';
+import { addCrime } from './addCrime';
+import { save } from './save';
+import { secLabel } from './secLabel';
+import { WARRANT_TYPES, type PlainField } from './state';
+import type { Wizard } from './Wizard';
+import shared from './wizard.module.css';
+import styles from './step4.module.css';
+
+const LEVELS = ['atencao', 'alto', 'critico'];
+
+function fieldController(w: Wizard, field: PlainField): TextController {
+  return { text: w.state[field], setText: (text) => w.dispatch({ type: 'text', field, text }) };
+}
+
+function switchRow(label: string, on: boolean, onChange: (on: boolean) => void) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      className={on ? `${styles.switchBox} ${styles.switchOn}` : styles.switchBox}
+      onClick={() => onChange(!on)}
+    >
+      <span style={ms(14, 700, on ? palette.primary : palette.text)}>{label}</span>
+      <span className={styles.track} aria-hidden>
+        <span className={styles.thumb} />
+      </span>
+    </button>
+  );
+}
+
+/** The "Situação" page: open warrant, danger alert, penal-code articles, and the save. */
+export function step4(w: Wizard) {
+  const { state, dispatch } = w;
+  return (
+    <div className={shared.page}>
+      {secLabel('MANDADO DE PRISÃO', Gavel)}
+      {switchRow('Mandado em aberto', state.mandado, (on) =>
+        dispatch({ type: 'mandadoSwitched', on }),
+      )}
+      {state.mandado && (
+        <div className={styles.details}>
+          <ValidatedField
+            label="Nº do mandado"
+            hint="Número do mandado"
+            controller={fieldController(w, 'mnum')}
+          />
+          <ValidatedField
+            label="Órgão expedidor"
+            hint="Ex.: TJPA, VAREX..."
+            controller={fieldController(w, 'morgao')}
+          />
+          {secLabel('TIPO DO MANDADO')}
+          <div role="radiogroup" aria-label="Tipo do mandado">
+            {WARRANT_TYPES.map((tipo) => (
+              <label key={tipo} className={styles.radio} style={ms(14, 600, palette.text)}>
+                <input
+                  type="radio"
+                  name="mtipo"
+                  checked={state.mtipo === tipo}
+                  onChange={() => dispatch({ type: 'mtipoChosen', mtipo: tipo })}
+                />
+                {tipo}
+              </label>
+            ))}
+          </div>
+        </div>
+      )}
+      {secLabel('ALERTA DE PERICULOSIDADE', TriangleAlert)}
+      {switchRow('Registrar alerta', state.alerta, (on) =>
+        dispatch({ type: 'alertaSwitched', on }),
+      )}
+      {state.alerta && (
+        <div className={styles.details}>
+          <div className={styles.levels}>
+            {LEVELS.map((value) => {
+              const { label, color, bg } = situationLevel(value);
+              const chosen = state.anivel === value;
+              return (
+                <button
+                  key={value}
+                  type="button"
+                  aria-pressed={chosen}
+                  className={styles.level}
+                  style={{
+                    background: chosen ? color : bg,
+                    borderColor: chosen ? color : withOpacity(color, 0.3),
+                    ...ms(13, chosen ? 800 : 700, chosen ? palette.white : color),
+                  }}
+                  onClick={() => dispatch({ type: 'anivelChosen', anivel: value })}
+                >
+                  {label}
+                </button>
+              );
+            })}
+          </div>
+          <ValidatedField
+            label="Motivo do alerta"
+            hint="Descreva o motivo do alerta..."
+            maxLines={2}
+            controller={fieldController(w, 'amotivo')}
+          />
+        </div>
+      )}
+      {secLabel('CRIMES / ARTIGOS PENAIS', Gavel)}
+      {state.crimes.map((crime, i) => (
+        <div key={`${String(crime.id)}-${i}`} className={shared.itemCard}>
+          <FileText size={22} color={palette.primary} aria-hidden />
+          <div className={shared.itemText}>
+            <span style={ms(12, 800, palette.primary)}>{crime.art}</span>
+            <span style={ms(14, 600, palette.text)}>{crime.nome}</span>
+          </div>
+          <button
+            type="button"
+            className={`tn-icon-button ${shared.remove}`}
+            aria-label={`Remover ${crime.art || crime.nome}`}
+            onClick={() => dispatch({ type: 'crimeRemoved', index: i })}
+          >
+            <X size={18} aria-hidden />
+          </button>
+        </div>
+      ))}
+      <button type="button" className={shared.outlined} onClick={() => void addCrime(w)}>
+        <Plus size={18} aria-hidden />
+        Associar crime / artigo
+      </button>
+      <button
+        type="button"
+        className={`tn-button ${styles.save}`}
+        disabled={state.saving}
+        aria-label="Salvar ficha criminal"
+        onClick={() => void save(w)}
+      >
+        {state.saving ? (
+          <span className={`tn-spinner ${styles.saveSpinner}`} aria-hidden />
+        ) : (
+          <>
+            <Check size={20} aria-hidden />
+            Salvar ficha criminal
+          </>
+        )}
+      </button>
+    </div>
+  );
+}
