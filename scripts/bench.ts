@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { standInSettings } from '../src/core/settingsRules.ts';
 import { freePorts, scratchDir } from './runResources';
 
 // Chosen now, so a bench never collides with a test run or another bench.
@@ -64,10 +65,7 @@ async function startBackend(): Promise<ChildProcess> {
 }
 
 async function buildApp() {
-  process.env.VITE_API_BASE_URL = API;
-  process.env.VITE_COURT_BASE_URL = `${API}/consilium-rest`;
-  process.env.VITE_MAKER_LOGO_URL = `${API}/static/logo-quenvo.png`;
-  process.env.VITE_PRODUCT_LOGO_URL = `${API}/static/logo-tarvion.png`;
+  Object.assign(process.env, standInSettings(API));
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
   const assets = join(OUT_DIR, 'assets');
   return readdirSync(assets)

@@ -2,18 +2,15 @@
 // chosen now, runs the scenarios, and removes the run's database and files afterwards,
 // whether the run passes or fails. Two runs on one machine never meet.
 import { spawnSync } from 'node:child_process';
+import { standInSettings } from '../src/core/settingsRules.ts';
 import { freePorts, scratchDir } from './runResources';
 
 const OUT_DIR = '.tmp/e2e-dist';
 
 const [apiPort, appPort] = await freePorts(2);
-const api = `http://127.0.0.1:${apiPort}`;
 const env = {
   ...process.env,
-  VITE_API_BASE_URL: api,
-  VITE_COURT_BASE_URL: `${api}/consilium-rest`,
-  VITE_MAKER_LOGO_URL: `${api}/static/logo-quenvo.png`,
-  VITE_PRODUCT_LOGO_URL: `${api}/static/logo-tarvion.png`,
+  ...standInSettings(`http://127.0.0.1:${apiPort}`),
   TARVION_E2E_API_PORT: String(apiPort),
   TARVION_E2E_APP_PORT: String(appPort),
   TARVION_E2E_DIR: scratchDir('tarvion-e2e'),

@@ -1,23 +1,43 @@
 // `npm start`: the seeded stand-in backend and the app's dev server in one process.
-import { createServer } from 'vite';
-import { loadConfig } from '../server/config';
+import { createServer, loadEnv } from 'vite';
+import { SETTING_NAMES } from '../src/core/settingsRules.ts';
+import { loadConfig, parsePort, PROJECT_ROOT } from '../server/config';
 import { startServer } from '../server/main';
+import { allowedOrigins, appSettingsFor } from './startSettings';
 
-const APP_PORT = Number(process.env.TARVION_APP_PORT || 5173);
+const APP_HOST = '127.0.0.1';
+const MODE = 'development';
 
 async function main() {
+  const appPort = parsePort(process.env.TARVION_APP_PORT, 5173);
   const config = loadConfig();
-  const backend = await startServer({ ...config });
+  const backend = await startServer({
+    ...config,
+    appOrigins: allowedOrigins(config.appOrigins, `http://${APP_HOST}:${appPort}`),
+  });
+
+  // Vite lets variables already in the environment win over the .env files, so the
+  // settings derived here go there, after the explicit ones have been read.
+  const settings = appSettingsFor(backend.url, loadEnv(MODE, PROJECT_ROOT, 'VITE_'));
+  Object.assign(process.env, settings);
+  const derived = appSettingsFor(backend.url, {});
+  const kept = SETTING_NAMES.filter((name) => settings[name] !== derived[name]);
+
   const app = await createServer({
-    server: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
+    mode: MODE,
+    server: { port: appPort, strictPort: true, host: APP_HOST },
   });
   await app.listen();
 
-  const address = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`;
+  const address = app.resolvedUrls?.local[0] ?? `http://${APP_HOST}:${appPort}/`;
   console.log('');
   console.log('  Tarvion is running.');
   console.log(`  Open the app:       ${address}`);
   console.log(`  Stand-in backend:   ${backend.url}  (database ${config.dbPath})`);
+  if (kept.length > 0) {
+    console.log('  Set in the environment or an .env file, so kept instead of this stand-in:');
+    for (const name of kept) console.log(`    ${name}=${settings[name]}`);
+  }
   console.log('');
   console.log('  Demo agent (approved):');
   console.log(`    e-mail  demo@tarvion.app`);

@@ -35,19 +35,27 @@ async function demoLogin(reset = false) {
   }
 }
 
+// Three real starts, two of them hashing every demo password at full cost: alone it takes
+// about 1.5 s, beside the rest of the suite on a busy machine it has reached 5 s.
+const THREE_STARTS_MS = 20_000;
+
 describe('startServer', () => {
-  it('creates and seeds the database file, keeps it across restarts and rebuilds it on reset', async () => {
-    expect((await demoLogin()).access_token).toBeTypeOf('string');
+  it(
+    'creates and seeds the database file, keeps it across restarts and rebuilds it on reset',
+    { timeout: THREE_STARTS_MS },
+    async () => {
+      expect((await demoLogin()).access_token).toBeTypeOf('string');
 
-    const db = openDatabase(dbPath);
-    setAgentStatus(db, 'demo@tarvion.app', {
-      status: 'recusado',
-      motivo: 'Teste.',
-      pendencias: [],
-    });
-    db.close();
-    expect(await demoLogin()).toEqual({ status: 'recusado', motivo: 'Teste.', pendencias: [] });
+      const db = openDatabase(dbPath);
+      setAgentStatus(db, 'demo@tarvion.app', {
+        status: 'recusado',
+        motivo: 'Teste.',
+        pendencias: [],
+      });
+      db.close();
+      expect(await demoLogin()).toEqual({ status: 'recusado', motivo: 'Teste.', pendencias: [] });
 
-    expect((await demoLogin(true)).access_token).toBeTypeOf('string');
-  });
+      expect((await demoLogin(true)).access_token).toBeTypeOf('string');
+    },
+  );
 });

@@ -26,6 +26,14 @@ afterAll(() => app.close());
 
 const digitCount = (text = '') => digitsOf(text).length;
 
+// One written form per kind of document, whichever key holds it.
+const CPF_FORM = /^\d{3}\.\d{3}\.\d{3}-\d{2}$/;
+const RG_FORM = /^\d\.\d{3}\.\d{3}$/;
+const misshapenDocuments = (docs: Doc[]) =>
+  docs
+    .flatMap((r) => [r.cpf_rg, r.doc])
+    .filter((d): d is string => d !== undefined && !CPF_FORM.test(d) && !RG_FORM.test(d));
+
 // What the app's screens tell apart; the demo data must let each be seen.
 const DISPLAY_BRANCHES: [string, (r: Doc) => boolean][] = [
   ['a warrant with type and issuing body', (r) => r.mandado && !!r.mtipo && !!r.morgao],
@@ -41,9 +49,8 @@ const DISPLAY_BRANCHES: [string, (r: Doc) => boolean][] = [
   ['a warrant and an alert at once', (r) => r.mandado && r.alerta],
   ['nicknames as a list of two or more', (r) => Array.isArray(r.apelidos) && r.apelidos.length > 1],
   ['nicknames as one text', (r) => typeof r.apelidos === 'string'],
-  ['a masked CPF', (r) => /^\d{3}\.\d{3}\.\d{3}-\d{2}$/.test(r.cpf_rg ?? '')],
-  ['a CPF without mask', (r) => /^\d{11}$/.test(r.cpf_rg ?? '')],
-  ['an RG of 7 to 9 digits', (r) => digitCount(r.cpf_rg) >= 7 && digitCount(r.cpf_rg) <= 9],
+  ['a CPF', (r) => digitCount(r.cpf_rg) === 11],
+  ['an RG', (r) => digitCount(r.cpf_rg) === 7],
   ['a document only under "doc"', (r) => !r.cpf_rg && !!r.doc],
   ['no document at all', (r) => !r.cpf_rg && !r.doc],
   ['a photo', (r) => !!r.foto_principal_url],
@@ -80,6 +87,10 @@ describe('the demo records', () => {
     expect(withPhoto / records.length).toBeLessThan(0.65);
     const cpfs = records.map((r) => r.cpf_rg ?? r.doc ?? '').filter((d) => digitCount(d) === 11);
     expect(cpfs.filter((cpf) => !isValidCpf(cpf))).toEqual([]);
+  });
+
+  it('write every CPF masked and every RG in one form', () => {
+    expect(misshapenDocuments(records)).toEqual([]);
   });
 
   it('date a few records within the last 24 hours', async () => {
@@ -132,22 +143,25 @@ describe('the penal code reference', () => {
 });
 
 describe('synthetic records', () => {
-  it('add the number asked for, with valid and distinct CPFs, the same on every run', async () => {
-    const cpfsOfRun = async () => {
+  it('add the number asked for, with valid, distinct and masked CPFs, the same on every run', async () => {
+    const recordsOfRun = async () => {
       const server = await testServer({ syntheticRecords: 300 });
       try {
-        return (await get<Doc[]>(server, '/criminosos')).map((r) => r.cpf_rg ?? r.doc ?? '');
+        return await get<Doc[]>(server, '/criminosos');
       } finally {
         await server.close();
       }
     };
-    const first = await cpfsOfRun();
+    const first = await recordsOfRun();
     const generated = first.length - DEMO_CRIMINOSOS.length;
-    const withCpf = first.filter((cpf) => digitCount(cpf) === 11);
+    const withCpf = first
+      .map((r) => r.cpf_rg ?? r.doc ?? '')
+      .filter((cpf) => digitCount(cpf) === 11);
 
     expect(generated).toBe(300);
     expect(withCpf.filter((cpf) => !isValidCpf(cpf))).toEqual([]);
     expect(new Set(withCpf.map(digitsOf)).size).toBe(withCpf.length);
-    expect(await cpfsOfRun()).toEqual(first);
+    expect(misshapenDocuments(first)).toEqual([]);
+    expect((await recordsOfRun()).map((r) => r.cpf_rg)).toEqual(first.map((r) => r.cpf_rg));
   });
 });

@@ -7,76 +7,111 @@ export function shade([r, g, b]: Rgb, factor: number): Rgb {
   return [channel(r), channel(g), channel(b)];
 }
 
-/** An RGB pixel buffer with the few filled shapes a flat portrait needs. */
+/** Where drawing units land on the pixels: a unit is `scale` pixels, x = 0 at pixel `originX`. */
+export interface RasterView {
+  scale: number;
+  originX: number;
+}
+
+/**
+ * An RGB pixel buffer with the few filled shapes a flat portrait needs. Shapes are
+ * given in drawing units, so the same drawing renders at any size; a pixel belongs to
+ * a shape when its centre does. Each shape is filled row by row as runs of pixels,
+ * which keeps a phone-sized picture to a few milliseconds.
+ */
 export class Raster {
   readonly pixels: Uint8Array;
+  private readonly scale: number;
+  private readonly originX: number;
 
   constructor(
     readonly width: number,
     readonly height: number,
+    view: RasterView = { scale: 1, originX: 0 },
   ) {
     this.pixels = new Uint8Array(width * height * 3);
+    this.scale = view.scale;
+    this.originX = view.originX;
   }
 
-  private set(x: number, y: number, [r, g, b]: Rgb): void {
-    const at = (y * this.width + x) * 3;
-    this.pixels[at] = r;
-    this.pixels[at + 1] = g;
-    this.pixels[at + 2] = b;
+  /** Paints pixels `from` to `to` (both included, clamped to the picture) of row `row`. */
+  private run(row: number, from: number, to: number, [r, g, b]: Rgb): void {
+    const left = Math.max(0, from);
+    const right = Math.min(this.width - 1, to);
+    if (right < left) return;
+    const start = (row * this.width + left) * 3;
+    const end = (row * this.width + right + 1) * 3;
+    this.pixels[start] = r;
+    this.pixels[start + 1] = g;
+    this.pixels[start + 2] = b;
+    // Doubling the painted part copies whole pixels at memory speed.
+    for (let done = 3; start + done < end; done *= 2) {
+      this.pixels.copyWithin(start + done, start, start + Math.min(done, end - start - done));
+    }
   }
 
-  /** Each row coloured by `colorAt(y)`, for backgrounds with a gradient. */
+  /** The pixel rows whose centres lie in [top, bottom] units, with each centre's y in units. */
+  private *rows(top: number, bottom: number): Generator<[row: number, y: number]> {
+    const first = Math.max(0, Math.ceil(top * this.scale - 0.5));
+    const last = Math.min(this.height - 1, Math.floor(bottom * this.scale - 0.5));
+    for (let row = first; row <= last; row++) yield [row, (row + 0.5) / this.scale];
+  }
+
+  /** The first and last pixel whose centre lies in [left, right] units. */
+  private columns(left: number, right: number): [number, number] {
+    return [
+      Math.ceil(left * this.scale + this.originX - 0.5),
+      Math.floor(right * this.scale + this.originX - 0.5),
+    ];
+  }
+
+  /** Each row coloured by `colorAt(y)`, y in units, for backgrounds with a gradient. */
   fillRows(colorAt: (y: number) => Rgb): void {
-    for (let y = 0; y < this.height; y++) {
-      const color = colorAt(y);
-      for (let x = 0; x < this.width; x++) this.set(x, y, color);
+    for (let row = 0; row < this.height; row++) {
+      this.run(row, 0, this.width - 1, colorAt((row + 0.5) / this.scale));
     }
   }
 
-  /** Paints the pixels of the box [x0, x1) × [y0, y1) for which `inside` holds. */
-  private fillWhere(
-    x0: number,
-    y0: number,
-    x1: number,
-    y1: number,
-    color: Rgb,
-    inside: (x: number, y: number) => boolean,
-  ): void {
-    const left = Math.max(0, Math.floor(x0));
-    const right = Math.min(this.width, Math.ceil(x1));
-    const top = Math.max(0, Math.floor(y0));
-    const bottom = Math.min(this.height, Math.ceil(y1));
-    for (let y = top; y < bottom; y++) {
-      for (let x = left; x < right; x++) if (inside(x + 0.5, y + 0.5)) this.set(x, y, color);
-    }
-  }
-
-  /** An ellipse, optionally only where `clip` also holds (a hair cap, a beard). */
+  /** An ellipse, optionally only on the rows where `clip` holds (a hair cap, a beard). */
   ellipse(
     cx: number,
     cy: number,
     rx: number,
     ry: number,
     color: Rgb,
-    clip: (x: number, y: number) => boolean = () => true,
+    clip: (y: number) => boolean = () => true,
   ): void {
-    this.fillWhere(cx - rx, cy - ry, cx + rx, cy + ry, color, (x, y) => {
-      const dx = (x - cx) / rx;
-      const dy = (y - cy) / ry;
-      return dx * dx + dy * dy <= 1 && clip(x, y);
-    });
+    for (const [row, y] of this.rows(cy - ry, cy + ry)) {
+      if (!clip(y)) continue;
+      const half = rx * Math.sqrt(Math.max(0, 1 - ((y - cy) / ry) ** 2));
+      const [from, to] = this.columns(cx - half, cx + half);
+      this.run(row, from, to, color);
+    }
   }
 
   /** An elliptic ring of the given thickness (glasses). */
   ring(cx: number, cy: number, rx: number, ry: number, thickness: number, color: Rgb): void {
-    this.fillWhere(cx - rx, cy - ry, cx + rx, cy + ry, color, (x, y) => {
-      const outer = ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2;
-      const inner = ((x - cx) / (rx - thickness)) ** 2 + ((y - cy) / (ry - thickness)) ** 2;
-      return outer <= 1 && inner > 1;
-    });
+    const [irx, iry] = [rx - thickness, ry - thickness];
+    for (const [row, y] of this.rows(cy - ry, cy + ry)) {
+      const half = rx * Math.sqrt(Math.max(0, 1 - ((y - cy) / ry) ** 2));
+      const [from, to] = this.columns(cx - half, cx + half);
+      const inner = 1 - ((y - cy) / iry) ** 2;
+      if (inner < 0) {
+        this.run(row, from, to, color);
+        continue;
+      }
+      // The hole: the pixels whose centres fall inside the inner ellipse stay as they are.
+      const [holeFrom, holeTo] = this.columns(
+        cx - irx * Math.sqrt(inner),
+        cx + irx * Math.sqrt(inner),
+      );
+      this.run(row, from, holeFrom - 1, color);
+      this.run(row, holeTo + 1, to, color);
+    }
   }
 
   rect(x: number, y: number, width: number, height: number, color: Rgb): void {
-    this.fillWhere(x, y, x + width, y + height, color, () => true);
+    const [from, to] = this.columns(x, x + width);
+    for (const [row] of this.rows(y, y + height)) this.run(row, from, to, color);
   }
 }

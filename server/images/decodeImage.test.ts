@@ -3,7 +3,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeImage, ImageDecodeError, type ImageProblem } from './decodeImage';
-import { drawPortrait, portraitPng } from './drawPortrait';
+import { drawPortrait, PORTRAIT_HEIGHT, PORTRAIT_WIDTH, portraitPng } from './drawPortrait';
 import { crc32 } from './png';
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -70,9 +70,13 @@ describe('decodeImage', () => {
     const png = decodeImage(portraitPng(3));
     const photo = decodeImage(portraitJpeg());
 
-    expect([png.width, png.height, png.channels]).toEqual([240, 300, 4]);
+    expect([png.width, png.height, png.channels]).toEqual([PORTRAIT_WIDTH, PORTRAIT_HEIGHT, 4]);
     expect([...png.pixels.subarray(0, 3)]).toEqual([...drawPortrait(3).pixels.subarray(0, 3)]);
-    expect([photo.width, photo.height, photo.channels]).toEqual([240, 300, 3]);
+    expect([photo.width, photo.height, photo.channels]).toEqual([
+      PORTRAIT_WIDTH,
+      PORTRAIT_HEIGHT,
+      3,
+    ]);
   });
 
   it('decodes an interlaced PNG', () => {

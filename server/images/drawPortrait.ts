@@ -2,8 +2,21 @@ import { createPrng } from '../createPrng';
 import { encodePng } from './png';
 import { Raster, shade, type Rgb } from './Raster';
 
-export const PORTRAIT_WIDTH = 240;
-export const PORTRAIT_HEIGHT = 300;
+/**
+ * The head-and-shoulders frame the drawing is laid out in, in drawing units: the head
+ * stays inside it, and the picture widens it with background on both sides.
+ */
+export const FRAME_WIDTH = 240;
+export const FRAME_HEIGHT = 300;
+
+/**
+ * The picture served: as wide as the record page's header on a 412-px phone at its
+ * 2.625 device pixels per CSS pixel, and of the header's shape (412 × 220), so the
+ * header shows the whole head pixel for pixel. Narrower shapes (an avatar, a taller
+ * header) crop background off the sides, never the head.
+ */
+export const PORTRAIT_WIDTH = 1080;
+export const PORTRAIT_HEIGHT = 576;
 
 // prettier-ignore
 const BACKGROUNDS: Rgb[] = [
@@ -33,11 +46,17 @@ const HAIR_STYLES: HairStyle[] = ['curto', 'longo', 'careca', 'crespo', 'raspado
 /**
  * A flat head-and-shoulders portrait, the same for the same seed and different in
  * colours, proportions and features from one seed to the next, so that photo
- * comparisons can tell records apart.
+ * comparisons can tell records apart. The frame fills the picture's height and sits
+ * in the middle of its width.
  */
-export function drawPortrait(seed: number): Raster {
+export function drawPortrait(
+  seed: number,
+  width: number = PORTRAIT_WIDTH,
+  height: number = PORTRAIT_HEIGHT,
+): Raster {
   const random = createPrng(Math.imul(seed, 2654435761));
-  const img = new Raster(PORTRAIT_WIDTH, PORTRAIT_HEIGHT);
+  const scale = height / FRAME_HEIGHT;
+  const img = new Raster(width, height, { scale, originX: (width - FRAME_WIDTH * scale) / 2 });
   // A small per-seed tint, so two portraits rarely share a colour exactly.
   const tint = (color: Rgb, amount: number): Rgb => {
     const channel = (c: number) => Math.max(0, Math.min(255, c + random.between(-amount, amount)));
@@ -53,7 +72,7 @@ export function drawPortrait(seed: number): Raster {
   const rx = random.between(44, 58);
   const ry = random.between(56, 70);
 
-  img.fillRows((y) => shade(background, 1.05 - (y / PORTRAIT_HEIGHT) * 0.2));
+  img.fillRows((y) => shade(background, 1.05 - (y / FRAME_HEIGHT) * 0.2));
 
   // Behind the head: long or curly hair frames it.
   if (style === 'longo') img.rect(cx - rx - 6, cy - ry * 0.4, 2 * rx + 12, ry * 1.7, hair);
@@ -63,7 +82,7 @@ export function drawPortrait(seed: number): Raster {
   img.ellipse(cx, shoulderTop + 110, random.between(92, 118), 110, shirt);
   const neck = random.between(30, 44);
   img.rect(cx - neck / 2, cy + ry * 0.6, neck, shoulderTop - cy - ry * 0.6 + 14, shade(skin, 0.9));
-  img.ellipse(cx, shoulderTop + 4, neck * 0.7, 14, shade(skin, 0.9), (_x, y) => y > shoulderTop);
+  img.ellipse(cx, shoulderTop + 4, neck * 0.7, 14, shade(skin, 0.9), (y) => y > shoulderTop);
 
   img.ellipse(cx - rx, cy + 4, 9, 15, shade(skin, 0.92));
   img.ellipse(cx + rx, cy + 4, 9, 15, shade(skin, 0.92));
@@ -79,7 +98,7 @@ export function drawPortrait(seed: number): Raster {
   const cap = capLine[style];
   if (cap !== undefined) {
     const part = style === 'topete' ? random.between(-20, 20) : 0;
-    img.ellipse(cx + part * 0.2, cy - 6, rx + 4, ry + 6, hair, (_x, y) => y < cy - ry * cap);
+    img.ellipse(cx + part * 0.2, cy - 6, rx + 4, ry + 6, hair, (y) => y < cy - ry * cap);
   }
 
   const eyeY = cy - ry * 0.08 + random.between(-3, 3);
@@ -93,7 +112,7 @@ export function drawPortrait(seed: number): Raster {
   img.ellipse(cx, eyeY + ry * 0.32, 5, 10, shade(skin, 0.85));
 
   if (random.chance(0.3)) {
-    img.ellipse(cx, cy + 8, rx + 1, ry + 2, hair, (_x, y) => y > cy + ry * 0.25);
+    img.ellipse(cx, cy + 8, rx + 1, ry + 2, hair, (y) => y > cy + ry * 0.25);
   }
   img.ellipse(cx, cy + ry * 0.55, random.between(12, 20), 4, [150, 70, 64]);
   if (random.chance(0.2)) {

@@ -1,4 +1,4 @@
-import { PORTRAIT_HEIGHT, PORTRAIT_WIDTH } from './drawPortrait';
+import { FRAME_HEIGHT, FRAME_WIDTH } from './drawPortrait';
 
 /** Pixels row by row, 3 (RGB) or 4 (RGBA) bytes each; alpha is not looked at. */
 export interface PixelImage {
@@ -8,10 +8,10 @@ export interface PixelImage {
   pixels: Uint8Array;
 }
 
-// A tenth of a portrait each way: coarse enough that recompression and resizing wash
-// out, fine enough to keep the features that tell one portrait from another.
-export const THUMB_WIDTH = PORTRAIT_WIDTH / 10;
-export const THUMB_HEIGHT = PORTRAIT_HEIGHT / 10;
+// A tenth of a portrait's frame each way: coarse enough that recompression and resizing
+// wash out, fine enough to keep the features that tell one portrait from another.
+export const THUMB_WIDTH = FRAME_WIDTH / 10;
+export const THUMB_HEIGHT = FRAME_HEIGHT / 10;
 const THUMB_SIZE = THUMB_WIDTH * THUMB_HEIGHT;
 
 /**
@@ -47,7 +47,7 @@ function cellShares(start: number, length: number, cells: number, size: number) 
 
 /** The central region of the portraits' shape, in grey, area-averaged to the thumbnail. */
 function greyThumbnail({ width, height, channels, pixels }: PixelImage): Float64Array {
-  const aspect = PORTRAIT_WIDTH / PORTRAIT_HEIGHT;
+  const aspect = FRAME_WIDTH / FRAME_HEIGHT;
   const cropWidth = Math.min(width, height * aspect);
   const cropHeight = Math.min(height, width / aspect);
   const columns = cellShares((width - cropWidth) / 2, cropWidth, THUMB_WIDTH, width);

@@ -20,7 +20,8 @@ const photo = (id: number | string) =>
   app.inject({ method: 'GET', url: `/fotos/criminosos/${id}.png` });
 
 describe('GET /fotos/criminosos/:id.png', () => {
-  it('answers the portrait of a record with a photo as a cacheable PNG, without a token', async () => {
+  // 1080 wide: the record header spans a 412-px phone at 2.625 device pixels per CSS pixel.
+  it('answers the portrait of a record with a photo as a cacheable PNG as sharp as a phone header, without a token', async () => {
     const reply = await photo(withPhoto);
 
     expect(reply.statusCode).toBe(200);
@@ -28,7 +29,7 @@ describe('GET /fotos/criminosos/:id.png', () => {
     expect(reply.headers['cache-control']).toMatch(/max-age=\d+/);
     const png = reply.rawPayload;
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([240, 300]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1080, 576]);
     expect((await photo(withPhoto)).rawPayload).toEqual(png);
   });
 

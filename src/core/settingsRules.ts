@@ -3,14 +3,26 @@
 
 export const STAND_IN_ORIGIN = 'http://127.0.0.1:8787';
 
-export const SETTING_DEFAULTS = {
-  VITE_API_BASE_URL: STAND_IN_ORIGIN,
-  VITE_COURT_BASE_URL: `${STAND_IN_ORIGIN}/consilium-rest`,
-  VITE_MAKER_LOGO_URL: `${STAND_IN_ORIGIN}/static/logo-quenvo.png`,
-  VITE_PRODUCT_LOGO_URL: `${STAND_IN_ORIGIN}/static/logo-tarvion.png`,
-} as const;
+export const SETTING_NAMES = [
+  'VITE_API_BASE_URL',
+  'VITE_COURT_BASE_URL',
+  'VITE_MAKER_LOGO_URL',
+  'VITE_PRODUCT_LOGO_URL',
+] as const;
 
-export type SettingName = keyof typeof SETTING_DEFAULTS;
+export type SettingName = (typeof SETTING_NAMES)[number];
+
+/** Where each setting points on a stand-in answering at `origin` (no trailing slash). */
+export function standInSettings(origin: string): Record<SettingName, string> {
+  return {
+    VITE_API_BASE_URL: origin,
+    VITE_COURT_BASE_URL: `${origin}/consilium-rest`,
+    VITE_MAKER_LOGO_URL: `${origin}/static/logo-quenvo.png`,
+    VITE_PRODUCT_LOGO_URL: `${origin}/static/logo-tarvion.png`,
+  };
+}
+
+export const SETTING_DEFAULTS = standInSettings(STAND_IN_ORIGIN);
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 

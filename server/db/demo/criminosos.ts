@@ -25,9 +25,11 @@ const VARA_BELEM = '1ª Vara Criminal de Belém';
 /**
  * Invented people. Between them they show every way the app draws a record: full and
  * partial warrants, each alert level (and none, and one outside the scale), nicknames
- * as a list and as one text, masked and bare CPFs, RGs, a document under "doc" only,
- * photos or initials, with and without faction, rank, remarks and linked processes.
- * The first one is the record the end-to-end scenarios look up.
+ * as a list and as one text, CPFs, RGs, a document under "doc" only, photos or
+ * initials, with and without faction, rank, remarks and linked processes. Each kind of
+ * document is written one way, as a record form would store it: a CPF masked
+ * (000.000.000-00), an RG as Pará's 7 digits with dots (0.000.000); search finds either
+ * by its bare digits too. The first one is the record the end-to-end scenarios look up.
  */
 export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
   {
@@ -86,7 +88,7 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
   },
   {
     nome_completo: 'Maria Aparecida dos Santos',
-    cpf_rg: '61820493750',
+    cpf_rg: '618.204.937-50',
     apelidos: 'Cida',
     obs: 'Costuma frequentar a feira do Ver-o-Peso.',
     alerta: true,
@@ -96,7 +98,7 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
   },
   {
     nome_completo: 'Francisco das Chagas Oliveira',
-    cpf_rg: '4521873',
+    cpf_rg: '4.521.873',
     apelidos: ['Chaguinhas'],
     faccao: 'Comando Classe A',
     hierarquia: 'Soldado',
@@ -154,14 +156,14 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
   },
   {
     nome_completo: 'José Ribamar Costa Neto',
-    cpf_rg: '38.451.276',
+    cpf_rg: '3.845.127',
     apelidos: ['Riba'],
     faccao: 'PCC',
     horas: 800,
   },
   {
     nome_completo: 'Edivaldo Pantoja Moraes',
-    cpf_rg: '16093845206',
+    cpf_rg: '160.938.452-06',
     apelidos: ['Pantoja', 'Dinho'],
     faccao: 'Comando Classe A',
     hierarquia: 'Gerente de boca',
@@ -193,7 +195,7 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
   },
   {
     nome_completo: 'Jefferson Almeida Pinheiro',
-    cpf_rg: '27.364.519-3',
+    cpf_rg: '2.736.451',
     apelidos: ['Jeff'],
     mandado: true,
     mnum: '0021339-66.2019.8.14.0201.01.0001-40',
@@ -233,7 +235,7 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
   { nome_completo: 'Diego Fernandes Monteiro', cpf_rg: '714.580.362-35', obs: '', horas: 500 },
   {
     nome_completo: 'Ítalo Gabriel Nascimento',
-    cpf_rg: '64802719558',
+    cpf_rg: '648.027.195-58',
     apelidos: ['Italinho'],
     faccao: 'Família do Norte',
     hierarquia: 'Soldado',
@@ -293,7 +295,7 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
       },
     ],
   },
-  { nome_completo: 'Adriano Conceição Brito', cpf_rg: '5123946', horas: 2000 },
+  { nome_completo: 'Adriano Conceição Brito', cpf_rg: '5.123.946', horas: 2000 },
   {
     nome_completo: 'Gilberto Maia Furtado',
     cpf_rg: '926.470.318-78',
@@ -336,7 +338,7 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
   },
   {
     nome_completo: 'Manoel Messias Araújo',
-    cpf_rg: '70315824905',
+    cpf_rg: '703.158.249-05',
     apelidos: 'Messias',
     obs: 'Trabalha como mototaxista no bairro do Guamá.',
     horas: 900,
@@ -389,7 +391,7 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
   },
   {
     nome_completo: 'Fábio Júnior Castro',
-    cpf_rg: '6654321',
+    cpf_rg: '6.654.321',
     apelidos: ['Fabinho'],
     faccao: 'Comando Vermelho',
     horas: 1800,
@@ -485,7 +487,7 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
   },
   {
     nome_completo: 'Márcio Andrade Figueiredo',
-    cpf_rg: '14286309533',
+    cpf_rg: '142.863.095-33',
     apelidos: 'Marcinho',
     mandado: true,
     mnum: '0807715-29.2024.8.14.0301.01.0007-51',
@@ -503,7 +505,7 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
     retrato: true,
     horas: 380,
   },
-  { nome_completo: 'Otávio Nunes Rezende', cpf_rg: '8240917', horas: 2200 },
+  { nome_completo: 'Otávio Nunes Rezende', cpf_rg: '8.240.917', horas: 2200 },
   {
     nome_completo: 'Hélio Batista Fonseca',
     cpf_rg: '527.031.846-62',
@@ -538,7 +540,7 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
     retrato: true,
     horas: 18,
   },
-  { nome: 'Leandro Pires', cpf_rg: '34.781.205-6', horas: 3000 },
+  { nome: 'Leandro Pires', cpf_rg: '3.478.120', horas: 3000 },
   {
     nome: 'Júnior Sacramento',
     apelidos: ['Sacra'],

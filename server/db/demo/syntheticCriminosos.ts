@@ -65,7 +65,7 @@ export function syntheticCriminosos(
         random.pick(SURNAMES),
         ...(random.chance(0.7) ? [random.pick(SURNAMES)] : []),
       ].join(' '),
-      cpf_rg: random.chance(0.8) ? maskCpf(digits) : digits,
+      cpf_rg: maskCpf(digits),
       ...(random.chance(0.5) && { apelidos: [random.pick(NICKNAMES)] }),
       ...(faccao !== undefined && { faccao_id: faccao, hierarquia: random.pick(RANKS) }),
       ...(mandado && {

@@ -1,0 +1,39 @@
+// What `npm start` hands its two halves so that they find each other on whatever
+// ports were chosen: the app's settings, and the origins the stand-in lets call it.
+import { SETTING_NAMES, standInSettings, type SettingName } from '../src/core/settingsRules.ts';
+
+// A server listening on every interface is reached by the browser on loopback.
+const WILDCARD_HOSTS: Record<string, string> = { '0.0.0.0': '127.0.0.1', '[::]': '[::1]' };
+
+/**
+ * The app's settings for a stand-in answering at `standInUrl`. A setting given with a
+ * value in `explicit` (the environment and the `.env*` files, as Vite's `loadEnv`
+ * merges them) keeps it; every other one points at that stand-in.
+ */
+export function appSettingsFor(
+  standInUrl: string,
+  explicit: Partial<Record<string, string>>,
+): Record<SettingName, string> {
+  const url = new URL(standInUrl);
+  url.hostname = WILDCARD_HOSTS[url.hostname] ?? url.hostname;
+  const derived = standInSettings(url.origin);
+  const settings = { ...derived };
+  for (const name of SETTING_NAMES) {
+    const value = explicit[name]?.trim();
+    if (value) settings[name] = value;
+  }
+  return settings;
+}
+
+/**
+ * The stand-in's CORS origins when the app is served from `devOrigin`. The default
+ * (undefined) already admits every loopback port; a configured list gains the dev
+ * server, or `npm start` would serve an app its own stand-in refuses.
+ */
+export function allowedOrigins(
+  configured: string[] | undefined,
+  devOrigin: string,
+): string[] | undefined {
+  if (configured === undefined || configured.includes(devOrigin)) return configured;
+  return [...configured, devOrigin];
+}
