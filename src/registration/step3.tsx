@@ -114,7 +114,12 @@ export function step3(w: Wizard) {
           </li>
         ))}
         <li>
-          <button type="button" className={styles.addTile} onClick={() => void pickFoto(w, false)}>
+          <button
+            type="button"
+            className={styles.addTile}
+            aria-label="Adicionar foto adicional"
+            onClick={() => void pickFoto(w, false)}
+          >
             <Plus size={24} aria-hidden />
             <span style={ms(12, 700, palette.muted)}>Adicionar</span>
           </button>

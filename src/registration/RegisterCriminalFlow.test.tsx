@@ -1,0 +1,315 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fakeCamera, fakeGallery, picture } from '../test/cameraTestEnv';
+import { json } from '../test/appHarness';
+import { closeAllSheets, installPointerCapture } from '../test/sheetTestEnv';
+import { PhotoSourcesContext } from '../ui/camera/PhotoSourcesContext';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { NavigationStack } from '../ui/navigation/NavigationStack';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { SheetHost } from '../ui/sheet/SheetHost';
+import { ToastHost } from '../ui/toast/ToastHost';
+import { RegisterCriminalFlow } from './RegisterCriminalFlow';
+
+interface Call {
+  method: string;
+  path: string;
+  /** The JSON body, or the text parts of an upload. */
+  body: unknown;
+}
+
+type Backend = (call: Call) => Response | Promise<Response>;
+
+beforeAll(installPointerCapture);
+afterEach(async () => {
+  await closeAllSheets();
+  vi.unstubAllGlobals();
+});
+
+function fakeBackend(backend: Backend): Call[] {
+  const calls: Call[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = new URL(String(input));
+      let body: unknown;
+      if (typeof init?.body === 'string') body = JSON.parse(init.body);
+      if (init?.body instanceof FormData) {
+        body = Object.fromEntries(
+          [...init.body.entries()].map(([k, v]) => [
+            k,
+            typeof v === 'string' ? v : `file ${v.name}`,
+          ]),
+        );
+      }
+      const call = { method: init?.method ?? 'GET', path: url.pathname + url.search, body };
+      calls.push(call);
+      return backend(call);
+    }),
+  );
+  return calls;
+}
+
+/** A reply the test hands out when it chooses. */
+function deferred() {
+  let resolve!: (response: Response) => void;
+  const promise = new Promise<Response>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function showWizard() {
+  let picked = 0;
+  const gallery = fakeGallery(async () => picture(`galeria-${++picked}.jpg`));
+  const stack = new NavigationStack(<p>Painel</p>);
+  render(
+    <PhotoSourcesContext.Provider value={{ camera: fakeCamera([]), gallery }}>
+      <LoadingOverlay>
+        <NavigatorHost stack={stack} />
+        <SheetHost />
+        <ToastHost />
+      </LoadingOverlay>
+    </PhotoSourcesContext.Provider>,
+  );
+  act(() => void stack.push(<RegisterCriminalFlow />));
+  return { stack, user: userEvent.setup() };
+}
+
+const page = (name: string) => screen.getByRole('region', { name });
+const forward = (user: ReturnType<typeof userEvent.setup>, name: string) =>
+  user.click(within(page(name)).getByRole('button', { name: 'Avançar' }));
+
+async function fromGallery(user: ReturnType<typeof userEvent.setup>, control: string) {
+  await user.click(screen.getByRole('button', { name: control }));
+  await user.click(await screen.findByRole('button', { name: 'Galeria' }));
+}
+
+describe('the searches of the wizard', () => {
+  it('show only the reply to the latest query of the association search, whatever order the replies come in', async () => {
+    const pending = new Map<string, ReturnType<typeof deferred>>();
+    fakeBackend(({ path }) => {
+      if (!path.startsWith('/criminosos/buscar')) return json(200, []);
+      const reply = deferred();
+      pending.set(new URLSearchParams(path.split('?')[1]).get('q') ?? '', reply);
+      return reply.promise;
+    });
+    const { user } = showWizard();
+    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
+    await forward(user, 'Identificação');
+    await user.click(screen.getByRole('button', { name: 'Adicionar associação' }));
+    const field = await screen.findByRole('textbox', { name: 'Buscar criminoso' });
+    await user.type(field, 'jo');
+    await user.type(field, 'ão');
+    await waitFor(() => expect([...pending.keys()]).toEqual(['jo', 'joã', 'joão']));
+
+    await act(async () =>
+      pending.get('joão')!.resolve(json(200, [{ id: 2, nome_completo: 'João Batista' }])),
+    );
+    expect(await screen.findByRole('button', { name: /João Batista/ })).toBeInTheDocument();
+    await act(async () =>
+      pending.get('jo')!.resolve(json(200, [{ id: 3, nome_completo: 'Jorge Antigo' }])),
+    );
+    await act(async () =>
+      pending.get('joã')!.resolve(json(200, [{ id: 4, nome_completo: 'Joana Antiga' }])),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole('button', { name: /Jorge|Joana/ })).toBeNull();
+
+    // Choosing the result and a type adds the card and closes the search.
+    await user.click(screen.getByRole('button', { name: /João Batista/ }));
+    await user.click(await screen.findByRole('button', { name: 'Rival' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(page('Vínculos')).getByText('rival')).toBeInTheDocument();
+  });
+
+  it('show only the reply to the latest query of the penal-code search', async () => {
+    const pending = new Map<string, ReturnType<typeof deferred>>();
+    fakeBackend(({ path }) => {
+      if (!path.startsWith('/penal-code')) return json(200, []);
+      const reply = deferred();
+      pending.set(new URLSearchParams(path.split('?')[1]).get('q') ?? '', reply);
+      return reply.promise;
+    });
+    const { user } = showWizard();
+    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
+    await forward(user, 'Identificação');
+    await forward(user, 'Vínculos');
+    await forward(user, 'Consultas');
+    await fromGallery(user, 'Adicionar foto principal');
+    await forward(user, 'Fotos');
+    await user.click(screen.getByRole('button', { name: 'Associar crime / artigo' }));
+    const field = await screen.findByRole('textbox', { name: 'Buscar artigo penal' });
+    await user.type(field, '1');
+    expect(screen.getByText('Digite para buscar no código penal')).toBeInTheDocument();
+    await user.type(field, '21');
+    await waitFor(() => expect([...pending.keys()]).toEqual(['12', '121']));
+
+    act(() =>
+      pending
+        .get('121')!
+        .resolve(json(200, { items: [{ id: 1, art: 'Art. 121', nome: 'Homicídio simples' }] })),
+    );
+    expect(await screen.findByRole('button', { name: /Homicídio simples/ })).toBeInTheDocument();
+    await act(async () =>
+      pending.get('12')!.resolve(json(200, [{ id: 9, art: 'Art. 12', nome: 'Antigo' }])),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole('button', { name: /Antigo/ })).toBeNull();
+    expect(screen.getByText('121')).toBeInTheDocument();
+  });
+});
+
+describe('the CPF lookup', () => {
+  it('fills name, birth date and sex on the eleventh digit, and warns when it fails', async () => {
+    const calls = fakeBackend(({ path }) => {
+      if (path === '/cpf/consultar?cpf=40811293556') {
+        return json(200, {
+          nome: 'LUCAS  FARIAS',
+          data_nascimento: '14/03/1996',
+          sexo: 'Masculino',
+        });
+      }
+      if (path.startsWith('/cpf/consultar')) return json(404, { detail: 'CPF não encontrado.' });
+      return json(200, []);
+    });
+    const { user } = showWizard();
+    const cpf = screen.getByLabelText('CPF');
+    await user.type(cpf, '4081129355');
+    expect(calls.some((c) => c.path.startsWith('/cpf'))).toBe(false);
+    await user.type(cpf, '6');
+    expect(await screen.findByText('Preenchido automaticamente pelo CPF')).toBeInTheDocument();
+    expect(screen.getByLabelText(/Nome completo/)).toHaveValue('Lucas  Farias');
+    expect(screen.getByLabelText('Data de nascimento')).toHaveValue('14/03/1996');
+    expect(screen.getByRole('button', { name: 'Masculino' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    await user.clear(cpf);
+    expect(screen.getByLabelText(/Nome completo/)).toHaveValue('');
+    await user.type(cpf, '61582037426');
+    expect(await screen.findByRole('status')).toHaveTextContent('Não foi possível consultar o CPF');
+  });
+});
+
+describe('saving', () => {
+  async function fillAndSave(user: ReturnType<typeof userEvent.setup>) {
+    // The lookup (refused here) replaces a name typed before it.
+    await user.type(screen.getByLabelText('CPF'), '40811293556');
+    await user.type(screen.getByLabelText(/Nome completo/), 'lucas farias');
+    await forward(user, 'Identificação');
+    await forward(user, 'Vínculos');
+    const first = await screen.findByRole('checkbox', { name: '0001-22.2024.8.14.0401' });
+    await user.click(screen.getByRole('checkbox', { name: '0002-22.2024.8.14.0401' }));
+    await user.click(first);
+    await forward(user, 'Consultas');
+    await forward(user, 'Fotos');
+    expect(await screen.findAllByText('Foto principal é obrigatória')).not.toHaveLength(0);
+    await fromGallery(user, 'Adicionar foto principal');
+    await fromGallery(user, 'Adicionar foto adicional');
+    await fromGallery(user, 'Adicionar foto adicional');
+    await forward(user, 'Fotos');
+    await user.click(screen.getByRole('button', { name: 'Salvar ficha criminal' }));
+  }
+
+  const court = {
+    listaResultado: [
+      {
+        nomeParte: 'LUCAS FARIAS',
+        participacao: 'Réu',
+        listaProcessos: [
+          {
+            cdDocProcesso: 'A1',
+            numeroFormatado: '0001-22.2024.8.14.0401',
+            classe: '283 - Ação Penal',
+          },
+          { cdDocProcesso: 'B2', numeroFormatado: '0002-22.2024.8.14.0401' },
+        ],
+      },
+    ],
+  };
+
+  function backend(overrides: Backend = () => undefined as unknown as Response): Backend {
+    return (call) =>
+      overrides(call) ??
+      (call.path.startsWith('/consilium-rest') || call.path.includes('/processobycpf/')
+        ? json(200, court)
+        : call.path.startsWith('/cpf/')
+          ? json(404, { detail: 'x' })
+          : call.method === 'POST'
+            ? json(201, { id: 77 })
+            : json(200, call.path.startsWith('/mandados') ? { mandados: [] } : []));
+  }
+
+  it('sends the record, then the photos, then the links in ticking order, and tells what did not make it', async () => {
+    let photo = 0;
+    const calls = fakeBackend(
+      backend(({ method, path }) => {
+        if (method === 'POST' && path.endsWith('/fotos-secundarias') && ++photo === 2)
+          return json(500, {});
+        if (
+          method === 'POST' &&
+          path.endsWith('/processos') &&
+          calls.filter((c) => c.path.endsWith('/processos')).length === 1
+        ) {
+          return json(409, { detail: 'Já vinculado' });
+        }
+        return undefined as unknown as Response;
+      }),
+    );
+    const { stack, user } = showWizard();
+    await fillAndSave(user);
+
+    const title = await screen.findByText('Ficha criada com pendências');
+    expect(title.closest('[role="status"]')).toHaveTextContent(
+      '1 foto(s) e 1 processo(s) não foram enviados.',
+    );
+    const posts = calls.filter((c) => c.method === 'POST');
+    expect(posts.map((c) => c.path)).toEqual([
+      '/criminosos',
+      '/criminosos/77/fotos-secundarias',
+      '/criminosos/77/fotos-secundarias',
+      '/criminosos/77/processos',
+      '/criminosos/77/processos',
+    ]);
+    expect(posts[0]!.body).toMatchObject({ foto: 'file galeria-1.jpg' });
+    expect(JSON.parse((posts[0]!.body as { payload: string }).payload)).toMatchObject({
+      nome_completo: 'Lucas Farias',
+      cpf_rg: '408.112.935-56',
+    });
+    expect(posts.slice(1, 3).map((c) => c.body)).toEqual([
+      { tag: 'Foto adicional 1', foto: 'file galeria-2.jpg' },
+      { tag: 'Foto adicional 2', foto: 'file galeria-3.jpg' },
+    ]);
+    expect(
+      posts.slice(3).map((c) => (c.body as { numero_processo: string }).numero_processo),
+    ).toEqual(['0002-22.2024.8.14.0401', '0001-22.2024.8.14.0401']);
+    await waitFor(() => expect(stack.current).toHaveLength(1));
+  });
+
+  it('keeps every page filled after a failed create, and sends the same payload again', async () => {
+    let creates = 0;
+    const calls = fakeBackend(
+      backend(({ method, path }) =>
+        method === 'POST' && path === '/criminosos' && ++creates === 1
+          ? json(400, { detail: 'Campo "faccao_id" inválido.' })
+          : (undefined as unknown as Response),
+      ),
+    );
+    const { stack, user } = showWizard();
+    await fillAndSave(user);
+
+    const failure = await screen.findByText('Campo "faccao_id" inválido.');
+    expect(failure.closest('[role="alert"]')).toHaveTextContent('Erro');
+    expect(screen.getByLabelText(/Nome completo/)).toHaveValue('Lucas Farias');
+    expect(stack.current).toHaveLength(2);
+    const save = screen.getByRole('button', { name: 'Salvar ficha criminal' });
+    await waitFor(() => expect(save).toBeEnabled());
+    await user.click(save);
+    expect(await screen.findByText('Ficha criminal criada com sucesso.')).toBeInTheDocument();
+    const creations = calls.filter((c) => c.path === '/criminosos');
+    expect(creations).toHaveLength(2);
+    expect(creations[1]!.body).toEqual(creations[0]!.body);
+    await waitFor(() => expect(stack.current).toHaveLength(1));
+  });
+});
