@@ -1,0 +1,254 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  API,
+  DEMO,
+  PASSWORD,
+  RUN_DIR,
+  expectShell,
+  navButton,
+  openToWelcome,
+  signIn,
+} from './support';
+
+test.describe.configure({ mode: 'serial' });
+
+/** A demo person the CPF registry, the state court and the warrant register all know. */
+const CPF = '40811293556';
+const NOME = 'Lucas Gabriel Mendes Farias';
+
+const region = (page: Page, name: string) => page.getByRole('region', { name });
+const forward = (page: Page, step: string) =>
+  region(page, step).getByRole('button', { name: 'Avançar' }).click();
+
+async function openWizard(page: Page) {
+  await openToWelcome(page);
+  await signIn(page, DEMO);
+  await expectShell(page);
+  await page.getByRole('button', { name: 'Ações rápidas' }).click();
+  await page.getByRole('button', { name: 'Registrar criminoso' }).click();
+  await expect(page.getByRole('heading', { name: 'Registrar criminoso', level: 1 })).toBeVisible();
+}
+
+/** A portrait file of the stand-in, for the gallery chooser. */
+async function galleryFile(page: Page, name: string): Promise<string> {
+  const image = await page.request.get(`${API}/fotos/criminosos/1.png`);
+  const file = join(RUN_DIR, name);
+  writeFileSync(file, await image.body());
+  return file;
+}
+
+async function fromGallery(page: Page, control: string, file: string) {
+  await page.getByRole('button', { name: control }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galeria' }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function fromCamera(page: Page, control: string) {
+  await page.getByRole('button', { name: control }).click();
+  await page.getByRole('button', { name: 'Câmera' }).click();
+  await page.getByRole('button', { name: 'Capturar foto' }).click();
+}
+
+async function apiGet<T>(page: Page, path: string): Promise<T> {
+  const login = await page.request.post(`${API}/auth/agente/login`, {
+    data: { email: DEMO, senha: PASSWORD },
+  });
+  const { access_token } = (await login.json()) as { access_token: string };
+  const reply = await page.request.get(`${API}${path}`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  return (await reply.json()) as T;
+}
+
+const screenshot = (page: Page, name: string) =>
+  page.screenshot({ path: join(RUN_DIR, `registration-${name}.png`) });
+
+test('an agent registers a record with photos, a tattoo, an association, a process and articles, and finds it', async ({
+  page,
+}) => {
+  await openWizard(page);
+
+  // Identificação: the CPF lookup fills name, birth date and sex.
+  await page.getByLabel('CPF').pressSequentially(CPF);
+  await expect(page.getByLabel('Nome completo')).toHaveValue(NOME);
+  await expect(page.getByLabel('Data de nascimento')).toHaveValue('14/03/1996');
+  await expect(page.getByRole('button', { name: 'Masculino' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.getByRole('textbox', { name: 'Apelido' }).fill('Gabi');
+  await page.getByRole('button', { name: 'Adicionar apelido' }).click();
+  await screenshot(page, '1-identificacao');
+  await forward(page, 'Identificação');
+
+  // Vínculos: organisation, role, an association found by nickname, remarks.
+  await page.getByRole('button', { name: 'Nenhuma (independente)' }).click();
+  await page.getByRole('button', { name: 'Comando Vermelho' }).click();
+  await page.getByLabel('Cargo / Função').fill('Soldado');
+  await page.getByRole('button', { name: 'Adicionar associação' }).click();
+  await page.getByRole('textbox', { name: 'Buscar criminoso', exact: true }).fill('magrão');
+  await page.getByRole('button', { name: /João Batista da Silva/ }).click();
+  await page.getByRole('button', { name: 'Sócio' }).click();
+  await expect(region(page, 'Vínculos').getByText('sócio')).toBeVisible();
+  await page.getByLabel('Observações gerais').fill('Visto no Jurunas.');
+  await screenshot(page, '2-vinculos');
+  await forward(page, 'Vínculos');
+
+  // Consultas: the court's processes and the CNJ's warrants, side by side.
+  const consultas = region(page, 'Consultas');
+  const processo = consultas.getByRole('checkbox').first();
+  await expect(processo).toBeVisible();
+  const numero = await processo.getAttribute('aria-label');
+  await processo.check();
+  await expect(
+    consultas.getByText('1 entrada(s) selecionada(s) para vincular ao salvar'),
+  ).toBeVisible();
+  await expect(consultas.getByText('Vulgo: Gabi')).toBeVisible();
+  await screenshot(page, '3-consultas');
+  await consultas.getByRole('button', { name: 'Detalhes do processo' }).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await screenshot(page, '3a-processo');
+  await page.keyboard.press('Escape');
+  await consultas.getByRole('button', { name: 'Detalhes e PDF' }).first().click();
+  await expect(page.getByRole('dialog').getByText('Ver comprovante PDF')).toBeVisible();
+  await screenshot(page, '3b-mandado');
+  await page.keyboard.press('Escape');
+  await expect(processo).toBeChecked();
+  await forward(page, 'Consultas');
+
+  // Fotos: the main photo from the camera, one from the gallery, a tattoo with its photo.
+  await fromCamera(page, 'Adicionar foto principal');
+  await expect(region(page, 'Fotos').getByRole('img', { name: 'Foto principal' })).toBeVisible();
+  await fromGallery(page, 'Adicionar foto adicional', await galleryFile(page, 'extra.png'));
+  await expect(page.getByRole('img', { name: 'Foto adicional 1' })).toBeVisible();
+  await page.getByRole('button', { name: 'Adicionar tatuagem / sinal' }).click();
+  await page.getByLabel('Descrição').fill('Dragão no braço esquerdo');
+  await page.getByRole('button', { name: 'Adicionar foto (opcional)' }).click();
+  await page.getByRole('button', { name: 'Capturar foto' }).click();
+  await expect(page.getByRole('button', { name: 'Foto capturada ✓' })).toBeVisible();
+  await expect(page.getByLabel('Descrição')).toHaveValue('Dragão no braço esquerdo');
+  await page.getByRole('dialog').getByRole('button', { name: 'Adicionar', exact: true }).click();
+  await expect(page.getByRole('img', { name: 'Foto de Dragão no braço esquerdo' })).toBeVisible();
+  await screenshot(page, '4-fotos');
+  await forward(page, 'Fotos');
+
+  // Situação: warrant, alert, articles.
+  await page.getByRole('switch', { name: 'Mandado em aberto' }).click();
+  await page.getByLabel('Nº do mandado').fill('0804417-22.2024.8.14.0401.01.0001-21');
+  await page.getByLabel('Órgão expedidor').fill('TJPA');
+  await page.getByRole('radio', { name: 'Prisão temporária' }).check();
+  await page.getByRole('switch', { name: 'Registrar alerta' }).click();
+  await page.getByRole('button', { name: 'Crítico' }).click();
+  await page.getByLabel('Motivo do alerta').fill('Anda armado');
+  await page.getByRole('button', { name: 'Associar crime / artigo' }).click();
+  await page.getByRole('textbox', { name: 'Buscar artigo penal' }).fill('roubo');
+  await page.getByRole('button', { name: /^157 CP Roubo/ }).click();
+  await expect(region(page, 'Situação').getByText('Roubo', { exact: true })).toBeVisible();
+  await screenshot(page, '5-situacao');
+  await page.getByRole('button', { name: 'Salvar ficha criminal' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Registrado!' })).toBeVisible();
+  await screenshot(page, '6-salvo');
+  await expectShell(page);
+
+  // The stand-in holds it whole.
+  const [stored] = await apiGet<Record<string, unknown>[]>(
+    page,
+    `/criminosos/buscar?q=${encodeURIComponent(NOME)}`,
+  );
+  expect(stored).toMatchObject({
+    nome_completo: NOME,
+    cpf_rg: '408.112.935-56',
+    data_nascimento: '14/03/1996',
+    apelidos: ['Gabi'],
+    faccao_nome: 'Comando Vermelho',
+    hierarquia: 'Soldado',
+    obs: 'Sexo: Masculino\nTatuagens/Sinais:\n  • Dragão no braço esquerdo\nVisto no Jurunas.',
+    mandado: true,
+    mtipo: 'Prisão temporária',
+    alerta: true,
+    anivel: 'critico',
+    crimes: [expect.objectContaining({ nome: 'Roubo' })],
+    vinculos: [
+      expect.objectContaining({ nome: 'João Batista da Silva', tipo_associacao: 'sócio' }),
+    ],
+    fotos_secundarias: [
+      expect.objectContaining({ tag: 'Foto adicional 1' }),
+      expect.objectContaining({ tag: 'Tatuagem: Dragão no braço esquerdo' }),
+    ],
+  });
+
+  // The app shows it back: search by name, then its record page.
+  await navButton(page, 'Consultar').click();
+  await page.getByLabel('Buscar criminosos').fill('lucas gabriel');
+  await page.getByRole('button', { name: new RegExp(NOME) }).click();
+  await expect(page.getByRole('img', { name: `Foto de ${NOME}` }).first()).toBeVisible();
+  await expect(page.getByText('MANDADO EM ABERTO')).toBeVisible();
+  await expect(page.getByText('ALERTA - CRÍTICO')).toBeVisible();
+  await expect(page.getByText(numero ?? '')).toBeVisible();
+  await screenshot(page, '7-ficha');
+});
+
+test('a refused create keeps every page filled, and the same record can be sent again', async ({
+  page,
+}) => {
+  await openWizard(page);
+  await page.getByLabel('Nome completo').fill('Registro Recusado Uma Vez');
+  await page.getByRole('textbox', { name: 'Apelido' }).fill('Teimoso');
+  await page.getByRole('button', { name: 'Adicionar apelido' }).click();
+  await forward(page, 'Identificação');
+  await page.getByLabel('Cargo / Função').fill('Olheiro');
+  await forward(page, 'Vínculos');
+  await forward(page, 'Consultas');
+  await fromGallery(page, 'Adicionar foto principal', await galleryFile(page, 'main.png'));
+  await forward(page, 'Fotos');
+
+  const creates: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url() === `${API}/criminosos`) creates.push(request);
+  });
+  let refused = false;
+  await page.route(`${API}/criminosos`, (route) => {
+    if (route.request().method() !== 'POST' || refused) return route.fallback();
+    refused = true;
+    return route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: JSON.stringify({ detail: 'Serviço indisponível. Tente novamente.' }),
+    });
+  });
+  await page.getByRole('button', { name: 'Salvar ficha criminal' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Serviço indisponível. Tente novamente.' }),
+  ).toBeVisible();
+  await screenshot(page, '8-recusado');
+
+  // Every page still holds what was entered.
+  const back = page.getByRole('button', { name: 'Voltar' });
+  await back.click();
+  await expect(region(page, 'Fotos').getByRole('img', { name: 'Foto principal' })).toBeVisible();
+  await back.click();
+  await back.click();
+  await expect(page.getByLabel('Cargo / Função')).toHaveValue('Olheiro');
+  await back.click();
+  await expect(page.getByLabel('Nome completo')).toHaveValue('Registro Recusado Uma Vez');
+  await expect(region(page, 'Identificação').getByText('Teimoso')).toBeVisible();
+  await forward(page, 'Identificação');
+  await forward(page, 'Vínculos');
+  await forward(page, 'Consultas');
+  await forward(page, 'Fotos');
+
+  await page.getByRole('button', { name: 'Salvar ficha criminal' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Registrado!' })).toBeVisible();
+  expect(creates).toHaveLength(2);
+  const payloadOf = (request: Request) =>
+    /name="payload"\r\n\r\n(.*)\r\n/.exec(request.postData() ?? '')?.[1];
+  expect(payloadOf(creates[1]!)).toBe(payloadOf(creates[0]!));
+  expect(JSON.parse(payloadOf(creates[0]!) ?? '{}')).toMatchObject({
+    nome_completo: 'Registro Recusado Uma Vez',
+    apelidos: ['Teimoso'],
+    hierarquia: 'Olheiro',
+  });
+});
