@@ -2,10 +2,12 @@
 // local stand-in, and a production build must only talk HTTPS to remote hosts.
 
 export const STAND_IN_ORIGIN = 'http://127.0.0.1:8787';
+/** The stand-in of the state court's consultation: a server of its own, as the court's is. */
+export const COURT_STAND_IN_ORIGIN = 'http://127.0.0.1:8788';
 
 export const SETTING_DEFAULTS = {
   VITE_API_BASE_URL: STAND_IN_ORIGIN,
-  VITE_COURT_BASE_URL: `${STAND_IN_ORIGIN}/consilium-rest`,
+  VITE_COURT_BASE_URL: `${COURT_STAND_IN_ORIGIN}/consilium-rest`,
   VITE_MAKER_LOGO_URL: `${STAND_IN_ORIGIN}/static/logo-quenvo.png`,
   VITE_PRODUCT_LOGO_URL: `${STAND_IN_ORIGIN}/static/logo-tarvion.png`,
 } as const;
