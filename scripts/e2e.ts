@@ -6,16 +6,17 @@ import { freePorts, scratchDir } from './runResources';
 
 const OUT_DIR = '.tmp/e2e-dist';
 
-const [apiPort, appPort] = await freePorts(2);
+const [apiPort, appPort, courtPort] = await freePorts(3);
 const api = `http://127.0.0.1:${apiPort}`;
 const env = {
   ...process.env,
   VITE_API_BASE_URL: api,
-  VITE_COURT_BASE_URL: `${api}/consilium-rest`,
+  VITE_COURT_BASE_URL: `http://127.0.0.1:${courtPort}/consilium-rest`,
   VITE_MAKER_LOGO_URL: `${api}/static/logo-quenvo.png`,
   VITE_PRODUCT_LOGO_URL: `${api}/static/logo-tarvion.png`,
   TARVION_E2E_API_PORT: String(apiPort),
   TARVION_E2E_APP_PORT: String(appPort),
+  TARVION_E2E_COURT_PORT: String(courtPort),
   TARVION_E2E_DIR: scratchDir('tarvion-e2e'),
 };
 

@@ -1,6 +1,8 @@
-// `npm start`: the seeded stand-in backend and the app's dev server in one process.
+// `npm start`: the seeded stand-in backend, the state court's stand-in and the app's
+// dev server in one process.
 import { createServer } from 'vite';
 import { loadConfig } from '../server/config';
+import { courtPort, startCourtServer } from '../server/court/main';
 import { startServer } from '../server/main';
 
 const APP_PORT = Number(process.env.TARVION_APP_PORT || 5173);
@@ -8,6 +10,13 @@ const APP_PORT = Number(process.env.TARVION_APP_PORT || 5173);
 async function main() {
   const config = loadConfig();
   const backend = await startServer({ ...config });
+  const court = await startCourtServer({
+    port: courtPort(),
+    host: config.host,
+    appOrigins: config.appOrigins,
+  });
+  // The app asks the court stand-in wherever it listens, unless told to ask another court.
+  process.env.VITE_COURT_BASE_URL ??= court.root;
   const app = await createServer({
     server: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
   });
@@ -18,6 +27,7 @@ async function main() {
   console.log('  Tarvion is running.');
   console.log(`  Open the app:       ${address}`);
   console.log(`  Stand-in backend:   ${backend.url}  (database ${config.dbPath})`);
+  console.log(`  TJPA stand-in:      ${court.root}`);
   console.log('');
   console.log('  Demo agent (approved):');
   console.log(`    e-mail  demo@tarvion.app`);
@@ -28,6 +38,7 @@ async function main() {
 
   const stop = async () => {
     await app.close();
+    await court.close();
     await backend.close();
     process.exit(0);
   };
