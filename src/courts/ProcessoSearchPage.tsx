@@ -143,7 +143,6 @@ function ResultCard({ processo, tribunal }: { processo: JsonObject; tribunal: st
   const grau = firstPresent(processo, 'grau');
   const dataAjuizamento = firstPresent(processo, 'dataAjuizamento');
   const assuntos = assuntosText(processo);
-  const movimento = latestMovimento(processo);
   return (
     <section className={styles.card} aria-label="Processo encontrado">
       <div className={styles.pills}>
@@ -161,21 +160,30 @@ function ResultCard({ processo, tribunal }: { processo: JsonObject; tribunal: st
       <h2 className={styles.heading} style={ms(11, 700, palette.muted)}>
         ÚLTIMA MOVIMENTAÇÃO
       </h2>
-      {movimento === null ? (
-        <p className={styles.movement} style={ms(13, 500, palette.muted)}>
-          Sem movimentações registradas
-        </p>
-      ) : (
-        <>
-          <p className={styles.movement} style={ms(13, 700, palette.text)}>
-            {textOf(movimento.nome)}
-          </p>
-          <p className={styles.movementDate} style={ms(12, 500, palette.muted)}>
-            {fmt(textOf(movimento.dataHora))}
-          </p>
-        </>
-      )}
+      {lastMovimento(processo)}
     </section>
+  );
+}
+
+/** The latest movement of the record, with its date, or the line that says there is none. */
+function lastMovimento(processo: JsonObject) {
+  const movimento = latestMovimento(processo);
+  if (movimento === null) {
+    return (
+      <p className={styles.movement} style={ms(13, 500, palette.muted)}>
+        Sem movimentações registradas
+      </p>
+    );
+  }
+  return (
+    <>
+      <p className={styles.movement} style={ms(13, 700, palette.text)}>
+        {textOf(movimento.nome)}
+      </p>
+      <p className={styles.movementDate} style={ms(12, 500, palette.muted)}>
+        {fmt(textOf(movimento.dataHora))}
+      </p>
+    </>
   );
 }
 
