@@ -3,7 +3,7 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 import { e2eRun } from './e2e/run';
 
 // Ports and scratch folder come from scripts/e2e.ts, which built the app for them.
-const { apiPort, appPort, dbPath } = e2eRun();
+const { apiPort, appPort, courtPort, dbPath } = e2eRun();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,6 +30,14 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
       env: { TARVION_DEMO_PASSWORD: 'tarvion123' },
+    },
+    {
+      command: `npx tsx server/court/main.ts --port ${courtPort}`,
+      // A CPF the court knows no process for: a 200 once it listens.
+      url: `http://127.0.0.1:${courtPort}/consilium-rest/processobycpf/00000000000/1/1`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
     },
     {
       command: `npx vite preview --outDir .tmp/e2e-dist --port ${appPort} --strictPort --host 127.0.0.1`,

@@ -2,8 +2,14 @@ import { join } from 'node:path';
 
 /** The ports and scratch folder of this run, as scripts/e2e.ts chose them. */
 export function e2eRun() {
-  const { TARVION_E2E_API_PORT, TARVION_E2E_APP_PORT, TARVION_E2E_DIR } = process.env;
-  if (!TARVION_E2E_API_PORT || !TARVION_E2E_APP_PORT || !TARVION_E2E_DIR) {
+  const { TARVION_E2E_API_PORT, TARVION_E2E_APP_PORT, TARVION_E2E_COURT_PORT, TARVION_E2E_DIR } =
+    process.env;
+  if (
+    !TARVION_E2E_API_PORT ||
+    !TARVION_E2E_APP_PORT ||
+    !TARVION_E2E_COURT_PORT ||
+    !TARVION_E2E_DIR
+  ) {
     throw new Error(
       'Run the scenarios with `npm run test:e2e` (it picks the ports and builds the app).',
     );
@@ -11,6 +17,8 @@ export function e2eRun() {
   return {
     apiPort: Number(TARVION_E2E_API_PORT),
     appPort: Number(TARVION_E2E_APP_PORT),
+    /** The state court's stand-in, a server of its own. */
+    courtPort: Number(TARVION_E2E_COURT_PORT),
     /** Removed with everything else in it when the run ends. */
     dir: TARVION_E2E_DIR,
     dbPath: join(TARVION_E2E_DIR, 'tarvion.db'),

@@ -4,6 +4,8 @@ import { e2eRun } from './run';
 
 const run = e2eRun();
 export const API = `http://127.0.0.1:${run.apiPort}`;
+/** The root of the state court's stand-in, as the app was built to call it. */
+export const COURT = `http://127.0.0.1:${run.courtPort}/consilium-rest`;
 /** A folder of this run for files the scenarios write; it goes when the run ends. */
 export const RUN_DIR = run.dir;
 export const PASSWORD = 'tarvion123';

@@ -65,7 +65,8 @@ async function startBackend(): Promise<ChildProcess> {
 }
 
 async function buildApp() {
-  Object.assign(process.env, standInSettings(API));
+  // The bench never asks the court, so its root only has to be a loopback address.
+  Object.assign(process.env, standInSettings(API, API));
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
   const assets = join(OUT_DIR, 'assets');
   return readdirSync(assets)

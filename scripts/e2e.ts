@@ -7,12 +7,13 @@ import { freePorts, scratchDir } from './runResources';
 
 const OUT_DIR = '.tmp/e2e-dist';
 
-const [apiPort, appPort] = await freePorts(2);
+const [apiPort, appPort, courtPort] = await freePorts(3);
 const env = {
   ...process.env,
-  ...standInSettings(`http://127.0.0.1:${apiPort}`),
+  ...standInSettings(`http://127.0.0.1:${apiPort}`, `http://127.0.0.1:${courtPort}`),
   TARVION_E2E_API_PORT: String(apiPort),
   TARVION_E2E_APP_PORT: String(appPort),
+  TARVION_E2E_COURT_PORT: String(courtPort),
   TARVION_E2E_DIR: scratchDir('tarvion-e2e'),
 };
 

@@ -1,7 +1,9 @@
-// `npm start`: the seeded stand-in backend and the app's dev server in one process.
+// `npm start`: the seeded stand-in backend, the state court's stand-in and the app's
+// dev server in one process.
 import { createServer, loadEnv } from 'vite';
 import { SETTING_NAMES } from '../src/core/settingsRules.ts';
 import { loadConfig, parsePort, PROJECT_ROOT } from '../server/config';
+import { courtPort, startCourtServer } from '../server/court/main';
 import { startServer } from '../server/main';
 import { allowedOrigins, appSettingsFor } from './startSettings';
 
@@ -11,16 +13,16 @@ const MODE = 'development';
 async function main() {
   const appPort = parsePort(process.env.TARVION_APP_PORT, 5173);
   const config = loadConfig();
-  const backend = await startServer({
-    ...config,
-    appOrigins: allowedOrigins(config.appOrigins, `http://${APP_HOST}:${appPort}`),
-  });
+  const appOrigins = allowedOrigins(config.appOrigins, `http://${APP_HOST}:${appPort}`);
+  const backend = await startServer({ ...config, appOrigins });
+  const court = await startCourtServer({ port: courtPort(), host: config.host, appOrigins });
 
   // Vite lets variables already in the environment win over the .env files, so the
   // settings derived here go there, after the explicit ones have been read.
-  const settings = appSettingsFor(backend.url, loadEnv(MODE, PROJECT_ROOT, 'VITE_'));
+  const explicit = loadEnv(MODE, PROJECT_ROOT, 'VITE_');
+  const settings = appSettingsFor(backend.url, court.root, explicit);
   Object.assign(process.env, settings);
-  const derived = appSettingsFor(backend.url, {});
+  const derived = appSettingsFor(backend.url, court.root, {});
   const kept = SETTING_NAMES.filter((name) => settings[name] !== derived[name]);
 
   const app = await createServer({
@@ -34,6 +36,7 @@ async function main() {
   console.log('  Tarvion is running.');
   console.log(`  Open the app:       ${address}`);
   console.log(`  Stand-in backend:   ${backend.url}  (database ${config.dbPath})`);
+  console.log(`  TJPA stand-in:      ${court.root}`);
   if (kept.length > 0) {
     console.log('  Set in the environment or an .env file, so kept instead of this stand-in:');
     for (const name of kept) console.log(`    ${name}=${settings[name]}`);
@@ -48,6 +51,7 @@ async function main() {
 
   const stop = async () => {
     await app.close();
+    await court.close();
     await backend.close();
     process.exit(0);
   };

@@ -3,10 +3,12 @@ import { allowedOrigins, appSettingsFor } from './startSettings';
 
 const onPort8887 = {
   VITE_API_BASE_URL: 'http://127.0.0.1:8887',
-  VITE_COURT_BASE_URL: 'http://127.0.0.1:8887/consilium-rest',
+  VITE_COURT_BASE_URL: 'http://127.0.0.1:8888/consilium-rest',
   VITE_MAKER_LOGO_URL: 'http://127.0.0.1:8887/static/logo-quenvo.png',
   VITE_PRODUCT_LOGO_URL: 'http://127.0.0.1:8887/static/logo-tarvion.png',
 };
+
+const COURT = 'http://127.0.0.1:8888/consilium-rest';
 
 describe('appSettingsFor', () => {
   it.each([
@@ -30,7 +32,7 @@ describe('appSettingsFor', () => {
       { ...onPort8887, VITE_MAKER_LOGO_URL: 'https://cdn.example/m.png' },
     ],
   ])('points at the running stand-in where %s', (_case, url, explicit, expected) => {
-    expect(appSettingsFor(url, explicit)).toEqual(expected);
+    expect(appSettingsFor(url, COURT, explicit)).toEqual(expected);
   });
 
   it.each([
@@ -39,8 +41,15 @@ describe('appSettingsFor', () => {
     ['localhost', 'http://localhost:8887', 'http://localhost:8887'],
     ['the IPv6 loopback', 'http://[::1]:8887', 'http://[::1]:8887'],
   ])('reaches a stand-in listening on %s at %s', (_case, url, root) => {
-    expect(appSettingsFor(url, {}).VITE_API_BASE_URL).toBe(root);
+    expect(appSettingsFor(url, COURT, {}).VITE_API_BASE_URL).toBe(root);
   });
+});
+
+it('reaches a court stand-in listening on every interface on loopback', () => {
+  expect(
+    appSettingsFor('http://127.0.0.1:8887', 'http://0.0.0.0:8888/consilium-rest', {})
+      .VITE_COURT_BASE_URL,
+  ).toBe('http://127.0.0.1:8888/consilium-rest');
 });
 
 describe('allowedOrigins', () => {

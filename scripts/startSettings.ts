@@ -5,18 +5,25 @@ import { SETTING_NAMES, standInSettings, type SettingName } from '../src/core/se
 // A server listening on every interface is reached by the browser on loopback.
 const WILDCARD_HOSTS: Record<string, string> = { '0.0.0.0': '127.0.0.1', '[::]': '[::1]' };
 
+/** The origin a browser on this machine reaches a server listening at `serverUrl` by. */
+function reachableOrigin(serverUrl: string): string {
+  const url = new URL(serverUrl);
+  url.hostname = WILDCARD_HOSTS[url.hostname] ?? url.hostname;
+  return url.origin;
+}
+
 /**
- * The app's settings for a stand-in answering at `standInUrl`. A setting given with a
- * value in `explicit` (the environment and the `.env*` files, as Vite's `loadEnv`
- * merges them) keeps it; every other one points at that stand-in.
+ * The app's settings for the stand-ins answering at `standInUrl` (the backend) and
+ * `courtUrl` (the court). A setting given with a value in `explicit` (the environment and
+ * the `.env*` files, as Vite's `loadEnv` merges them) keeps it; every other one points at
+ * those stand-ins.
  */
 export function appSettingsFor(
   standInUrl: string,
+  courtUrl: string,
   explicit: Partial<Record<string, string>>,
 ): Record<SettingName, string> {
-  const url = new URL(standInUrl);
-  url.hostname = WILDCARD_HOSTS[url.hostname] ?? url.hostname;
-  const derived = standInSettings(url.origin);
+  const derived = standInSettings(reachableOrigin(standInUrl), reachableOrigin(courtUrl));
   const settings = { ...derived };
   for (const name of SETTING_NAMES) {
     const value = explicit[name]?.trim();

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { DEFAULT_LOGIN_LIMIT, LoginThrottle, type LoginLimit } from './auth/LoginThrottle';
 import { openDatabase } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
+import { DEFAULT_APP_ORIGINS } from './http/appOrigins';
 import { errorHandler, notFoundHandler } from './http/errorHandler';
 import type { ServerContext } from './http/ServerContext';
 import { UPLOAD_LIMITS } from './http/uploads';
@@ -14,6 +15,7 @@ import { biometriaRoutes } from './routes/biometria';
 import { cpfRoutes } from './routes/cpf';
 import { criminososRoutes } from './routes/criminosos';
 import { dashboardRoutes } from './routes/dashboard';
+import { datajudRoutes } from './routes/datajud';
 import { faccoesRoutes } from './routes/faccoes';
 import { fotosRoutes } from './routes/fotos';
 import { mandadosRoutes } from './routes/mandados';
@@ -37,14 +39,6 @@ export interface ServerOptions {
 
 const MAX_JSON_BYTES = 1024 * 1024;
 const STATIC_ROOT = fileURLToPath(new URL('./static', import.meta.url));
-
-// Pages served by `vite`/`vite preview` on any port, plus what Capacitor's WebView reports.
-const DEFAULT_APP_ORIGINS = [
-  /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/,
-  'capacitor://localhost',
-  'http://localhost',
-  'https://localhost',
-];
 
 // Only method and path: headers carry the bearer token, query strings may carry a CPF.
 function logRequest(request: FastifyRequest) {
@@ -100,6 +94,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(dashboardRoutes);
   app.register(criminososRoutes);
   app.register(processosRoutes);
+  app.register(datajudRoutes);
   app.register(penalCodeRoutes);
   app.register(fotosRoutes);
   app.register(biometriaRoutes);

@@ -15,12 +15,10 @@ function numeroChave(numero: string): string {
   return digitsOf(numero) || foldText(numero);
 }
 
-// A null says no more than a missing key, and readers treat both alike; the link's own
-// "id" is the server's to give.
+// The link is kept as the app sent it, every key included (a null too: the record
+// page lists the link back as it was made); only its "id" is the server's to give.
 function storedFields({ id: _id, ...fields }: NewProcessoLink): NewProcessoLink {
-  return Object.fromEntries(
-    Object.entries(fields).filter(([, value]) => value !== null),
-  ) as NewProcessoLink;
+  return fields as NewProcessoLink;
 }
 
 export function listProcessoLinks(db: Db, criminosoId: number): ProcessoLink[] {

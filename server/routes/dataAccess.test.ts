@@ -18,6 +18,7 @@ const DATA_REQUESTS: InjectOptions[] = [
     payload: { numero_processo: '0000001-00.2024.8.14.0401' },
   },
   { method: 'DELETE', url: '/criminosos/1/processos/1' },
+  { method: 'GET', url: '/datajud/buscar?numero=08045128420238140401' },
   { method: 'GET', url: '/penal-code' },
   { method: 'GET', url: '/penal-code?q=roubo' },
 ];

@@ -35,7 +35,7 @@ const unlink = (id: number | string, linkId: number | string) =>
   });
 
 describe('linking a process to a record', () => {
-  it('stores the link record as sent, answers it with its id and lists it', async () => {
+  it('stores the link record as sent, every key and null kept, and lists it back', async () => {
     const sent = {
       numero_processo: NUMERO,
       tribunal: 'TJPA',
@@ -49,17 +49,10 @@ describe('linking a process to a record', () => {
     const created = await link(recordId, sent);
 
     expect(created.statusCode).toBe(201);
-    // A null says no more than a missing key, so it is not kept.
-    expect(created.json()).toEqual({
-      id: expect.any(Number),
-      numero_processo: NUMERO,
-      tribunal: 'TJPA',
-      classe: 'Ação Penal',
-      assuntos: ['Roubo', 'Receptação'],
-      grau: { codigo: 'G1' },
-      data_ajuizamento: '14/05/2023',
-    });
-    expect((await list(recordId)).json()).toEqual([created.json()]);
+    expect(created.json()).toEqual({ id: expect.any(Number), ...sent });
+    const [listed] = (await list(recordId)).json();
+    expect(listed).toEqual(created.json());
+    expect(Object.keys(listed)).toEqual(['id', ...Object.keys(sent)]);
     expect((await list(otherId)).json()).toEqual([]);
   });
 

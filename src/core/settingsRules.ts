@@ -2,6 +2,8 @@
 // local stand-in, and a production build must only talk HTTPS to remote hosts.
 
 export const STAND_IN_ORIGIN = 'http://127.0.0.1:8787';
+/** The stand-in of the state court's consultation: a server of its own, as the court's is. */
+export const COURT_STAND_IN_ORIGIN = 'http://127.0.0.1:8788';
 
 export const SETTING_NAMES = [
   'VITE_API_BASE_URL',
@@ -12,17 +14,20 @@ export const SETTING_NAMES = [
 
 export type SettingName = (typeof SETTING_NAMES)[number];
 
-/** Where each setting points on a stand-in answering at `origin` (no trailing slash). */
-export function standInSettings(origin: string): Record<SettingName, string> {
+/**
+ * Where each setting points with the stand-ins answering at `origin` (the backend, which
+ * also serves the logos) and `courtOrigin` (the court's consultation); no trailing slashes.
+ */
+export function standInSettings(origin: string, courtOrigin: string): Record<SettingName, string> {
   return {
     VITE_API_BASE_URL: origin,
-    VITE_COURT_BASE_URL: `${origin}/consilium-rest`,
+    VITE_COURT_BASE_URL: `${courtOrigin}/consilium-rest`,
     VITE_MAKER_LOGO_URL: `${origin}/static/logo-quenvo.png`,
     VITE_PRODUCT_LOGO_URL: `${origin}/static/logo-tarvion.png`,
   };
 }
 
-export const SETTING_DEFAULTS = standInSettings(STAND_IN_ORIGIN);
+export const SETTING_DEFAULTS = standInSettings(STAND_IN_ORIGIN, COURT_STAND_IN_ORIGIN);
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 

@@ -1,4 +1,24 @@
+import { useState } from 'react';
+import { CircleCheck, IdCard, Link, User } from 'lucide-react';
+import { Api } from '../core/Api';
+import { errorText } from '../core/errors';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { firstPresent, textOf, type JsonObject } from '../ui/display/recordFields';
+import { hideLoading, showLoading } from '../ui/LoadingOverlay';
+import { CpfFormatter } from '../ui/masks/digitMasks';
+import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { SearchField } from '../ui/SearchField';
+import { toast } from '../ui/toast/toast';
 import { TopBar } from '../ui/TopBar';
+import { useRovingList } from '../ui/useRovingList';
+import { numeroOf, partesOf, withoutCode } from './courtEntry';
+import { ErrorNote } from './ErrorNote';
+import { Pill } from './Pill';
+import { linkFromCourtEntry } from './processoLink';
+import { SearchButton } from './SearchButton';
+import { buscarProcessosTjpa } from './tjpaClient';
+import styles from './CpfProcessoSearchPage.module.css';
 
 export interface CpfProcessoSearchPageProps {
   /** The record the chosen processes are linked to. */
@@ -7,7 +27,214 @@ export interface CpfProcessoSearchPageProps {
   cpf: string;
 }
 
+const CPF_MASK = [new CpfFormatter()];
+/** Parties of the passive pole shown on a card; the detail sheet lists them all. */
+const PARTIES_ON_CARD = 3;
+
 /** Lists the state court's processes for a CPF and links the chosen ones; closes with true after a link. */
-export function CpfProcessoSearchPage(_props: CpfProcessoSearchPageProps) {
-  return <TopBar title="Processos por CPF — TJPA" />;
+export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPageProps) {
+  const nav = useNavigation();
+  const isShown = useIsShown();
+  // The stored CPF as it is: the mask shapes only what the agent types.
+  const [cpfText, setCpfText] = useState(cpf);
+  const [processos, setProcessos] = useState<JsonObject[]>([]);
+  const [selecionados, setSelecionados] = useState<string[]>([]);
+  const [buscando, setBuscando] = useState(false);
+  const [erro, setErro] = useState<string | null>(null);
+  const [total, setTotal] = useState(0);
+  const cpfDigits = cpfText.replace(/\D/g, '');
+  const roving = useRovingList(processos.length);
+
+  async function buscar() {
+    // The keyboard's submit can fire again while the court answers; one request is enough.
+    if (buscando) return;
+    if (cpfDigits.length !== 11) {
+      setErro('CPF deve ter 11 dígitos');
+      return;
+    }
+    setBuscando(true);
+    setErro(null);
+    setProcessos([]);
+    setSelecionados([]);
+    try {
+      const reply = await buscarProcessosTjpa(cpfDigits, { userAgent: true });
+      if (!isShown()) return;
+      setProcessos(reply.processos);
+      setTotal(reply.total);
+    } catch (e) {
+      if (isShown()) setErro(errorText(e));
+    } finally {
+      if (isShown()) setBuscando(false);
+    }
+  }
+
+  function toggle(numero: string) {
+    setSelecionados((s) => (s.includes(numero) ? s.filter((n) => n !== numero) : [...s, numero]));
+  }
+
+  const allTicked = processos.every((p) => selecionados.includes(numeroOf(p)));
+
+  function tickAll() {
+    setSelecionados((s) => [...new Set([...s, ...processos.map(numeroOf)])]);
+  }
+
+  async function vincularSelecionados() {
+    if (selecionados.length === 0) return;
+    let linked = 0;
+    let errors = 0;
+    showLoading();
+    try {
+      for (const numero of selecionados) {
+        // An entry without a number can be ticked, but there is nothing to link it by.
+        const entry = processos.find(
+          (p) => firstPresent(p, 'numeroFormatado') !== undefined && numeroOf(p) === numero,
+        );
+        if (!entry) continue;
+        try {
+          await Api.post(`/criminosos/${criminosoId}/processos`, linkFromCourtEntry(entry));
+          linked++;
+        } catch {
+          errors++;
+        }
+      }
+    } finally {
+      hideLoading();
+    }
+    if (!isShown()) return;
+    const outcome = `${linked} processo(s) vinculado(s)${errors > 0 ? `, ${errors} erro(s)` : ''}.`;
+    toast('Concluído', outcome, linked > 0 ? 'success' : 'failure');
+    if (linked > 0) nav.pop(true);
+  }
+
+  return (
+    <>
+      <TopBar
+        title="Processos por CPF — TJPA"
+        actions={
+          selecionados.length > 0 && (
+            <button
+              type="button"
+              className={styles.linkAction}
+              style={ms(14, 700, palette.primary)}
+              onClick={() => void vincularSelecionados()}
+            >
+              <Link size={18} aria-hidden="true" />
+              {`Vincular (${selecionados.length})`}
+            </button>
+          )
+        }
+      />
+      <main className={styles.page}>
+        <form
+          className={styles.searchBar}
+          role="search"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void buscar();
+          }}
+        >
+          <SearchField
+            label="CPF"
+            hint="000.000.000-00"
+            icon={IdCard}
+            inputMode="numeric"
+            inputFormatters={CPF_MASK}
+            value={cpfText}
+            onChange={setCpfText}
+            style={{ flex: 1, minWidth: 0, height: 48, borderRadius: 10 }}
+          />
+          <SearchButton busy={buscando} />
+        </form>
+        {erro !== null && <ErrorNote text={erro} className={styles.strip} />}
+        {processos.length > 0 && (
+          <div className={styles.found}>
+            <CircleCheck size={18} color={palette.green} aria-hidden="true" />
+            <span className={styles.count} style={ms(13, 700, palette.green)}>
+              {`${total} processo(s) encontrado(s) no TJPA`}
+            </span>
+            <button
+              type="button"
+              className={styles.allButton}
+              style={ms(13, 700, palette.green)}
+              onClick={allTicked ? () => setSelecionados([]) : tickAll}
+            >
+              {allTicked ? 'Nenhum' : 'Todos'}
+            </button>
+          </div>
+        )}
+        {processos.length > 0 || buscando ? (
+          <ul className={styles.list} aria-label="Processos encontrados" {...roving.listProps}>
+            {processos.map((entry, i) => (
+              <EntryCard
+                key={`${numeroOf(entry)}#${i}`}
+                entry={entry}
+                ticked={selecionados.includes(numeroOf(entry))}
+                onToggle={() => toggle(numeroOf(entry))}
+                checkboxProps={roving.itemProps(i)}
+              />
+            ))}
+          </ul>
+        ) : (
+          <p className={styles.empty} style={ms(14, 600, palette.muted)}>
+            {cpfDigits.length === 11 ? 'Nenhum processo encontrado' : 'Digite o CPF e busque'}
+          </p>
+        )}
+      </main>
+    </>
+  );
+}
+
+interface EntryCardProps {
+  entry: JsonObject;
+  ticked: boolean;
+  onToggle: () => void;
+  checkboxProps: ReturnType<ReturnType<typeof useRovingList>['itemProps']>;
+}
+
+/** One process of the court's answer; a tap anywhere on it ticks or unticks it. */
+function EntryCard({ entry, ticked, onToggle, checkboxProps }: EntryCardProps) {
+  const classe = withoutCode(entry.classe);
+  const assunto = withoutCode(entry.assunto);
+  const vara = firstPresent(entry, 'vara');
+  const distribuicao = firstPresent(entry, 'dataDistribuicaoFormatada');
+  const passivos = partesOf(entry)
+    .filter((p) => p.polo === 'P')
+    .slice(0, PARTIES_ON_CARD);
+  return (
+    <li>
+      <label className={styles.card} data-ticked={ticked || undefined}>
+        <input
+          type="checkbox"
+          className={styles.checkbox}
+          checked={ticked}
+          onChange={onToggle}
+          {...checkboxProps}
+        />
+        <span className={styles.texts}>
+          <span className={styles.pills}>
+            <Pill text="TJPA" tone="blue" />
+            <Pill text={textOf(entry.instancia)} tone="grey" />
+          </span>
+          <span style={ms(14, 800, ticked ? palette.primary : palette.text)}>
+            {numeroOf(entry)}
+          </span>
+          {classe !== '' && <span style={ms(13, 600, palette.text)}>{classe}</span>}
+          {assunto !== '' && <span style={ms(12, 500, palette.muted)}>{assunto}</span>}
+          {vara !== undefined && <span style={ms(12, 500, palette.muted)}>{textOf(vara)}</span>}
+          {distribuicao !== undefined && (
+            <span style={ms(12, 500, palette.muted)}>{`Distribuído: ${textOf(distribuicao)}`}</span>
+          )}
+          {passivos.map((parte, i) => (
+            <span key={i} className={styles.party} style={ms(12, 600, palette.text)}>
+              <User size={14} color={palette.muted} aria-hidden="true" />
+              <span className={styles.partyText}>
+                {`${textOf(parte.nome)} — ${textOf(parte.tipo)}`}
+              </span>
+            </span>
+          ))}
+        </span>
+      </label>
+    </li>
+  );
 }

@@ -1,0 +1,293 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { json } from '../test/appHarness';
+import { clearToasts, pushScreen, type FakeServer, type SentRequest } from '../test/pageHarness';
+import { CpfProcessoSearchPage } from './CpfProcessoSearchPage';
+
+afterEach(() => {
+  clearToasts();
+  vi.unstubAllGlobals();
+});
+
+const COURT = 'http://127.0.0.1:8788/consilium-rest';
+
+const entry = (numero: string, extra: object = {}) => ({
+  numeroFormatado: numero,
+  classe: '283 - Ação Penal - Procedimento Ordinário',
+  instancia: '1º Grau',
+  ...extra,
+});
+
+const ENVELOPE = {
+  qtdRegistrosTotal: 3,
+  listaResultado: [
+    {
+      nomeParte: 'MARIA APARECIDA DOS SANTOS',
+      participacao: 'Ré',
+      listaProcessos: [
+        entry('0001111-11.2022.8.14.0401', {
+          assunto: '3419 - Receptação',
+          vara: '2ª Vara Criminal de Belém',
+          dataDistribuicaoFormatada: '02/02/2022',
+          partes: [
+            { nome: 'MINISTÉRIO PÚBLICO', tipo: 'Autor', polo: 'A' },
+            { nome: 'MARIA APARECIDA DOS SANTOS', tipo: 'Ré', polo: 'P' },
+            { nome: 'CIDA', tipo: 'Ré', polo: 'P' },
+            { nome: 'OUTRA RÉ', tipo: 'Ré', polo: 'P' },
+            { nome: 'QUARTA RÉ', tipo: 'Ré', polo: 'P' },
+          ],
+        }),
+        entry('0002222-22.2023.8.14.0401'),
+      ],
+    },
+    {
+      nomeParte: 'MARIA A SANTOS',
+      participacao: 'Investigada',
+      listaProcessos: [entry('0002222-22.2023.8.14.0401'), entry('0003333-33.2024.8.14.0006')],
+    },
+  ],
+};
+
+type LinkReply = (request: SentRequest) => Response | Promise<Response>;
+
+function openPage({
+  cpf = '618.204.937-50',
+  court = () => json(200, ENVELOPE),
+  link = () => json(201, { id: 1 }),
+}: { cpf?: string; court?: FakeServer; link?: LinkReply } = {}) {
+  const page = pushScreen<boolean>(<CpfProcessoSearchPage criminosoId={9} cpf={cpf} />, (r) =>
+    r.url.startsWith(COURT) ? court(r) : link(r),
+  );
+  const field = screen.getByRole('textbox', { name: 'CPF' });
+  const search = () => page.user.click(screen.getByRole('button', { name: 'Buscar' }));
+  const card = (numero: string) => screen.getByRole('checkbox', { name: new RegExp(numero) });
+  return { ...page, field, search, card };
+}
+
+const posted = (requests: SentRequest[]) =>
+  requests
+    .filter((r) => r.method === 'POST')
+    .map((r) => (r.body as { numero_processo: string }).numero_processo);
+
+describe('processes by CPF at the state court', () => {
+  it('starts with the stored CPF as it is and asks nothing until told', () => {
+    const { field, requests } = openPage({ cpf: '61820493750' });
+    expect(
+      screen.getByRole('heading', { level: 1, name: 'Processos por CPF — TJPA' }),
+    ).toBeInTheDocument();
+    expect(field).toHaveValue('61820493750');
+    expect(screen.getByText('Nenhum processo encontrado')).toBeInTheDocument();
+    expect(requests).toEqual([]);
+  });
+
+  it('asks for a CPF of 11 digits and sends nothing for a shorter one', async () => {
+    const { field, requests, search, user } = openPage({ cpf: '4521873' });
+    expect(screen.getByText('Digite o CPF e busque')).toBeInTheDocument();
+    await search();
+    expect(screen.getByRole('alert')).toHaveTextContent('CPF deve ter 11 dígitos');
+    await user.type(field, '9999');
+    expect(field).toHaveValue('452.187.399-99');
+    expect(screen.getByText('Nenhum processo encontrado')).toBeInTheDocument();
+    expect(requests).toEqual([]);
+  });
+
+  it('asks the court directly, with "Accept" alone, and lists each process once', async () => {
+    const { requests, search } = openPage();
+    await search();
+
+    expect(await screen.findByText('3 processo(s) encontrado(s) no TJPA')).toBeInTheDocument();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.url).toBe(`${COURT}/processobycpf/61820493750/1/50`);
+    expect(requests[0]!.headers).toEqual({ accept: 'application/json' });
+    expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+
+    const first = within(screen.getByRole('checkbox', { name: /0001111/ }).closest('label')!);
+    expect(first.getByText('TJPA')).toBeInTheDocument();
+    expect(first.getByText('1º Grau')).toBeInTheDocument();
+    expect(first.getByText('Ação Penal - Procedimento Ordinário')).toBeInTheDocument();
+    expect(first.getByText('Receptação')).toBeInTheDocument();
+    expect(first.getByText('2ª Vara Criminal de Belém')).toBeInTheDocument();
+    expect(first.getByText('Distribuído: 02/02/2022')).toBeInTheDocument();
+    // Three parties of the passive pole, in their order; the active one is left out.
+    expect(first.getAllByText(/ — Ré$/).map((p) => p.textContent)).toEqual([
+      'MARIA APARECIDA DOS SANTOS — Ré',
+      'CIDA — Ré',
+      'OUTRA RÉ — Ré',
+    ]);
+    expect(first.queryByText(/MINISTÉRIO/)).not.toBeInTheDocument();
+  });
+
+  it('counts 0 when the court gives no total, though it lists entries', async () => {
+    const { search } = openPage({
+      court: () =>
+        json(200, { listaResultado: [{ listaProcessos: [entry('0004444-44.2020.8.14.0001')] }] }),
+    });
+    await search();
+    expect(await screen.findByText('0 processo(s) encontrado(s) no TJPA')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refusal', () => json(500, {}), 'TJPA retornou 500'],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Não foi possível conectar ao servidor. Verifique sua conexão com a internet.',
+    ],
+    [
+      'an unreadable reply',
+      () => new Response('<html>', { status: 200 }),
+      'O servidor enviou uma resposta inválida.',
+    ],
+  ])('shows %s in the error strip and lists nothing', async (_, court, text) => {
+    const { search } = openPage({ court });
+    await search();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
+    expect(screen.getByText('Nenhum processo encontrado')).toBeInTheDocument();
+  });
+
+  it('ticks in the order of the taps, "Todos" adds the rest and "Nenhum" clears all', async () => {
+    const { card, requests, search, user } = openPage();
+    await search();
+    await screen.findAllByRole('checkbox');
+    expect(screen.queryByRole('button', { name: /Vincular/ })).not.toBeInTheDocument();
+
+    // A tap anywhere on the card ticks it, not only on its box.
+    await user.click(screen.getByText('Distribuído: 02/02/2022'));
+    await user.click(card('0003333'));
+    expect(card('0001111')).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Vincular (2)' })).toBeInTheDocument();
+    await user.click(card('0001111'));
+    expect(card('0001111')).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'Vincular (1)' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Todos' }));
+    expect(screen.getAllByRole('checkbox').every((box) => (box as HTMLInputElement).checked)).toBe(
+      true,
+    );
+    expect(screen.getByRole('button', { name: 'Vincular (3)' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Vincular (3)' }));
+    await waitFor(() => expect(posted(requests)).toHaveLength(3));
+    expect(posted(requests)).toEqual([
+      '0003333-33.2024.8.14.0006',
+      '0001111-11.2022.8.14.0401',
+      '0002222-22.2023.8.14.0401',
+    ]);
+  });
+
+  it('"Nenhum" unticks everything and hides the link button', async () => {
+    const { search, user } = openPage();
+    await search();
+    await user.click(await screen.findByRole('button', { name: 'Todos' }));
+    await user.click(screen.getByRole('button', { name: 'Nenhum' }));
+    expect(screen.getAllByRole('checkbox').some((box) => (box as HTMLInputElement).checked)).toBe(
+      false,
+    );
+    expect(screen.queryByRole('button', { name: /Vincular/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Todos' })).toBeInTheDocument();
+  });
+
+  it('links one after another; one failure of three still closes the page with true', async () => {
+    let inFlight = 0;
+    let mostAtOnce = 0;
+    const { requests, result, search, user } = openPage({
+      link: async (r) => {
+        mostAtOnce = Math.max(mostAtOnce, ++inFlight);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        inFlight--;
+        return (r.body as { numero_processo: string }).numero_processo.startsWith('0002222')
+          ? json(409, { detail: 'Este processo já está vinculado ao registro.' })
+          : json(201, { id: 1 });
+      },
+    });
+    await search();
+    await user.click(await screen.findByRole('button', { name: 'Todos' }));
+    await user.click(screen.getByRole('button', { name: 'Vincular (3)' }));
+
+    await expect(result).resolves.toBe(true);
+    expect(screen.getByRole('status')).toHaveTextContent('Concluído');
+    expect(screen.getByRole('status')).toHaveTextContent('2 processo(s) vinculado(s), 1 erro(s).');
+    expect(screen.queryByRole('progressbar', { name: 'Carregando' })).not.toBeInTheDocument();
+    expect(mostAtOnce).toBe(1);
+    const first = requests.find((r) => r.method === 'POST')!;
+    expect(first.url).toBe('http://127.0.0.1:8787/criminosos/9/processos');
+    expect(Object.keys(first.body as object)).toHaveLength(8);
+  });
+
+  it('stays with its list and ticks when every link fails', async () => {
+    const { card, result, search, stack, user } = openPage({ link: () => json(500, {}) });
+    let closed = false;
+    void result.then(() => (closed = true));
+    await search();
+    await user.click(await screen.findByRole('button', { name: 'Todos' }));
+    await user.click(screen.getByRole('button', { name: 'Vincular (3)' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Concluído');
+    expect(screen.getByRole('alert')).toHaveTextContent('0 processo(s) vinculado(s), 3 erro(s).');
+    expect(stack.current).toHaveLength(2);
+    expect(closed).toBe(false);
+    expect(card('0002222')).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Vincular (3)' })).toBeInTheDocument();
+  });
+
+  it('lets an entry without number be ticked but skips it when linking', async () => {
+    const { requests, result, search, user } = openPage({
+      court: () =>
+        json(200, {
+          qtdRegistrosTotal: 2,
+          listaResultado: [
+            { listaProcessos: [{ classe: 'Sem número' }, entry('0005555-55.2021.8.14.0301')] },
+          ],
+        }),
+    });
+    await search();
+    await user.click(await screen.findByText('Sem número'));
+    expect(screen.getByRole('button', { name: 'Vincular (1)' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Vincular (1)' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('0 processo(s) vinculado(s).');
+    expect(posted(requests)).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: 'Todos' }));
+    await user.click(screen.getByRole('button', { name: 'Vincular (2)' }));
+    await expect(result).resolves.toBe(true);
+    expect(posted(requests)).toEqual(['0005555-55.2021.8.14.0301']);
+  });
+
+  it('runs one search at a time: a second Enter while the court answers sends nothing', async () => {
+    let release!: (reply: Response) => void;
+    const { field, requests, user } = openPage({
+      court: () => new Promise<Response>((resolve) => (release = resolve)),
+    });
+    await user.type(field, '{Enter}');
+    expect(screen.getByRole('button', { name: 'Buscar' })).toBeDisabled();
+    await user.type(field, '{Enter}');
+    expect(requests).toHaveLength(1);
+    release(json(200, ENVELOPE));
+    expect(await screen.findAllByRole('checkbox')).toHaveLength(3);
+  });
+
+  it('clears the list and ticks when a new search starts', async () => {
+    const { card, search, user } = openPage();
+    await search();
+    await user.click(await screen.findByRole('button', { name: 'Todos' }));
+    expect(card('0001111')).toBeChecked();
+    await search();
+    await screen.findAllByRole('checkbox');
+    expect(card('0001111')).not.toBeChecked();
+    expect(screen.queryByRole('button', { name: /Vincular/ })).not.toBeInTheDocument();
+  });
+
+  it('makes the list one Tab stop, with the arrows moving along it', async () => {
+    const { search, user } = openPage();
+    await search();
+    const boxes = await screen.findAllByRole('checkbox');
+    expect(boxes.map((b) => b.tabIndex)).toEqual([0, -1, -1]);
+    boxes[0]!.focus();
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    expect(boxes[2]).toHaveFocus();
+    expect(boxes.map((b) => b.tabIndex)).toEqual([-1, -1, 0]);
+    await user.keyboard('{Home} ');
+    expect(boxes[0]).toHaveFocus();
+    expect(boxes[0]).toBeChecked();
+  });
+});

@@ -1,0 +1,18 @@
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import styles from './Pill.module.css';
+
+const TONES = {
+  blue: [palette.primary, palette.lightBlue],
+  grey: [palette.muted, palette.pageBg],
+} as const;
+
+/** A small rounded label: the court, the instance, the electronic system. */
+export function Pill({ text, tone }: { text: string; tone: keyof typeof TONES }) {
+  const [color, background] = TONES[tone];
+  return (
+    <span className={styles.pill} style={{ ...ms(11, 700, color), background }}>
+      {text}
+    </span>
+  );
+}

@@ -1,0 +1,93 @@
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { firstPresent, textOf, type JsonObject } from '../ui/display/recordFields';
+import { openSheet } from '../ui/sheet/openSheet';
+import { SheetScrollArea } from '../ui/sheet/SheetScrollArea';
+import { numeroOf, partesOf, withoutCode } from './courtEntry';
+import { dRow, dSection } from './detailRows';
+import { Pill } from './Pill';
+import styles from './detailSheet.module.css';
+
+const PROCESSO_SNAP = { initial: 0.75, min: 0.5, max: 0.95 };
+
+const POLES: Readonly<Record<string, [string, string]>> = {
+  A: ['Ativo', palette.green],
+  P: ['Passivo', palette.red],
+  T: ['Terceiro', palette.muted],
+  I: ['Interessado', palette.muted],
+};
+
+/** Shows everything the app knows of one state-court entry in a sheet; returns at once. */
+export function showProcessoDetail(entry: JsonObject): void {
+  const numero = numeroOf(entry);
+  void openSheet(() => <ProcessoDetail entry={entry} />, {
+    snap: PROCESSO_SNAP,
+    label: numero || 'Detalhes do processo',
+  });
+}
+
+function ProcessoDetail({ entry }: { entry: JsonObject }) {
+  const sistema = textOf(entry.sistema);
+  const classe = withoutCode(entry.classe);
+  const assunto = withoutCode(entry.assunto);
+  const partes = partesOf(entry);
+  return (
+    <>
+      <div className={styles.header}>
+        <div className={styles.pills}>
+          {sistema !== '' && <Pill text={sistema} tone={sistema === 'PJE' ? 'blue' : 'grey'} />}
+          <Pill text={textOf(entry.instancia)} tone="grey" />
+        </div>
+        <h2 className={styles.numero} style={ms(17, 800, palette.primary)}>
+          {numeroOf(entry)}
+        </h2>
+        {classe !== '' && (
+          <p className={styles.line} style={ms(14, 700, palette.text)}>
+            {classe}
+          </p>
+        )}
+        {assunto !== '' && (
+          <p className={styles.line} style={ms(13, 500, palette.muted)}>
+            {assunto}
+          </p>
+        )}
+        <div className={styles.divider} />
+      </div>
+      <SheetScrollArea>
+        <div className={styles.list}>
+          {dRow('Vara', entry.vara)}
+          {dRow('Comarca', entry.comarca)}
+          {dRow('Distribuído', entry.dataDistribuicaoFormatada)}
+          {dRow('Competência', entry.competencia)}
+          {dRow('Participação', entry.participacao)}
+          {dRow('Segredo de Justiça', entry.segredoJustica)}
+          {dRow('Sistema', entry.sistema)}
+          {partes.length > 0 && (
+            <>
+              {dSection('PARTES')}
+              {partes.map((parte, i) => (
+                <PartyBox key={i} parte={parte} />
+              ))}
+            </>
+          )}
+        </div>
+      </SheetScrollArea>
+    </>
+  );
+}
+
+function PartyBox({ parte }: { parte: JsonObject }) {
+  const polo = textOf(firstPresent(parte, 'polo'));
+  const [label, color] = POLES[polo] ?? [polo, palette.muted];
+  return (
+    <div className={styles.party}>
+      <span className={styles.pole} style={ms(11, 800, color)}>
+        {label}
+      </span>
+      <span className={styles.partyTexts}>
+        <span style={ms(13, 700, palette.text)}>{textOf(parte.nome)}</span>
+        <span style={ms(12, 500, palette.muted)}>{textOf(parte.tipo)}</span>
+      </span>
+    </div>
+  );
+}

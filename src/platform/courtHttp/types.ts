@@ -1,0 +1,28 @@
+/** What the court service answered: the status and the body as it came. */
+export interface CourtHttpReply {
+  status: number;
+  /** The reply's Content-Type header, null when it sent none. */
+  contentType: string | null;
+  body: ArrayBuffer;
+}
+
+export interface CourtGetOptions {
+  /** Ends the request (the caller's time-out). */
+  signal: AbortSignal;
+  /** Sent as "User-Agent" where the platform lets the app choose it. */
+  userAgent?: string;
+}
+
+/**
+ * A GET to the state court's public service, sent past the app's backend client: no
+ * token and none of the app's own headers, only "Accept: application/json".
+ * Rejects with `CourtUnreachable` when no reply arrived at all.
+ */
+export interface CourtHttp {
+  get(url: string, options: CourtGetOptions): Promise<CourtHttpReply>;
+}
+
+/** No reply: no network, the host refused or could not be found, or the browser blocked the reply. */
+export class CourtUnreachable extends Error {
+  override name = 'CourtUnreachable';
+}
