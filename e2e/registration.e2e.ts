@@ -184,10 +184,13 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
   await navButton(page, 'Consultar').click();
   await page.getByLabel('Buscar criminosos').fill('lucas gabriel');
   await page.getByRole('button', { name: new RegExp(NOME) }).click();
-  await expect(page.getByRole('img', { name: `Foto de ${NOME}` }).first()).toBeVisible();
-  await expect(page.getByText('MANDADO EM ABERTO')).toBeVisible();
-  await expect(page.getByText('ALERTA - CRÍTICO')).toBeVisible();
-  await expect(page.getByText(numero ?? '')).toBeVisible();
+  await expect(page.getByText('MANDADO EM ABERTO', { exact: true })).toBeVisible();
+  const photo = page.getByRole('img', { name: `Foto de ${NOME}` });
+  await expect(photo).toHaveAttribute('src', /\/fotos\/enviadas\/[0-9a-f]{32}$/);
+  await expect(photo).toHaveJSProperty('complete', true);
+  expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(page.getByText('ALERTA - CRÍTICO', { exact: true })).toBeVisible();
+  await expect(page.getByText(numero ?? '', { exact: true })).toBeVisible();
   await screenshot(page, '7-ficha');
 });
 

@@ -1,7 +1,8 @@
 // What the stand-in court (TJPA) knows, by CPF: for each name the person is a party
 // under, that party's role and the processes found. The CPFs are those of demo records
-// of the stand-in backend, so the record page's "CPF" search finds them, but this data
-// is the court's own: it lives here and reads nothing of Tarvion's.
+// of the stand-in backend, so the record page's "CPF" search finds them, plus one person
+// not yet on record, whom the registration wizard consults; this data is the court's
+// own: it lives here and reads nothing of Tarvion's.
 
 export interface TjpaParte {
   nome: string;
@@ -184,4 +185,41 @@ export const TJPA_BY_CPF: Readonly<Record<string, TjpaResultado[]>> = {
   ],
   // Known to the court, but a party to no process.
   '71458036235': [],
+  // Not on record yet: the registration wizard's demo person.
+  '40811293556': [
+    {
+      nomeParte: 'LUCAS GABRIEL MENDES FARIAS',
+      participacao: 'Réu',
+      processos: [
+        {
+          cdDocProcesso: '8044172',
+          numeroFormatado: '0804417-22.2024.8.14.0401',
+          classe: '283 - Ação Penal - Procedimento Ordinário',
+          assunto: '3419 - Roubo Majorado',
+          instancia: '1º Grau',
+          vara: '2ª Vara Criminal de Belém',
+          comarca: 'Belém',
+          competencia: 'Criminal',
+          dataDistribuicaoFormatada: '21/06/2024',
+          sistema: 'PJE',
+          segredoJustica: false,
+          partes: [MP, { nome: 'LUCAS GABRIEL MENDES FARIAS', tipo: 'Réu', polo: 'P' }],
+        },
+        {
+          cdDocProcesso: '2022011872',
+          numeroFormatado: '0011872-09.2022.8.14.0006',
+          classe: '283 - Ação Penal - Procedimento Ordinário',
+          assunto: '3608 - Tráfico de Drogas e Condutas Afins',
+          instancia: '1º Grau',
+          vara: 'Vara de Entorpecentes de Ananindeua',
+          comarca: 'Ananindeua',
+          competencia: 'Criminal',
+          dataDistribuicaoFormatada: '04/03/2022',
+          sistema: 'LIBRA',
+          segredoJustica: false,
+          partes: [MP, { nome: 'LUCAS GABRIEL MENDES FARIAS', tipo: 'Réu', polo: 'P' }],
+        },
+      ],
+    },
+  ],
 };
