@@ -28,7 +28,10 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const upper = sorted[mid];
+  if (upper === undefined) throw new Error('no values to take the median of');
+  // An even count of at least two has a value just below the middle.
+  return sorted.length % 2 ? upper : (sorted[mid - 1]! + upper) / 2;
 };
 
 function report(name: string, value: string, target = '') {
@@ -147,7 +150,7 @@ async function keystrokeToPaint(page: Page, throttle: number): Promise<number> {
   );
   let served = 0;
   await page.route(`${API}/criminosos/buscar?**`, (route) => {
-    const reply = replies[served++ % replies.length];
+    const reply = replies[served++ % replies.length]!;
     return route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -163,7 +166,7 @@ async function keystrokeToPaint(page: Page, throttle: number): Promise<number> {
   await field.focus();
   const timings: number[] = [];
   for (let i = 0; i < KEYSTROKES; i++) {
-    const expected = replies[i % replies.length].first;
+    const expected = replies[i % replies.length]!.first;
     // A plain script: the bundler's helpers do not exist inside the page.
     await page.evaluate(`void (window.benchKey = new Promise((resolve) => {
       let pressedAt = 0;

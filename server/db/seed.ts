@@ -89,16 +89,20 @@ function isEmpty(db: Db, countQuery: string): boolean {
 
 async function seedAgentes(db: Db, demoPassword: string): Promise<void> {
   if (!isEmpty(db, 'SELECT count(*) FROM agentes')) return;
-  const hashes = await Promise.all(SEED_AGENTES.map(() => hashPassword(demoPassword)));
+  const hashed = await Promise.all(
+    SEED_AGENTES.map(async (agente) => ({
+      ...agente,
+      senha_hash: await hashPassword(demoPassword),
+    })),
+  );
   db.transaction(() => {
-    SEED_AGENTES.forEach((agente, i) =>
+    hashed.forEach((agente, i) =>
       insertAgente(db, {
         motivo: '',
         pendencias: [],
         ...agente,
         // An identity number of its own, not a copy of the CPF.
         rg_militar: String(4_182_305 + i * 73_911),
-        senha_hash: hashes[i],
       }),
     );
   })();

@@ -94,13 +94,17 @@ export function clearRecords(app: FastifyInstance): void {
   app.ctx.db.exec('DELETE FROM processos_vinculados; DELETE FROM criminosos; DELETE FROM faccoes;');
 }
 
-/** Stores records (created now, unless given) and answers their ids. */
-export function createCriminosos(app: FastifyInstance, records: Partial<NewCriminoso>[]): number[] {
+/** Stores records (created now, unless given) and answers their ids, one per record in order. */
+export function createCriminosos<R extends Partial<NewCriminoso>[] | []>(
+  app: FastifyInstance,
+  records: R,
+): { [K in keyof R]: number } {
   const criado_em = app.ctx.now().toISOString();
-  return insertCriminosos(
+  const ids = insertCriminosos(
     app.ctx.db,
     records.map((record) => ({ criado_em, ...record })),
   );
+  return ids as { [K in keyof R]: number };
 }
 
 export function createFaccao(app: FastifyInstance, nome: string): number {

@@ -22,11 +22,11 @@ interface Props {
 export function NavigatorHost({ stack, blocked = false }: Props) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const leaving = useLeavingEntries(entries);
-  const topId = entries[entries.length - 1].id;
+  const topId = entries[entries.length - 1]!.id; // the stack is never empty
 
   const under = leaving.filter((l) => l.mode === 'under');
   const exiting = leaving.filter((l) => l.mode === 'exit');
-  const rendered: Array<{ entry: StackEntry; className: string; live: boolean }> = [
+  const rendered: Array<{ entry: StackEntry; className: string | undefined; live: boolean }> = [
     ...under.map((l) => ({ entry: l.entry, className: styles.screen, live: false })),
     ...entries.map((entry) => {
       const isTop = entry.id === topId;
@@ -72,9 +72,10 @@ function useLeavingEntries(entries: readonly StackEntry[]): Leaving[] {
   useEffect(() => {
     const before = previous.current;
     previous.current = entries;
-    const oldTop = before[before.length - 1];
+    // Both lists come from the stack, which is never empty.
+    const oldTop = before[before.length - 1]!;
     if (before === entries || entries.includes(oldTop)) return;
-    const popped = before.includes(entries[entries.length - 1]);
+    const popped = before.includes(entries[entries.length - 1]!);
     const item: Leaving = { entry: oldTop, mode: popped ? 'exit' : 'under' };
     setLeaving((list) => [...list, item]);
     const timer = setTimeout(
