@@ -101,17 +101,18 @@ async function signIn(page: Page) {
 /** Holds the full list's reply until the search page is on screen, then times its first paint. */
 async function firstResultPaint(page: Page): Promise<number> {
   let release: (() => Promise<void>) | undefined;
-  const held = new Promise<void>((resolve) => {
-    void page.route(
-      (url) => url.origin === API && url.pathname === '/criminosos' && url.search === '',
-      async (route) => {
-        const response = await route.fetch().catch(() => undefined);
-        if (!response) return;
-        release = () => route.fulfill({ response });
-        resolve();
-      },
-    );
-  });
+  let markHeld = () => {};
+  const held = new Promise<void>((resolve) => (markHeld = resolve));
+  // In place before the app starts asking, so the first list request cannot slip past it.
+  await page.route(
+    (url) => url.origin === API && url.pathname === '/criminosos' && url.search === '',
+    async (route) => {
+      const response = await route.fetch().catch(() => undefined);
+      if (!response) return;
+      release = () => route.fulfill({ response });
+      markHeld();
+    },
+  );
   await signIn(page);
   await page.getByRole('navigation').getByRole('button', { name: 'Consultar' }).click();
   await held;
