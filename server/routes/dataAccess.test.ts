@@ -1,7 +1,7 @@
 import type { InjectOptions, RouteOptions } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { bearer, sessionFor, TEST_PASSWORD } from '../test/factories';
+import { bearer, sessionFor, TEST_SERVER_OPTIONS } from '../test/factories';
 
 const SESSION_INVALID = { detail: 'Sessão expirada ou inválida. Entre novamente.' };
 const APPROVED_ONLY = { detail: 'Acesso liberado apenas para agentes com cadastro aprovado.' };
@@ -18,7 +18,7 @@ const OPEN_ROUTES = [
 const SESSION_ROUTES = ['GET /app/perfil'];
 
 // The server as the tests build it, noting each route as it is registered.
-const app = buildServer({ dbPath: ':memory:', demoPassword: TEST_PASSWORD });
+const app = buildServer(TEST_SERVER_OPTIONS);
 const registered: RouteOptions[] = [];
 app.addHook('onRoute', (route) => {
   registered.push(route);
