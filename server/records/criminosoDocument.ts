@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-import { publicUrl } from '../http/publicUrl';
 import type { CriminosoRow } from './criminosos';
 
 /** The criminal record as the app reads it; a key without a value is left out. */
@@ -43,7 +41,8 @@ const TEXT_KEYS = [
   'amotivo',
 ] as const;
 
-export function criminosoDocument(row: CriminosoRow, request: FastifyRequest): CriminosoDocument {
+/** `origin` is the server as the client reached it, for the photo's absolute address. */
+export function criminosoDocument(row: CriminosoRow, origin: string): CriminosoDocument {
   const document: CriminosoDocument = {
     id: row.id,
     mandado: row.mandado === 1,
@@ -55,6 +54,6 @@ export function criminosoDocument(row: CriminosoRow, request: FastifyRequest): C
     if (value !== null) document[key] = value;
   }
   if (row.apelidos !== null) document.apelidos = JSON.parse(row.apelidos) as string[] | string;
-  if (row.retrato === 1) document.foto_principal_url = publicUrl(request, retratoPath(row.id));
+  if (row.retrato === 1) document.foto_principal_url = origin + retratoPath(row.id);
   return document;
 }

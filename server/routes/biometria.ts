@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { approvedAgentsOnly } from '../auth/requireAgent';
 import { HttpError } from '../http/HttpError';
+import { publicOrigin } from '../http/publicUrl';
 import { MAX_UPLOAD_TEXT, readUploadFiles } from '../http/uploads';
 import { decodeImage, ImageDecodeError, MAX_IMAGE_MEGAPIXELS } from '../images/decodeImage';
 import { faceDescriptor, MIN_SIMILARITY } from '../images/faceDescriptor';
@@ -65,10 +66,11 @@ export async function biometriaRoutes(app: FastifyInstance) {
     const matches = index.matches(probe, ids, MIN_SIMILARITY, MAX_MATCHES);
     const matchIds = matches.map((match) => match.id);
     const rows = new Map(criminososByIds(db, matchIds).map((row) => [row.id, row]));
+    const origin = publicOrigin(request);
     // A record deleted while the portraits were being described is left out.
     return matches.flatMap(({ id, similarity }) => {
       const row = rows.get(id);
-      return row ? [{ ...criminosoDocument(row, request), similaridade: round4(similarity) }] : [];
+      return row ? [{ ...criminosoDocument(row, origin), similaridade: round4(similarity) }] : [];
     });
   });
 }
