@@ -5,21 +5,49 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const features = ['access', 'shell', 'records', 'registration', 'courts', 'penal'];
-const featurePatterns = (from) => [
-  ...features.map((f) => ({
-    group: [`**/${f}/*`],
-    message: `${from} is shared ground: it must not depend on a feature (${f}/).`,
-  })),
-  {
-    // palette and ms are leaves of the app frame that every layer draws with.
-    group: ['**/app/*', '!**/app/palette', '!**/app/ms'],
-    message: `${from} must not depend on the app frame, except its palette and ms.`,
-  },
-];
 const deviceSdk = {
   group: ['@capacitor/*', '@capacitor-community/*'],
   message: 'Device SDKs live behind platform/ so screens stay platform-neutral.',
 };
+
+// The arrows of docs/ARCHITECTURE.md, checked on the file an import resolves to, so
+// they hold at any folder depth and however the path is spelled.
+const layers = [
+  {
+    target: 'src/platform',
+    from: 'src',
+    except: ['./platform'],
+    message: 'platform/ imports nothing of ours: it is the bottom layer.',
+  },
+  {
+    target: 'src/core',
+    from: 'src',
+    except: ['./core', './platform'],
+    message: 'core/ imports only platform/: the client and the session sit below every screen.',
+  },
+  {
+    target: 'src/ui',
+    from: features.map((f) => `src/${f}`),
+    message: 'ui/ is shared ground: it must not depend on a feature.',
+  },
+  {
+    // palette and ms are leaves of the app frame that every layer draws with.
+    target: ['src/ui', ...features.map((f) => `src/${f}`)],
+    from: 'src/app',
+    except: ['./palette.ts', './ms.ts'],
+    message: 'The app frame sits above ui/ and the features: use only its palette and ms.',
+  },
+  {
+    target: ['server/records', 'server/auth', 'server/db'],
+    from: ['server/routes', 'server/app.ts'],
+    message: 'Routes build on records/, auth/ and db/, never the reverse: those work without HTTP.',
+  },
+  {
+    target: 'server/records/criminosoDocument.ts',
+    from: 'server/http',
+    message: 'The record document is plain data: its route passes in what it needs of the request.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -30,11 +58,19 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
     rules: {
       // Lazy screens are split points loaded after their importer has run, so a
       // dynamic import closing a loop cannot cause an initialisation-order fault.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layers, basePath: import.meta.dirname }],
+      // A promise nobody awaits loses its failure; one handed to a caller expecting
+      // nothing back is not awaited either.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       'no-console': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
@@ -43,35 +79,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: globals.browser },
-    rules: {
-      ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', { patterns: [deviceSdk] }],
-    },
+    rules: reactHooks.configs.recommended.rules,
   },
   {
-    files: ['src/ui/**/*.{ts,tsx}', 'src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [deviceSdk, ...featurePatterns('ui/ and core/')] },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../../*', '!../../platform/*'],
-              message: 'platform/ imports nothing of ours: it is the bottom layer.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceSdk] }] },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}'],

@@ -64,7 +64,7 @@ test('processes found by CPF at the state court are ticked, linked and listed', 
   await openRecord(page, 'Maria Aparecida', 'Maria Aparecida dos Santos');
   await page.getByRole('button', { name: 'CPF' }).click();
   await expect(page.getByRole('heading', { name: 'Processos por CPF — TJPA' })).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'CPF' })).toHaveValue('61820493750');
+  await expect(page.getByRole('textbox', { name: 'CPF' })).toHaveValue('618.204.937-50');
   await page.getByRole('button', { name: 'Buscar' }).click();
 
   await expect(page.getByText('2 processo(s) encontrado(s) no TJPA')).toBeVisible();

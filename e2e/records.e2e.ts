@@ -39,7 +39,7 @@ test('an agent looks up a record, unlinks a process, reads the penal code and si
     ['Criminosos', 'criminosos_total'],
     ['Mandados', 'mandados_ativos'],
     ['Facções', 'faccoes_total'],
-  ]) {
+  ] as const) {
     await expect(
       page
         .getByRole('button', { name: label })

@@ -29,7 +29,10 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const upper = sorted[mid];
+  if (upper === undefined) throw new Error('no values to take the median of');
+  // An even count of at least two has a value just below the middle.
+  return sorted.length % 2 ? upper : (sorted[mid - 1]! + upper) / 2;
 };
 
 function report(name: string, value: string, target = '') {
@@ -97,17 +100,18 @@ async function signIn(page: Page) {
 /** Holds the full list's reply until the search page is on screen, then times its first paint. */
 async function firstResultPaint(page: Page): Promise<number> {
   let release: (() => Promise<void>) | undefined;
-  const held = new Promise<void>((resolve) => {
-    void page.route(
-      (url) => url.origin === API && url.pathname === '/criminosos' && url.search === '',
-      async (route) => {
-        const response = await route.fetch().catch(() => undefined);
-        if (!response) return;
-        release = () => route.fulfill({ response });
-        resolve();
-      },
-    );
-  });
+  let markHeld = () => {};
+  const held = new Promise<void>((resolve) => (markHeld = resolve));
+  // In place before the app starts asking, so the first list request cannot slip past it.
+  await page.route(
+    (url) => url.origin === API && url.pathname === '/criminosos' && url.search === '',
+    async (route) => {
+      const response = await route.fetch().catch(() => undefined);
+      if (!response) return;
+      release = () => route.fulfill({ response });
+      markHeld();
+    },
+  );
   await signIn(page);
   await page.getByRole('navigation').getByRole('button', { name: 'Consultar' }).click();
   await held;
@@ -146,7 +150,7 @@ async function keystrokeToPaint(page: Page, throttle: number): Promise<number> {
   );
   let served = 0;
   await page.route(`${API}/criminosos/buscar?**`, (route) => {
-    const reply = replies[served++ % replies.length];
+    const reply = replies[served++ % replies.length]!;
     return route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -162,7 +166,7 @@ async function keystrokeToPaint(page: Page, throttle: number): Promise<number> {
   await field.focus();
   const timings: number[] = [];
   for (let i = 0; i < KEYSTROKES; i++) {
-    const expected = replies[i % replies.length].first;
+    const expected = replies[i % replies.length]!.first;
     // A plain script: the bundler's helpers do not exist inside the page.
     await page.evaluate(`void (window.benchKey = new Promise((resolve) => {
       let pressedAt = 0;

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { DEFAULT_LOGIN_LIMIT, LoginThrottle, type LoginLimit } from './auth/LoginThrottle';
+import type { HashCost } from './auth/password';
 import { openDatabase } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import { DEFAULT_APP_ORIGINS } from './http/appOrigins';
@@ -35,6 +36,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Generated records seeded into a new database besides the demo ones. */
   syntheticRecords?: number;
+  /** Of the seeded demo accounts' password hashes: tests lower it, a served database never does. */
+  passwordCost?: HashCost;
 }
 
 const MAX_JSON_BYTES = 1024 * 1024;
@@ -71,6 +74,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.addHook('onReady', () =>
     seedDatabase(db, {
       demoPassword: opts.demoPassword,
+      passwordCost: opts.passwordCost,
       now: ctx.now(),
       syntheticRecords: opts.syntheticRecords,
     }),

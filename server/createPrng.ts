@@ -25,7 +25,11 @@ export function createPrng(seed: number): Prng {
   return {
     next,
     between,
-    pick: (items) => items[between(0, items.length - 1)],
+    pick: (items) => {
+      const item = items[between(0, items.length - 1)];
+      if (item === undefined) throw new RangeError('nothing to pick from');
+      return item;
+    },
     chance: (probability) => next() < probability,
   };
 }

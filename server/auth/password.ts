@@ -1,7 +1,13 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-// About 100 ms and 32 MiB per hash: slow for a guesser, light enough for a small server.
-const COST = { N: 2 ** 15, r: 8, p: 1 };
+export interface HashCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/** About 100 ms and 32 MiB per hash: slow for a guesser, light enough for a small server. */
+export const PASSWORD_COST: HashCost = { N: 2 ** 15, r: 8, p: 1 };
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
 // 128 * N * r bytes is exactly Node's default ceiling for these costs; leave headroom.
@@ -20,14 +26,14 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
 }
 
 /** One self-describing text, `scrypt$N$r$p$salt$hash` (base64url), so the cost can rise later. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost = PASSWORD_COST): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const key = await derive(password, salt, COST);
+  const key = await derive(password, salt, cost);
   return [
     'scrypt',
-    COST.N,
-    COST.r,
-    COST.p,
+    cost.N,
+    cost.r,
+    cost.p,
     salt.toString('base64url'),
     key.toString('base64url'),
   ].join('$');

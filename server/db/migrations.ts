@@ -127,11 +127,11 @@ export function migrate(db: Database.Database): void {
       `database schema version ${current} is newer than this server knows (${migrations.length})`,
     );
   }
-  for (let version = current; version < migrations.length; version++) {
+  migrations.slice(current).forEach((sql, i) => {
     db.transaction(() => {
-      db.exec(migrations[version]);
-      // PRAGMA takes no bound parameters; `version` is our own loop counter.
-      db.pragma(`user_version = ${version + 1}`);
+      db.exec(sql);
+      // PRAGMA takes no bound parameters; the version is our own count.
+      db.pragma(`user_version = ${current + i + 1}`);
     })();
-  }
+  });
 }

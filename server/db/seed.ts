@@ -1,5 +1,5 @@
 import { insertAgente, type NewAgente } from '../agents';
-import { hashPassword } from '../auth/password';
+import { hashPassword, type HashCost } from '../auth/password';
 import { insertPenalItems } from '../penal/penalCode';
 import { CP_PESSOA_PATRIMONIO } from './demo/cpPessoaPatrimonio';
 import { CP_SOCIEDADE_ESTADO } from './demo/cpSociedadeEstado';
@@ -77,6 +77,8 @@ const SEED_AGENTES: SeedAgente[] = [
 
 export interface SeedOptions {
   demoPassword: string;
+  /** Of the demo accounts' hashes; the standard cost unless a test lowers it. */
+  passwordCost?: HashCost;
   /** The seeding time: demo records are dated relative to it. */
   now: Date;
   /** Generated records added to the demo ones, for trying the app on a large database. */
@@ -87,18 +89,22 @@ function isEmpty(db: Db, countQuery: string): boolean {
   return (db.prepare(countQuery).pluck().get() as number) === 0;
 }
 
-async function seedAgentes(db: Db, demoPassword: string): Promise<void> {
+async function seedAgentes(db: Db, demoPassword: string, cost?: HashCost): Promise<void> {
   if (!isEmpty(db, 'SELECT count(*) FROM agentes')) return;
-  const hashes = await Promise.all(SEED_AGENTES.map(() => hashPassword(demoPassword)));
+  const hashed = await Promise.all(
+    SEED_AGENTES.map(async (agente) => ({
+      ...agente,
+      senha_hash: await hashPassword(demoPassword, cost),
+    })),
+  );
   db.transaction(() => {
-    SEED_AGENTES.forEach((agente, i) =>
+    hashed.forEach((agente, i) =>
       insertAgente(db, {
         motivo: '',
         pendencias: [],
         ...agente,
         // An identity number of its own, not a copy of the CPF.
         rg_militar: String(4_182_305 + i * 73_911),
-        senha_hash: hashes[i],
       }),
     );
   })();
@@ -110,7 +116,7 @@ async function seedAgentes(db: Db, demoPassword: string): Promise<void> {
  * and one created before the records existed gains them on its next start.
  */
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
-  await seedAgentes(db, options.demoPassword);
+  await seedAgentes(db, options.demoPassword, options.passwordCost);
   if (isEmpty(db, 'SELECT (SELECT count(*) FROM criminosos) + (SELECT count(*) FROM faccoes)')) {
     seedCriminosos(db, options.now, options.syntheticRecords ?? 0);
   }

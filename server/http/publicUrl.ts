@@ -1,6 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
-/** An absolute address on this server, as the client reached it (scheme and Host header). */
+/** This server's origin as the client reached it (scheme and Host header). */
+export function publicOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** An absolute address on this server, as the client reached it. */
 export function publicUrl(request: FastifyRequest, path: string): string {
-  return `${request.protocol}://${request.host}${path}`;
+  return publicOrigin(request) + path;
 }

@@ -45,7 +45,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   let at = 2;
   while (at + 4 <= bytes.length) {
     if (bytes[at] !== 0xff) break;
-    const marker = bytes[at + 1];
+    const marker = bytes.readUInt8(at + 1);
     // 0xFF fill bytes may pad the space between segments.
     if (marker === 0xff) {
       at++;
@@ -81,7 +81,7 @@ function decodeJpeg(bytes: Buffer): PixelImage {
 
 const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 // Adam7 passes: first column, first row, column step, row step.
-const ADAM7 = [
+const ADAM7: ReadonlyArray<readonly [number, number, number, number]> = [
   [0, 0, 8, 8],
   [4, 0, 8, 8],
   [0, 4, 4, 8],
@@ -108,7 +108,7 @@ function interlacedDataLength(width: number, height: number, bitsPerPixel: numbe
  * once here under the bound the size allows.
  */
 function checkInterlacedData(bytes: Buffer, width: number, height: number): void {
-  const bitsPerPixel = bytes[24] * (PNG_CHANNELS[bytes[25]] ?? 4);
+  const bitsPerPixel = bytes.readUInt8(24) * (PNG_CHANNELS[bytes.readUInt8(25)] ?? 4);
   const chunks: Buffer[] = [];
   for (let at = 8; at + 8 <= bytes.length;) {
     const length = bytes.readUInt32BE(at);

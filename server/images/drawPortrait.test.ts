@@ -55,11 +55,9 @@ describe('drawPortrait', () => {
       (_, i) => drawPortrait(i + 1, FRAME_WIDTH, FRAME_HEIGHT).pixels,
     );
     let closest = 1;
-    for (let i = 0; i < portraits.length; i++) {
-      for (let j = i + 1; j < portraits.length; j++) {
-        closest = Math.min(closest, differingShare(portraits[i], portraits[j]));
-      }
-    }
+    portraits.forEach((a, i) => {
+      for (const b of portraits.slice(i + 1)) closest = Math.min(closest, differingShare(a, b));
+    });
     // Every pair differs in at least a tenth of its pixels.
     expect(closest).toBeGreaterThan(0.1);
   });

@@ -1,5 +1,5 @@
 import jpeg from 'jpeg-js';
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { createPrng } from '../createPrng';
 import { drawPortrait } from './drawPortrait';
 import { faceDescriptor, MIN_SIMILARITY, similarity, type PixelImage } from './faceDescriptor';
@@ -22,10 +22,14 @@ function picture(
   return { width, height, channels: 3, pixels };
 }
 
-const pixelAt = ({ width, channels, pixels }: PixelImage, x: number, y: number) => {
+type Rgb = [number, number, number];
+
+function pixelAt({ width, channels, pixels }: PixelImage, x: number, y: number): Rgb {
   const at = (y * width + x) * channels;
-  return [pixels[at], pixels[at + 1], pixels[at + 2]];
-};
+  const [r, g, b] = pixels.subarray(at, at + 3);
+  assert(r !== undefined && g !== undefined && b !== undefined, `no pixel at ${x}, ${y}`);
+  return [r, g, b];
+}
 
 /** Resized with bilinear interpolation, as photo apps do, not by repeating pixels. */
 function resized(image: PixelImage, factor: number): PixelImage {
@@ -38,14 +42,14 @@ function resized(image: PixelImage, factor: number): PixelImage {
     const [x1, y1] = [Math.min(x0 + 1, image.width - 1), Math.min(y0 + 1, image.height - 1)];
     const [fx, fy] = [sx - x0, sy - y0];
     const [a, b, c, d] = [
-      [x0, y0],
-      [x1, y0],
-      [x0, y1],
-      [x1, y1],
-    ].map(([px, py]) => pixelAt(image, px, py));
-    return a.map((_, k) =>
-      Math.round((a[k] * (1 - fx) + b[k] * fx) * (1 - fy) + (c[k] * (1 - fx) + d[k] * fx) * fy),
-    );
+      pixelAt(image, x0, y0),
+      pixelAt(image, x1, y0),
+      pixelAt(image, x0, y1),
+      pixelAt(image, x1, y1),
+    ];
+    const mix = (k: 0 | 1 | 2) =>
+      Math.round((a[k] * (1 - fx) + b[k] * fx) * (1 - fy) + (c[k] * (1 - fx) + d[k] * fx) * fy);
+    return [mix(0), mix(1), mix(2)];
   });
 }
 
@@ -94,11 +98,9 @@ describe('faceDescriptor and similarity', () => {
   it('keeps every two different portraits below the match threshold', () => {
     const portraits = Array.from({ length: 60 }, (_, i) => faceDescriptor(portrait(i + 1)));
     let closest = 0;
-    for (let i = 0; i < portraits.length; i++) {
-      for (let j = i + 1; j < portraits.length; j++) {
-        closest = Math.max(closest, similarity(portraits[i], portraits[j]));
-      }
-    }
+    portraits.forEach((a, i) => {
+      for (const b of portraits.slice(i + 1)) closest = Math.max(closest, similarity(a, b));
+    });
     expect(closest).toBeLessThan(MIN_SIMILARITY);
   });
 

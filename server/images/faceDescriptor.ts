@@ -56,6 +56,7 @@ function greyThumbnail({ width, height, channels, pixels }: PixelImage): Float64
   const thumb = new Float64Array(THUMB_SIZE);
   const rowCells = new Float64Array(THUMB_WIDTH);
   let lastRow = -1;
+  // cellShares keeps every source pixel and cell inside its picture, so no index below misses.
   for (const row of rows) {
     // A source row split between two thumbnail rows is averaged across only once.
     if (row.source !== lastRow) {
@@ -63,13 +64,13 @@ function greyThumbnail({ width, height, channels, pixels }: PixelImage): Float64
       const rowStart = row.source * width * channels;
       for (const column of columns) {
         const at = rowStart + column.source * channels;
-        const grey = 0.299 * pixels[at] + 0.587 * pixels[at + 1] + 0.114 * pixels[at + 2];
-        rowCells[column.cell] += grey * column.weight;
+        const grey = 0.299 * pixels[at]! + 0.587 * pixels[at + 1]! + 0.114 * pixels[at + 2]!;
+        rowCells[column.cell]! += grey * column.weight;
       }
       lastRow = row.source;
     }
     const out = row.cell * THUMB_WIDTH;
-    for (let x = 0; x < THUMB_WIDTH; x++) thumb[out + x] += rowCells[x] * row.weight;
+    for (let x = 0; x < THUMB_WIDTH; x++) thumb[out + x]! += rowCells[x]! * row.weight;
   }
   return thumb;
 }
@@ -85,17 +86,18 @@ function edges(thumb: Float64Array): Float64Array {
     for (let x = 0; x < THUMB_WIDTH; x++) {
       let sum = 0;
       let count = 0;
-      for (const [nx, ny] of [
+      const neighbours: Array<[number, number]> = [
         [x - 1, y],
         [x + 1, y],
         [x, y - 1],
         [x, y + 1],
-      ]) {
+      ];
+      for (const [nx, ny] of neighbours) {
         if (nx < 0 || ny < 0 || nx >= THUMB_WIDTH || ny >= THUMB_HEIGHT) continue;
-        sum += thumb[ny * THUMB_WIDTH + nx];
+        sum += thumb[ny * THUMB_WIDTH + nx]!;
         count++;
       }
-      out[y * THUMB_WIDTH + x] = thumb[y * THUMB_WIDTH + x] - sum / count;
+      out[y * THUMB_WIDTH + x] = thumb[y * THUMB_WIDTH + x]! - sum / count;
     }
   }
   return out;
@@ -111,10 +113,8 @@ export function faceDescriptor(image: PixelImage): Float32Array {
   const mean = values.reduce((sum, v) => sum + v, 0) / THUMB_SIZE;
   const variance = values.reduce((sum, v) => sum + (v - mean) ** 2, 0) / THUMB_SIZE;
   const stdDev = Math.sqrt(variance);
-  const descriptor = new Float32Array(THUMB_SIZE);
-  if (stdDev < FLAT_STD_DEV) return descriptor;
-  for (let i = 0; i < THUMB_SIZE; i++) descriptor[i] = (values[i] - mean) / stdDev;
-  return descriptor;
+  if (stdDev < FLAT_STD_DEV) return new Float32Array(THUMB_SIZE);
+  return Float32Array.from(values, (v) => (v - mean) / stdDev);
 }
 
 /**
@@ -127,11 +127,13 @@ export function similarity(a: Float32Array, b: Float32Array): number {
   let dot = 0;
   let aa = 0;
   let bb = 0;
-  for (let i = 0; i < THUMB_SIZE; i++) {
-    dot += a[i] * b[i];
-    aa += a[i] * a[i];
-    bb += b[i] * b[i];
-  }
+  a.forEach((x, i) => {
+    // Every descriptor comes from faceDescriptor, so both are THUMB_SIZE long.
+    const y = b[i]!;
+    dot += x * y;
+    aa += x * x;
+    bb += y * y;
+  });
   if (aa === 0 || bb === 0) return 0;
   return Math.min(1, Math.max(0, dot / Math.sqrt(aa * bb)));
 }

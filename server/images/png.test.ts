@@ -1,5 +1,5 @@
 import { inflateSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { crc32, encodePng } from './png';
 
 interface Chunk {
@@ -23,6 +23,9 @@ function readChunks(png: Buffer): Chunk[] {
   return chunks;
 }
 
+const chunkData = (png: Buffer, type: string) =>
+  readChunks(png).find((chunk) => chunk.type === type)?.data ?? assert.fail(`no ${type} chunk`);
+
 describe('encodePng', () => {
   const width = 3;
   const height = 2;
@@ -38,14 +41,14 @@ describe('encodePng', () => {
   });
 
   it('declares the size as 8-bit RGB without interlacing', () => {
-    const ihdr = readChunks(png)[0].data;
+    const ihdr = chunkData(png, 'IHDR');
     expect(ihdr.readUInt32BE(0)).toBe(width);
     expect(ihdr.readUInt32BE(4)).toBe(height);
     expect([...ihdr.subarray(8)]).toEqual([8, 2, 0, 0, 0]);
   });
 
   it('stores each row behind a filter byte, so the pixels inflate back unchanged', () => {
-    const raw = inflateSync(readChunks(png)[1].data);
+    const raw = inflateSync(chunkData(png, 'IDAT'));
     expect(raw.length).toBe(height * (1 + width * 3));
     const rows = [raw.subarray(0, 10), raw.subarray(10, 20)];
     expect(rows.map((row) => row[0])).toEqual([0, 0]);

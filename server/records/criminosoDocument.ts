@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-import { publicUrl } from '../http/publicUrl';
 import type { CriminosoRow } from './criminosos';
 
 /** The criminal record as the app reads it; a key without a value is left out. */
@@ -53,7 +51,8 @@ const TEXT_KEYS = [
   'data_nascimento',
 ] as const;
 
-export function criminosoDocument(row: CriminosoRow, request: FastifyRequest): CriminosoDocument {
+/** `origin` is the server as the client reached it, for the photo's absolute address. */
+export function criminosoDocument(row: CriminosoRow, origin: string): CriminosoDocument {
   const document: CriminosoDocument = {
     id: row.id,
     mandado: row.mandado === 1,
@@ -67,15 +66,15 @@ export function criminosoDocument(row: CriminosoRow, request: FastifyRequest): C
   if (row.apelidos !== null) document.apelidos = JSON.parse(row.apelidos) as string[] | string;
   if (row.enderecos !== null) document.enderecos = JSON.parse(row.enderecos) as unknown[];
   if (row.foto_chave !== null) {
-    document.foto_principal_url = publicUrl(request, uploadedPhotoPath(row.foto_chave));
+    document.foto_principal_url = origin + uploadedPhotoPath(row.foto_chave);
   } else if (row.retrato === 1) {
-    document.foto_principal_url = publicUrl(request, retratoPath(row.id));
+    document.foto_principal_url = origin + retratoPath(row.id);
   }
   if (row.fotos_secundarias !== null) {
     const fotos = JSON.parse(row.fotos_secundarias) as { tag: string | null; chave: string }[];
     document.fotos_secundarias = fotos.map(({ tag, chave }) => ({
       tag,
-      url: publicUrl(request, uploadedPhotoPath(chave)),
+      url: origin + uploadedPhotoPath(chave),
     }));
   }
   if (row.crimes !== null) document.crimes = JSON.parse(row.crimes) as CriminosoDocument['crimes'];

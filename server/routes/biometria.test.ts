@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, assert, beforeAll, describe, expect, it } from 'vitest';
 import { createPrng } from '../createPrng';
 import { MAX_UPLOAD_BYTES } from '../http/uploads';
 import { drawPortrait, portraitPng } from '../images/drawPortrait';
@@ -25,7 +25,7 @@ beforeAll(async () => {
   app = await testServer();
   token = sessionFor(app);
   // The demo seed holds records with and without a portrait.
-  withPhoto = retratoIds(app.ctx.db)[3];
+  withPhoto = retratoIds(app.ctx.db)[3] ?? assert.fail('the demo seed has portraits');
   withoutPhoto = app.ctx.db
     .prepare('SELECT id FROM criminosos WHERE retrato = 0 LIMIT 1')
     .pluck()
@@ -73,8 +73,8 @@ describe('POST /biometria/buscar-criminosos', () => {
       .json<Match[]>()
       .find((record) => record.id === withPhoto);
     expect(first).toEqual({ ...listed, similaridade: 1 });
-    expect(first.nome_completo).toBeTruthy();
-    expect(first.foto_principal_url).toMatch(new RegExp(`/fotos/criminosos/${withPhoto}\\.png$`));
+    expect(first?.nome_completo).toBeTruthy();
+    expect(first?.foto_principal_url).toMatch(new RegExp(`/fotos/criminosos/${withPhoto}\\.png$`));
   });
 
   it('finds the record from a JPEG re-encode of its portrait, every match above the threshold', async () => {
@@ -82,8 +82,8 @@ describe('POST /biometria/buscar-criminosos', () => {
 
     expect(reply.statusCode).toBe(200);
     const matches = reply.json<Match[]>();
-    expect(matches[0].id).toBe(withPhoto);
-    expect(matches[0].similaridade).toBeGreaterThanOrEqual(0.95);
+    expect(matches[0]?.id).toBe(withPhoto);
+    expect(matches[0]?.similaridade).toBeGreaterThanOrEqual(0.95);
     for (const { similaridade } of matches) {
       expect(similaridade).toBeGreaterThanOrEqual(0.85);
       expect(Number(similaridade.toFixed(4))).toBe(similaridade);

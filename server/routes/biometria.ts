@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { approvedAgentsOnly } from '../auth/requireAgent';
+import { publicOrigin } from '../http/publicUrl';
 import { readUploadFiles } from '../http/uploads';
 import { decodeImage } from '../images/decodeImage';
 import { faceDescriptor, MIN_SIMILARITY } from '../images/faceDescriptor';
@@ -51,10 +52,11 @@ export async function biometriaRoutes(app: FastifyInstance) {
     const matches = index.matches(probe, ids, MIN_SIMILARITY, MAX_MATCHES);
     const matchIds = matches.map((match) => match.id);
     const rows = new Map(criminososByIds(db, matchIds).map((row) => [row.id, row]));
+    const origin = publicOrigin(request);
     // A record deleted while the portraits were being described is left out.
     return matches.flatMap(({ id, similarity }) => {
       const row = rows.get(id);
-      return row ? [{ ...criminosoDocument(row, request), similaridade: round4(similarity) }] : [];
+      return row ? [{ ...criminosoDocument(row, origin), similaridade: round4(similarity) }] : [];
     });
   });
 }

@@ -9,7 +9,7 @@ import { parseCriminosoPayload } from '../records/criminosoPayload';
 import { criminosoExists, listCriminosos, searchCriminosos } from '../records/criminosos';
 import { insertFoto } from '../records/fotos';
 import { registerCriminoso } from '../records/registerCriminoso';
-import { publicUrl } from '../http/publicUrl';
+import { publicOrigin, publicUrl } from '../http/publicUrl';
 import {
   buscarSchema,
   createSchema,
@@ -32,15 +32,20 @@ export async function criminososRoutes(app: FastifyInstance) {
   const { db, now } = app.ctx;
   app.addHook('onRequest', approvedAgentsOnly);
 
-  app.get<{ Querystring: ListQuery }>('/criminosos', { schema: listSchema }, async (request) =>
-    listCriminosos(db, request.query.limit).map((row) => criminosoDocument(row, request)),
-  );
+  app.get<{ Querystring: ListQuery }>('/criminosos', { schema: listSchema }, async (request) => {
+    const origin = publicOrigin(request);
+    return listCriminosos(db, request.query.limit).map((row) => criminosoDocument(row, origin));
+  });
 
   app.get<{ Querystring: BuscarQuery }>(
     '/criminosos/buscar',
     { schema: buscarSchema },
-    async (request) =>
-      searchCriminosos(db, request.query.q ?? '').map((row) => criminosoDocument(row, request)),
+    async (request) => {
+      const origin = publicOrigin(request);
+      return searchCriminosos(db, request.query.q ?? '').map((row) =>
+        criminosoDocument(row, origin),
+      );
+    },
   );
 
   app.post('/criminosos', { schema: createSchema }, async (request, reply) => {

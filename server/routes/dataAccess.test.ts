@@ -1,81 +1,102 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, sessionFor, testServer } from '../test/factories';
+import type { InjectOptions, RouteOptions } from 'fastify';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { bearer, sessionFor, TEST_SERVER_OPTIONS } from '../test/factories';
 
 const SESSION_INVALID = { detail: 'Sessão expirada ou inválida. Entre novamente.' };
 const APPROVED_ONLY = { detail: 'Acesso liberado apenas para agentes com cadastro aprovado.' };
+const NOT_APPROVED = ['pendente', 'aguardando', 'recusado', 'ativa'] as const;
 
-// Every data route, each with a request that would succeed for an approved agent.
-const DATA_REQUESTS: InjectOptions[] = [
-  { method: 'GET', url: '/app/dashboard' },
-  { method: 'GET', url: '/criminosos' },
-  { method: 'GET', url: '/criminosos?limit=8' },
-  { method: 'GET', url: '/criminosos/buscar?q=silva' },
-  { method: 'GET', url: '/criminosos/1/processos' },
-  {
-    method: 'POST',
-    url: '/criminosos/1/processos',
-    payload: { numero_processo: '0000001-00.2024.8.14.0401' },
-  },
-  { method: 'DELETE', url: '/criminosos/1/processos/1' },
-  { method: 'GET', url: '/datajud/buscar?numero=08045128420238140401' },
-  { method: 'GET', url: '/penal-code' },
-  { method: 'GET', url: '/penal-code?q=roubo' },
+// Every route not named here is a data route: approved agents only.
+const OPEN_ROUTES = [
+  'OPTIONS *', // browsers send the CORS preflight without credentials
+  'GET /static/*', // the logos, shown before anyone signs in
+  'POST /auth/agente/login', // where a token comes from
+  'GET /fotos/criminosos/:id.png', // read through <img>, which sends no token
 ];
+// Any agent with a session, whatever the review state: the status screen reads the profile.
+const SESSION_ROUTES = ['GET /app/perfil'];
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await testServer();
+// The server as the tests build it, noting each route as it is registered.
+const app = buildServer(TEST_SERVER_OPTIONS);
+const registered: RouteOptions[] = [];
+app.addHook('onRoute', (route) => {
+  registered.push(route);
 });
+await app.ready();
 afterAll(() => app.close());
 
-const send = (request: InjectOptions, headers: Record<string, string> = {}) =>
-  app.inject({ ...request, headers: { ...request.headers, ...headers } });
+// HEAD answers as its GET does, so it is folded into it.
+const routes = [
+  ...new Set(
+    registered.flatMap(({ method, url }) =>
+      [method].flat().map((m) => `${m === 'HEAD' ? 'GET' : m} ${url}`),
+    ),
+  ),
+];
+const dataRoutes = routes.filter((r) => !OPEN_ROUTES.includes(r) && !SESSION_ROUTES.includes(r));
 
-describe('the data routes', () => {
-  it.each(DATA_REQUESTS)('refuse $method $url without a valid token', async (request) => {
+/** A request to the route, with 1 for every path parameter and no body. */
+function requestTo(route: string, headers: Record<string, string> = {}): InjectOptions {
+  const [method = '', url = ''] = route.split(' ');
+  return {
+    method: method as InjectOptions['method'],
+    url: url.replace(/:\w+/g, '1').replace('*', 'x'),
+    headers,
+  };
+}
+const send = (route: string, headers?: Record<string, string>) =>
+  app.inject(requestTo(route, headers));
+
+describe('the access table', () => {
+  it('names only routes the server has, and leaves data routes to check', () => {
+    expect(routes).toEqual(expect.arrayContaining([...OPEN_ROUTES, ...SESSION_ROUTES]));
+    expect(dataRoutes).toContain('GET /criminosos');
+  });
+
+  it.each(dataRoutes)('%s refuses a missing or unknown token, before the body', async (route) => {
     for (const headers of [{}, bearer('bm90LWEtcmVhbC10b2tlbg')]) {
-      const reply = await send(request, headers);
+      const reply = await send(route, headers);
       expect(reply.statusCode).toBe(401);
       expect(reply.json()).toEqual(SESSION_INVALID);
     }
   });
 
-  it.each(DATA_REQUESTS)(
-    'refuse $method $url to an agent asked for corrections',
-    async (request) => {
-      const reply = await send(request, bearer(sessionFor(app, 'pendente')));
-
-      expect(reply.statusCode).toBe(403);
+  it.each(dataRoutes)('%s refuses every agent not approved', async (route) => {
+    for (const status of NOT_APPROVED) {
+      const reply = await send(route, bearer(sessionFor(app, status)));
+      expect(reply.statusCode, status).toBe(403);
       expect(reply.json()).toEqual(APPROVED_ONLY);
-    },
-  );
-
-  it.each(['aguardando', 'recusado', 'ativa'] as const)(
-    'refuse an agent whose status is %s',
-    async (status) => {
-      const reply = await send(
-        { method: 'GET', url: '/criminosos' },
-        bearer(sessionFor(app, status)),
-      );
-      expect(reply.statusCode).toBe(403);
-    },
-  );
-
-  it('answer an approved agent', async () => {
-    const token = sessionFor(app);
-    for (const request of DATA_REQUESTS.filter((r) => r.method === 'GET')) {
-      expect((await send(request, bearer(token))).statusCode).toBe(200);
     }
   });
 
-  it('refuse a request without a token before looking at its body or path', async () => {
+  // Past the access check a route may still refuse the sample request itself (a missing
+  // query, an unknown id): what matters here is that the agent was let through.
+  it('lets an approved agent through every data route that reads', async () => {
+    const token = sessionFor(app);
+    for (const route of dataRoutes.filter((r) => r.startsWith('GET '))) {
+      expect([401, 403], route).not.toContain((await send(route, bearer(token))).statusCode);
+    }
+  });
+
+  it.each(SESSION_ROUTES)('%s wants a session but no approval', async (route) => {
+    expect((await send(route)).statusCode).toBe(401);
+    for (const status of NOT_APPROVED) {
+      expect((await send(route, bearer(sessionFor(app, status)))).statusCode, status).toBe(200);
+    }
+  });
+
+  it.each(OPEN_ROUTES)('%s asks for no token', async (route) => {
+    expect([401, 403]).not.toContain((await send(route)).statusCode);
+  });
+
+  it('refuses a request without a token before looking at its body or path', async () => {
     for (const request of [
       { method: 'POST', url: '/criminosos/1/processos', payload: [1, 2] },
       { method: 'GET', url: '/criminosos/abc/processos' },
       { method: 'GET', url: '/criminosos?limit=0' },
     ] as InjectOptions[]) {
-      expect((await send(request)).statusCode).toBe(401);
+      expect((await app.inject(request)).statusCode).toBe(401);
     }
   });
 });

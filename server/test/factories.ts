@@ -1,11 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 import { insertAgente, type Agente, type AgentStatus, type NewAgente } from '../agents';
-import { hashPassword } from '../auth/password';
+import { hashPassword, type HashCost } from '../auth/password';
 import { issueToken } from '../auth/tokens';
 import { insertCriminosos, type NewCriminoso } from '../records/criminosos';
 
 export const TEST_PASSWORD = 'senha-de-teste';
+// A 32nd of the standard work per hash: every test server seeds several accounts and
+// most tests log in, while what the cost buys is tested in password.test.ts.
+const TEST_PASSWORD_COST: HashCost = { N: 2 ** 10, r: 8, p: 1 };
+
+/** What every test server starts from: an in-memory, seeded database. */
+export const TEST_SERVER_OPTIONS: ServerOptions = {
+  dbPath: ':memory:',
+  demoPassword: TEST_PASSWORD,
+  passwordCost: TEST_PASSWORD_COST,
+};
 
 /** A clock the test moves by hand, for token expiry and login windows. */
 export function manualClock(start = new Date('2026-03-01T12:00:00Z')) {
@@ -20,7 +30,7 @@ export function manualClock(start = new Date('2026-03-01T12:00:00Z')) {
 
 /** An in-memory server, seeded, ready for `inject`. */
 export async function testServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  const app = buildServer({ dbPath: ':memory:', demoPassword: TEST_PASSWORD, ...options });
+  const app = buildServer({ ...TEST_SERVER_OPTIONS, ...options });
   await app.ready();
   return app;
 }
@@ -55,7 +65,7 @@ export async function createAgente(
 ): Promise<Agente> {
   return insertAgente(
     app.ctx.db,
-    agenteFields({ ...overrides, senha_hash: await hashPassword(senha) }),
+    agenteFields({ ...overrides, senha_hash: await hashPassword(senha, TEST_PASSWORD_COST) }),
   );
 }
 
@@ -94,13 +104,17 @@ export function clearRecords(app: FastifyInstance): void {
   app.ctx.db.exec('DELETE FROM processos_vinculados; DELETE FROM criminosos; DELETE FROM faccoes;');
 }
 
-/** Stores records (created now, unless given) and answers their ids. */
-export function createCriminosos(app: FastifyInstance, records: Partial<NewCriminoso>[]): number[] {
+/** Stores records (created now, unless given) and answers their ids, one per record in order. */
+export function createCriminosos<R extends Partial<NewCriminoso>[] | []>(
+  app: FastifyInstance,
+  records: R,
+): { [K in keyof R]: number } {
   const criado_em = app.ctx.now().toISOString();
-  return insertCriminosos(
+  const ids = insertCriminosos(
     app.ctx.db,
     records.map((record) => ({ criado_em, ...record })),
   );
+  return ids as { [K in keyof R]: number };
 }
 
 export function createFaccao(app: FastifyInstance, nome: string): number {

@@ -10,9 +10,7 @@ async function openLogin(backend: FakeBackend) {
   const calls = freshDevice(backend);
   const Api = await startApp();
   const user = userEvent.setup();
-  await user.click(
-    await screen.findByRole('button', { name: 'Já tenho conta — Entrar' }, { timeout: 4000 }),
-  );
+  await user.click(await screen.findByRole('button', { name: 'Já tenho conta — Entrar' }));
   return { calls, Api, user };
 }
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshDevice, json, startApp, storeLogin, type FakeBackend } from '../test/appHarness';
 
-// Every case sits through the splash's real 1600 ms wait.
-vi.setConfig({ testTimeout: 10_000 });
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
-afterEach(() => vi.unstubAllGlobals());
-
-const welcome = () =>
-  screen.findByRole('button', { name: 'Já tenho conta — Entrar' }, { timeout: 4000 });
+const welcomeButton = { name: 'Já tenho conta — Entrar' };
+const welcome = () => screen.findByRole('button', welcomeButton);
 
 const profileReply =
   (reply: Response): FakeBackend =>
@@ -18,10 +18,15 @@ const profileReply =
 describe('boot routing', () => {
   it('without a stored token shows the welcome screen 1600 ms after the lookup, asking nothing', async () => {
     const calls = freshDevice(() => json(500, {}));
-    await startApp();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
-    expect(screen.queryByRole('button', { name: 'Já tenho conta — Entrar' })).toBeNull();
-    await welcome();
+    // Only the splash's own wait runs on the test's clock; the stores keep theirs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await startApp({ realSplash: true });
+    // The lookup is over once the splash has set its timer; vi.waitFor would move the clock.
+    while (vi.getTimerCount() === 0) await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(1599));
+    expect(screen.queryByRole('button', welcomeButton)).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole('button', welcomeButton)).toBeInTheDocument();
     expect(calls).toEqual([]);
   });
 
@@ -40,6 +45,7 @@ describe('boot routing', () => {
     await storeLogin('tok-1');
     const Api = await startApp();
     for (const text of texts) {
+      // The first start of the signed-in app loads its modules cold.
       expect(await screen.findByText(text, {}, { timeout: 4000 })).toBeInTheDocument();
     }
     await expect(Api.loadAgentData()).resolves.toEqual(profile);

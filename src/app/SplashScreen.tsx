@@ -13,7 +13,7 @@ import styles from './SplashScreen.module.css';
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The first screen: shows the maker's logo while it decides where the agent goes. */
-export function SplashScreen() {
+export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }) {
   const nav = useNavigation();
   const isShown = useIsShown();
   const started = useRef(false);
@@ -30,7 +30,7 @@ export function SplashScreen() {
       } catch {
         // An unreadable store is the same as no stored login.
       }
-      await delay(SPLASH_DELAY_MS);
+      await delay(delayMs);
       if (!isShown()) return;
       if (!Api.token) return toWelcome();
 
@@ -51,7 +51,7 @@ export function SplashScreen() {
       }
     }
     void boot();
-  }, [nav, isShown]);
+  }, [nav, isShown, delayMs]);
 
   return (
     <div className={styles.splash}>

@@ -13,9 +13,14 @@ import { SheetHost, useAnyModalOpen } from '../ui/sheet/SheetHost';
 import { ToastHost } from '../ui/toast/ToastHost';
 import { SplashScreen } from './SplashScreen';
 
+interface Props {
+  /** Only tests shorten the splash; the app always shows it for SPLASH_DELAY_MS. */
+  splashDelayMs?: number;
+}
+
 /** The application frame: one light theme, the screen stack starting at the splash, sheets and toasts above. */
-export function TarvionApp() {
-  const [stack] = useState(() => new NavigationStack(<SplashScreen />));
+export function TarvionApp({ splashDelayMs }: Props) {
+  const [stack] = useState(() => new NavigationStack(<SplashScreen delayMs={splashDelayMs} />));
   const modalOpen = useAnyModalOpen();
   const loading = useLoadingShown();
 

@@ -11,7 +11,7 @@ export function replyText(bytes: ArrayBuffer, contentType: string | null): strin
   const [mediaType = '', ...params] = (contentType ?? '').split(';');
   const charset = params
     .map((param) => param.trim().split('='))
-    .find(([name]) => name.trim().toLowerCase() === 'charset')?.[1]
+    .find(([name = '']) => name.trim().toLowerCase() === 'charset')?.[1]
     ?.trim()
     .replace(/^"(.*)"$/, '$1');
 

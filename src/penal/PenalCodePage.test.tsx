@@ -86,7 +86,7 @@ describe('penal code page', () => {
   it('asks for the list once and shows every article with its three lines and category', async () => {
     const { fetchMock } = await showLoaded();
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(String(fetchMock.mock.calls[0][0])).toMatch(/\/penal-code$/);
+    expect(String(fetchMock.mock.calls[0]?.[0])).toMatch(/\/penal-code$/);
     expect(shownArts()).toEqual(ALL);
     const card = screen.getByRole('button', { name: /Art\. 155/ });
     expect(card).toHaveTextContent(

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { palette } from '../app/palette';
 import { json } from '../test/appHarness';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
@@ -132,6 +132,7 @@ describe('record page', () => {
     const [full, bare] = (await screen.findAllByRole('button', { name: 'Desvincular processo' }))
       .map((button) => button.parentElement as HTMLElement)
       .map((card) => within(card));
+    assert(full && bare, 'two process cards are shown');
     expect(full.getByText('TJPA')).toBeInTheDocument();
     expect(full.getByText('Ação Penal')).toBeInTheDocument();
     expect(full.getByText('1ª Vara Criminal de Belém')).toBeInTheDocument();
@@ -171,6 +172,7 @@ describe('unlinking a process', () => {
   async function askToUnlink(deleteReply = new Response(null, { status: 204 })) {
     const opened = openRecord({ id: 7 }, unlinkBackend(deleteReply));
     const [first] = await screen.findAllByRole('button', { name: 'Desvincular processo' });
+    assert.exists(first);
     await opened.user.click(first);
     const dialog = screen.getByRole('dialog', { name: 'Desvincular processo?' });
     expect(dialog).toHaveTextContent('0801234-56.2024.8.14.0301');

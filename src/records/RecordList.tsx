@@ -41,6 +41,7 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
       <div className={styles.sizer} style={{ height: list.getTotalSize() }}>
         {list.getVirtualItems().map((item) => {
           const record = records[item.index];
+          if (!record) return null;
           return (
             <div
               key={item.key}

@@ -30,6 +30,13 @@ function heldBackend(): Call[] {
   return calls;
 }
 
+/** The request sent in the given place; fails the test when it was never sent. */
+function sent(calls: Call[], index: number): Call {
+  const call = calls[index];
+  if (!call) throw new Error(`request ${index + 1} was never sent (${calls.length} were)`);
+  return call;
+}
+
 // jsdom lays nothing out: give the list a phone-high window and each card its height.
 function stubLayout() {
   const proto = HTMLElement.prototype;
@@ -103,7 +110,7 @@ describe('text search', () => {
     expect(progressBar()).toBeInTheDocument();
     expect(within(textPanel).queryByText('Nenhum resultado')).toBeNull();
 
-    await calls[0].answer(RECORDS);
+    await sent(calls, 0).answer(RECORDS);
     expect(progressBar()).toBeNull();
     expect(names(textPanel, ...SORTED)).toEqual(SORTED);
 
@@ -114,9 +121,9 @@ describe('text search', () => {
 
   it('shows the full list again when the field is cleared, without asking again', async () => {
     const { calls, user, field, textPanel } = openSearch();
-    await calls[0].answer(RECORDS);
+    await sent(calls, 0).answer(RECORDS);
     await user.type(field, 'Z');
-    await calls[1].answer([RECORDS[2]]);
+    await sent(calls, 1).answer([RECORDS[2]]);
     expect(names(textPanel, ...SORTED)).toEqual(['Zeca Souza']);
 
     await user.clear(field);
@@ -126,9 +133,9 @@ describe('text search', () => {
 
   it('keeps the newest query in charge when replies come back out of order', async () => {
     const { calls, user, field, textPanel } = openSearch();
-    await calls[0].answer(RECORDS);
+    await sent(calls, 0).answer(RECORDS);
     await user.type(field, 'ana');
-    const [, a, an, ana] = calls;
+    const [a, an, ana] = [sent(calls, 1), sent(calls, 2), sent(calls, 3)];
     expect([a.path, an.path, ana.path]).toEqual([
       '/criminosos/buscar?q=a',
       '/criminosos/buscar?q=an',
@@ -149,10 +156,10 @@ describe('text search', () => {
   it('does not let a late full load replace search results, but keeps it for a cleared field', async () => {
     const { calls, user, field, textPanel } = openSearch();
     await user.type(field, 'Z');
-    await calls[1].answer([{ nome: 'Zuleide' }]);
+    await sent(calls, 1).answer([{ nome: 'Zuleide' }]);
     expect(progressBar()).toBeNull();
 
-    await calls[0].answer(RECORDS);
+    await sent(calls, 0).answer(RECORDS);
     expect(names(textPanel, 'Zuleide', ...SORTED)).toEqual(['Zuleide']);
     await user.clear(field);
     expect(names(textPanel, 'Zuleide', ...SORTED)).toEqual(SORTED);
@@ -165,27 +172,27 @@ describe('text search', () => {
     expect(progressBar()).toBeInTheDocument();
     expect(within(textPanel).queryByText('Nenhum resultado')).toBeNull();
 
-    await calls[1].answer([{ nome: 'Zuleide' }]);
+    await sent(calls, 1).answer([{ nome: 'Zuleide' }]);
     expect(names(textPanel, 'Zuleide')).toEqual([]);
-    await calls[0].answer(RECORDS);
+    await sent(calls, 0).answer(RECORDS);
     expect(progressBar()).toBeNull();
     expect(names(textPanel, ...SORTED)).toEqual(SORTED);
   });
 
   it('shows the empty state for a reply that is not a list', async () => {
     const { calls, user, field, textPanel } = openSearch();
-    await calls[0].answer(RECORDS);
+    await sent(calls, 0).answer(RECORDS);
     await user.type(field, 'x');
-    await calls[1].answer({ items: [RECORDS[0]] });
+    await sent(calls, 1).answer({ items: [RECORDS[0]] });
     expect(within(textPanel).getByText('Nenhum resultado')).toBeInTheDocument();
     expect(within(textPanel).getByText('Tente outros termos')).toBeInTheDocument();
   });
 
   it('keeps the list and says nothing when a search fails', async () => {
     const { calls, user, field, textPanel } = openSearch();
-    await calls[0].answer(RECORDS);
+    await sent(calls, 0).answer(RECORDS);
     await user.type(field, 'x');
-    await calls[1].answer({ detail: 'Falha interna' }, 500);
+    await sent(calls, 1).answer({ detail: 'Falha interna' }, 500);
     expect(progressBar()).toBeNull();
     expect(names(textPanel, ...SORTED)).toEqual(SORTED);
     expect(screen.queryByText('Falha interna')).toBeNull();
@@ -204,7 +211,7 @@ describe('text search', () => {
       id: i + 1,
       nome_completo: `Pessoa ${String(i).padStart(4, '0')}`,
     }));
-    await calls[0].answer(many);
+    await sent(calls, 0).answer(many);
 
     const cards = within(textPanel).getAllByRole('button');
     expect(cards.length).toBeGreaterThan(5);
@@ -218,7 +225,7 @@ describe('text search', () => {
 describe('search page tabs', () => {
   it('switches tabs and keeps the text search as it was', async () => {
     const { calls, user, field } = openSearch();
-    await calls[0].answer(RECORDS);
+    await sent(calls, 0).answer(RECORDS);
     await user.type(field, 'Zé');
     const photoTab = screen.getByRole('tab', { name: 'Biometria facial' });
     await user.click(photoTab);

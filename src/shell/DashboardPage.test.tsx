@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { freshDevice, json, type FakeBackend } from '../test/appHarness';
@@ -105,9 +105,11 @@ describe('dashboard', () => {
     await userEvent.click(refresh);
     await userEvent.click(refresh);
     await vi.waitFor(() => expect(pending).toHaveLength(2));
-    pending[1](json(200, {}));
+    const [older, newer] = pending;
+    assert(older && newer);
+    newer(json(200, {}));
     await vi.waitFor(() => expect(counter('Criminosos')).toBe('3'));
-    pending[0](json(200, {}));
+    older(json(200, {}));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(counter('Criminosos')).toBe('3');
   });

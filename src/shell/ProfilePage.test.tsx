@@ -49,7 +49,7 @@ const spinner = () => screen.queryByRole('progressbar', { name: 'Carregando perf
 const sair = () => screen.getByRole('button', { name: 'Sair' });
 
 describe('profile page', () => {
-  it.each([
+  it.each<[string, Record<string, unknown>, [string, string], string[]]>([
     [
       'every key',
       {

@@ -34,8 +34,11 @@ export function freshDevice(
   return calls;
 }
 
-/** Loads the app's modules anew (a new process) and renders it. */
-export async function startApp() {
+/**
+ * Loads the app's modules anew (a new process) and renders it. The splash goes by at
+ * once unless a test asks for the app's own delay.
+ */
+export async function startApp({ realSplash = false } = {}) {
   vi.resetModules();
   const [{ LoadingOverlay }, { TarvionApp }, { Api }] = await Promise.all([
     import('../ui/LoadingOverlay'),
@@ -44,7 +47,7 @@ export async function startApp() {
   ]);
   render(
     <LoadingOverlay>
-      <TarvionApp />
+      <TarvionApp splashDelayMs={realSplash ? undefined : 0} />
     </LoadingOverlay>,
   );
   return Api;

@@ -104,7 +104,7 @@ export function dragVertically(
 export function topBackdrop(): Element {
   const backdrops = document.querySelectorAll('[data-sheet-backdrop]');
   if (!backdrops.length) throw new Error('no sheet or dialog is open');
-  return backdrops[backdrops.length - 1];
+  return backdrops[backdrops.length - 1]!;
 }
 
 /** The height share (in %) a snap sheet stands at. */

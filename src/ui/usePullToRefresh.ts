@@ -29,12 +29,14 @@ export function usePullToRefresh(
     let distance = 0;
 
     const onStart = (e: TouchEvent) => {
-      startY = el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+      const [touch] = e.touches;
+      startY = el.scrollTop <= 0 && e.touches.length === 1 && touch ? touch.clientY : null;
       distance = 0;
     };
     const onMove = (e: TouchEvent) => {
-      if (startY === null) return;
-      const dy = e.touches[0].clientY - startY;
+      const [touch] = e.touches;
+      if (startY === null || !touch) return;
+      const dy = touch.clientY - startY;
       if (dy <= 0 || el.scrollTop > 0) {
         distance = 0;
         setPull(0);

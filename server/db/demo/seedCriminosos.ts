@@ -25,7 +25,8 @@ export function seedCriminosos(db: Db, now: Date, synthetic: number): void {
       })),
     );
     DEMO_CRIMINOSOS.forEach(({ processos = [] }, i) => {
-      for (const processo of processos) insertProcessoLink(db, ids[i], processo, now);
+      // insertCriminosos answers one id per record, in their order.
+      for (const processo of processos) insertProcessoLink(db, ids[i]!, processo, now);
     });
 
     if (synthetic > 0) {

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { assert } from 'vitest';
 import { toCameraError } from '../../platform/camera/CameraError';
 import type { CameraSession } from '../../platform/camera';
 import { GALLERY_TEXTS, GalleryError } from '../../platform/gallery/GalleryError';
@@ -14,7 +15,14 @@ import {
   renderOpener,
 } from '../../test/cameraTestEnv';
 
-const PHONE = [cameraInfo('back'), cameraInfo('front')];
+const BACK = cameraInfo('back');
+const PHONE = [BACK, cameraInfo('front')];
+
+function firstSession(camera: ReturnType<typeof fakeCamera>) {
+  const [session] = camera.sessions;
+  assert.exists(session, 'no camera was opened');
+  return session;
+}
 
 beforeAll(() => {
   // jsdom has no object URLs; captured pictures need one for their preview.
@@ -53,7 +61,7 @@ describe('in-app camera', () => {
 
     expect(camera.openCamera).toHaveBeenCalledWith(PHONE[1]);
     const preview = document.querySelector('video');
-    expect(preview?.srcObject).toBe(camera.sessions[0].stream);
+    expect(preview?.srcObject).toBe(firstSession(camera).stream);
     expect(screen.getByRole('heading', { name: 'Busca biométrica' })).toBeInTheDocument();
 
     await user.click(shutter());
@@ -66,10 +74,10 @@ describe('in-app camera', () => {
     const camera = fakeCamera(PHONE);
     const { user } = await openCameraPage({ camera });
     await ready();
-    camera.sessions[0].capture.mockReturnValue(still.promise);
+    firstSession(camera).capture.mockReturnValue(still.promise);
 
     await user.dblClick(shutter());
-    expect(camera.sessions[0].capture).toHaveBeenCalledTimes(1);
+    expect(firstSession(camera).capture).toHaveBeenCalledTimes(1);
     expect(shutter()).toBeDisabled();
 
     still.resolve(new Blob(['jpeg']));
@@ -80,7 +88,7 @@ describe('in-app camera', () => {
     const camera = fakeCamera(PHONE);
     const { user } = await openCameraPage({ camera });
     await ready();
-    camera.sessions[0].capture.mockReturnValue(new Promise(() => {}));
+    firstSession(camera).capture.mockReturnValue(new Promise(() => {}));
 
     await user.click(shutter());
     await user.click(screen.getByRole('button', { name: 'Alternar câmera' }));
@@ -92,7 +100,7 @@ describe('in-app camera', () => {
     const camera = fakeCamera(PHONE);
     const { user } = await openCameraPage({ camera });
     await ready();
-    camera.sessions[0].capture.mockRejectedValueOnce(new Error('sem quadro'));
+    firstSession(camera).capture.mockRejectedValueOnce(new Error('sem quadro'));
 
     await user.click(shutter());
     await waitFor(() => expect(shutter()).toBeEnabled());
@@ -127,7 +135,7 @@ describe('in-app camera', () => {
     const camera = fakeCamera(PHONE);
     const { user } = await openCameraPage({ camera });
     await ready();
-    camera.sessions[0].release.mockImplementation(async () => void events.push('release'));
+    firstSession(camera).release.mockImplementation(async () => void events.push('release'));
     vi.mocked(camera.openCamera).mockImplementationOnce(async () => {
       events.push('open');
       return new Promise<CameraSession>(() => {});
@@ -161,7 +169,7 @@ describe('in-app camera', () => {
     await waitFor(() => expect(camera.openCamera).toHaveBeenCalled());
 
     await act(async () => void stack.back());
-    const session = fakeSession(PHONE[0]);
+    const session = fakeSession(BACK);
     opening.resolve(session);
     await waitFor(() => expect(session.release).toHaveBeenCalled());
     expect(answer()).toHaveTextContent('nenhuma foto');
@@ -194,7 +202,7 @@ describe('in-app camera', () => {
     await openCameraPage({ camera });
     await ready();
 
-    act(() => camera.sessions[0].end());
+    act(() => firstSession(camera).end());
     expect(
       await screen.findByText('Erro ao iniciar câmera: A câmera foi interrompida.'),
     ).toBeInTheDocument();
@@ -242,7 +250,7 @@ describe('in-app camera', () => {
       const { user } = await openCameraPage({ camera, gallery });
       await ready();
       const still = deferred<Blob>();
-      camera.sessions[0].capture.mockReturnValue(still.promise);
+      firstSession(camera).capture.mockReturnValue(still.promise);
 
       await user.click(shutter());
       await user.click(screen.getByRole('button', { name: 'Escolher da galeria' }));

@@ -7,7 +7,7 @@ export function avatarInitials(name: string): string {
   return name
     .split(' ')
     .slice(0, 2)
-    .map((piece) => (piece === '' ? '' : piece[0].toUpperCase()))
+    .map((piece) => piece.charAt(0).toUpperCase())
     .join('');
 }
 
@@ -15,5 +15,5 @@ export function avatarInitials(name: string): string {
 export function avatarColor(name: string): string {
   let sum = 0;
   for (let i = 0; i < name.length; i++) sum += name.charCodeAt(i);
-  return AVATAR_COLORS[sum % AVATAR_COLORS.length];
+  return AVATAR_COLORS[sum % AVATAR_COLORS.length]!;
 }

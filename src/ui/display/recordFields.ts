@@ -75,5 +75,6 @@ export function profileName(profile: JsonObject): string {
 
 /** The greeting's name: the first space-separated piece of the profile name. */
 export function firstName(profile: JsonObject): string {
-  return profileName(profile).split(' ')[0];
+  const [first = ''] = profileName(profile).split(' ');
+  return first;
 }

@@ -10,7 +10,7 @@ export class TitleCaseFormatter implements TextInputFormatter {
     if (newValue.text === '') return newValue;
     const text = newValue.text
       .split(' ')
-      .map((word) => (word === '' ? word : word[0].toUpperCase() + word.slice(1)))
+      .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
       .join(' ');
     return collapsedAt(text, clamp(newValue.selectionEnd, 0, newValue.text.length));
   }

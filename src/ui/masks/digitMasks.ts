@@ -27,7 +27,8 @@ function formatDigits(mask: DigitMask, edit: EditValue): EditValue {
   const digitsBefore = countDigits(edit.text.slice(0, end));
   let offset = 0;
   for (let seen = 0; seen < digitsBefore && offset < masked.length; offset++) {
-    if (masked[offset] >= '0' && masked[offset] <= '9') seen++;
+    const char = masked.charAt(offset);
+    if (char >= '0' && char <= '9') seen++;
   }
   return collapsedAt(masked, offset);
 }

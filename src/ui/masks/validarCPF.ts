@@ -1,7 +1,8 @@
 /** Check digit of a CPF over the first `length` digits, weights counting down to 2. */
 function checkDigit(digits: number[], length: number): number {
-  let sum = 0;
-  for (let i = 0; i < length; i++) sum += digits[i] * (length + 1 - i);
+  const sum = digits
+    .slice(0, length)
+    .reduce((total, digit, i) => total + digit * (length + 1 - i), 0);
   return ((sum * 10) % 11) % 10;
 }
 

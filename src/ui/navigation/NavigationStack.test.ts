@@ -16,13 +16,13 @@ describe('NavigationStack', () => {
   it('answers undefined for screens dropped by replace and resetTo, and marks them not shown', async () => {
     const stack = new NavigationStack('welcome');
     const login = stack.push('login');
-    const loginEntry = stack.current[1];
+    const loginEntry = stack.current[1]!;
     stack.replace('status');
     await expect(login).resolves.toBeUndefined();
     expect(loginEntry.shown).toBe(false);
     expect(names(stack)).toEqual(['welcome', 'status']);
 
-    const welcomeEntry = stack.current[0];
+    const welcomeEntry = stack.current[0]!;
     stack.resetTo(fade2('shell'));
     expect(welcomeEntry.shown).toBe(false);
     expect(stack.current.map((e) => [e.route.element, e.route.transition])).toEqual([
@@ -41,7 +41,7 @@ describe('NavigationStack', () => {
       const stack = new NavigationStack('shell');
       void stack.push('wizard');
       const taken: string[] = [];
-      stack.current[1].backGuard = () => {
+      stack.current[1]!.backGuard = () => {
         taken.push('guard');
         return true;
       };
@@ -56,7 +56,7 @@ describe('NavigationStack', () => {
       expect(taken).toEqual(['sheet', 'guard']);
       expect(names(stack)).toEqual(['shell', 'wizard']);
 
-      stack.current[1].backGuard = () => false;
+      stack.current[1]!.backGuard = () => false;
       expect(stack.back()).toBe(true);
       expect(names(stack)).toEqual(['shell']);
     });

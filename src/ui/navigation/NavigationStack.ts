@@ -38,6 +38,7 @@ export function fade2(screen: ReactNode): Route {
  * synchronous and a continuation can check `shown` after any await.
  */
 export class NavigationStack {
+  // Never empty: the bottom screen is never popped, replace and resetTo put one back.
   private entries: StackEntry[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
@@ -72,14 +73,14 @@ export class NavigationStack {
   /** Closes the top screen with a result. The bottom screen is never popped. */
   pop(result?: unknown): void {
     if (this.entries.length < 2) return;
-    const top = this.entries[this.entries.length - 1];
+    const top = this.entries[this.entries.length - 1]!;
     this.commit(this.entries.slice(0, -1));
     this.retire([top], result);
   }
 
   /** Puts a screen in place of the top one. */
   replace(screen: ReactNode | Route): void {
-    const top = this.entries[this.entries.length - 1];
+    const top = this.entries[this.entries.length - 1]!;
     const entry = this.makeEntry(toRoute(screen), () => {});
     this.commit([...this.entries.slice(0, -1), entry]);
     this.retire([top], undefined);
@@ -104,7 +105,7 @@ export class NavigationStack {
    */
   back(): boolean {
     if (offerBackToHandlers()) return true;
-    const top = this.entries[this.entries.length - 1];
+    const top = this.entries[this.entries.length - 1]!;
     if (top.backGuard?.()) return true;
     if (this.entries.length < 2) return false;
     this.pop();

@@ -28,11 +28,11 @@ interface Props {
 export function NavigatorHost({ stack, blocked = false }: Props) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const leaving = useLeavingEntries(entries);
-  const topId = entries[entries.length - 1].id;
+  const topId = entries[entries.length - 1]!.id; // the stack is never empty
 
   const under = leaving.filter((l) => l.mode === 'under');
   const exiting = leaving.filter((l) => l.mode === 'exit');
-  const rendered: Array<{ entry: StackEntry; className: string; live: boolean }> = [
+  const rendered: Array<{ entry: StackEntry; className: string | undefined; live: boolean }> = [
     ...under.map((l) => ({ entry: l.entry, className: styles.screen, live: false })),
     ...entries.map((entry) => {
       const isTop = entry.id === topId;

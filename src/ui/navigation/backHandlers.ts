@@ -21,7 +21,7 @@ export function addBackHandler(handler: BackHandler): () => void {
 /** Offers the back action to the handlers, newest first; true when one took it. */
 export function offerBackToHandlers(): boolean {
   for (let i = handlers.length - 1; i >= 0; i--) {
-    if (handlers[i]()) return true;
+    if (handlers[i]?.()) return true;
   }
   return false;
 }

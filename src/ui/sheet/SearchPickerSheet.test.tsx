@@ -29,7 +29,7 @@ const rowNames = () => screen.queryAllByRole('button').map((b) => b.textContent)
 
 describe('showSearchPicker', () => {
   it('opens with every option, in order, and the search box not focused', () => {
-    openPicker();
+    void openPicker();
     expect(screen.getByRole('dialog', { name: 'Instituição' })).toHaveFocus();
     expect(screen.getByLabelText('Pesquisar')).toHaveAttribute('placeholder', 'Pesquisar...');
     expect(rowNames()).toEqual(INSTITUICOES);
@@ -42,7 +42,7 @@ describe('showSearchPicker', () => {
     ['municipal ', []],
   ])('a search for "%s" shows %j', async (search, shown) => {
     const user = userEvent.setup();
-    openPicker();
+    void openPicker();
     await user.type(screen.getByLabelText('Pesquisar'), search);
     expect(rowNames()).toEqual(shown);
     expect(screen.getByRole('dialog', { name: 'Instituição' })).toBeInTheDocument();
@@ -50,14 +50,14 @@ describe('showSearchPicker', () => {
 
   it('shows every option again when the search is cleared', async () => {
     const user = userEvent.setup();
-    openPicker();
+    void openPicker();
     await user.type(screen.getByLabelText('Pesquisar'), 'xyz');
     await user.clear(screen.getByLabelText('Pesquisar'));
     expect(rowNames()).toEqual(INSTITUICOES);
   });
 
   it('marks the row equal to the current choice', () => {
-    openPicker('Polícia Civil');
+    void openPicker('Polícia Civil');
     const row = screen.getByRole('button', { current: true });
     expect(row).toHaveTextContent('Polícia Civil');
     expect(row.firstElementChild).toHaveStyle({ fontWeight: '700', color: palette.primary });
@@ -67,7 +67,7 @@ describe('showSearchPicker', () => {
   it.each([[undefined], [null], ['polícia civil']])(
     'marks no row for the current choice %j',
     (current) => {
-      openPicker(current);
+      void openPicker(current);
       expect(screen.queryByRole('button', { current: true })).not.toBeInTheDocument();
     },
   );
@@ -90,7 +90,7 @@ describe('showSearchPicker', () => {
     afterEach(() => restoreLayout());
 
     it('opens at 70 % of the column', () => {
-      openPicker();
+      void openPicker();
       expect(sheetHeightPercent('Instituição')).toBeCloseTo(70);
     });
 
@@ -118,7 +118,7 @@ describe('showSearchPicker', () => {
     });
 
     it('grows to 95 % before the list scrolls, and scrolls back to the top before it sinks', () => {
-      openPicker();
+      void openPicker();
       const list = screen.getByRole('button', { name: 'Polícia Civil' }).parentElement!;
 
       dragVertically(screen.getByRole('button', { name: 'Polícia Civil' }), 600, 300);
@@ -134,7 +134,7 @@ describe('showSearchPicker', () => {
       restoreLayout();
       // At 95 % the list shows 800 of its 900 px: 100 px left to scroll.
       restoreLayout = stubSheetLayout({ columnPx: 1000, chromePx: 150, listContentPx: 900 });
-      openPicker();
+      void openPicker();
       const list = screen.getByRole('button', { name: 'Polícia Civil' }).parentElement!;
       dragVertically(screen.getByRole('button', { name: 'Polícia Civil' }), 800, 300);
       expect(sheetHeightPercent('Instituição')).toBeCloseTo(95);
@@ -142,7 +142,7 @@ describe('showSearchPicker', () => {
     });
 
     it('moves only the sheet when dragged by its title, leaving the list where it was', () => {
-      openPicker();
+      void openPicker();
       const list = screen.getByRole('button', { name: 'Polícia Civil' }).parentElement!;
       dragVertically(screen.getByText('Instituição'), 300, 0);
       expect(sheetHeightPercent('Instituição')).toBeCloseTo(95);

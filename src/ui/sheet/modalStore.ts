@@ -44,10 +44,7 @@ export function getModals(): readonly ModalEntry[] {
 
 /** The sheet or dialog that taps, keys and the back action go to. */
 export function topOpenModal(list: readonly ModalEntry[] = modals): ModalEntry | undefined {
-  for (let i = list.length - 1; i >= 0; i--) {
-    if (!list[i].closing) return list[i];
-  }
-  return undefined;
+  return list.findLast((m) => !m.closing);
 }
 
 /**

@@ -114,7 +114,12 @@ describe('openSheet', () => {
       lower = openSheet<string>(() => (
         <>
           <SheetTitle>Buscar criminoso</SheetTitle>
-          <button type="button" onClick={() => (upper = openChoice('Tipo de associação'))}>
+          <button
+            type="button"
+            onClick={() => {
+              upper = openChoice('Tipo de associação');
+            }}
+          >
             Fulano
           </button>
         </>

@@ -69,9 +69,9 @@ export function applyDrag(
 /** Finger speed (px/ms, down positive) over the samples of the last moments before `now`. */
 export function velocityAt(samples: readonly DragSample[], now: number): number {
   const recent = samples.filter((s) => now - s.t <= VELOCITY_WINDOW_MS);
-  if (recent.length < 2) return 0;
-  const first = recent[0];
-  const last = recent[recent.length - 1];
+  const [first] = recent;
+  const last = recent.at(-1);
+  if (!first || !last || first === last) return 0;
   const dt = last.t - first.t;
   return dt > 0 ? (last.y - first.y) / dt : 0;
 }

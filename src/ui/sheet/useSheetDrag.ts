@@ -167,7 +167,7 @@ export function useSheetDrag({ panelRef, scrollRef, hostRef, snap, onDismiss }: 
     const dy = e.clientY - g.lastY;
     g.lastY = e.clientY;
     g.samples.push({ t: e.timeStamp, y: e.clientY });
-    while (e.timeStamp - g.samples[0].t > VELOCITY_WINDOW_MS) g.samples.shift();
+    g.samples = g.samples.filter((s) => e.timeStamp - s.t <= VELOCITY_WINDOW_MS);
     write(
       g.measured,
       applyDrag(g.measured.state, g.measured.limits, dy, { scrolls: g.inScroll, shrinks: true }),

@@ -2,8 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { toast } from './toast';
 import { ToastHost } from './ToastHost';
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const raise = (...args: Parameters<typeof toast>) => act(() => toast(...args));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+const raise = (...args: Parameters<typeof toast>) =>
+  act(() => {
+    toast(...args);
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();
