@@ -13,6 +13,7 @@ const OPEN_ROUTES = [
   'GET /static/*', // the logos, shown before anyone signs in
   'POST /auth/agente/login', // where a token comes from
   'GET /fotos/criminosos/:id.png', // read through <img>, which sends no token
+  'GET /fotos/enviadas/:chave', // uploaded photos through <img>, addressed only by a random key
 ];
 // Any agent with a session, whatever the review state: the status screen reads the profile.
 const SESSION_ROUTES = ['GET /app/perfil'];
