@@ -313,3 +313,42 @@ describe('saving', () => {
     await waitFor(() => expect(stack.current).toHaveLength(1));
   });
 });
+
+describe('leaving the wizard', () => {
+  const quietBackend: Backend = (call) =>
+    call.path.startsWith('/cpf/') ? json(404, { detail: 'x' }) : json(200, []);
+
+  it('closes at once while nothing is entered', async () => {
+    fakeBackend(quietBackend);
+    const { stack } = showWizard();
+    await screen.findByRole('heading', { name: 'Registrar criminoso' });
+    act(() => void stack.back());
+    expect(stack.current).toHaveLength(1);
+  });
+
+  it('goes back a page on the back action and asks before dropping what was entered', async () => {
+    fakeBackend(quietBackend);
+    const { stack, user } = showWizard();
+    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas Farias');
+    await forward(user, 'Identificação');
+    expect(page('Vínculos')).not.toHaveAttribute('aria-hidden');
+
+    act(() => void stack.back());
+    expect(page('Identificação')).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByLabelText(/Nome completo/)).toHaveValue('Lucas Farias');
+
+    act(() => void stack.back());
+    const dialog = await screen.findByRole('dialog', { name: 'Descartar ficha?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Continuar editando' }));
+    expect(stack.current).toHaveLength(2);
+    expect(screen.getByLabelText(/Nome completo/)).toHaveValue('Lucas Farias');
+
+    await user.click(screen.getByRole('button', { name: 'Voltar' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Descartar ficha?' })).getByRole('button', {
+        name: 'Descartar',
+      }),
+    );
+    await waitFor(() => expect(stack.current).toHaveLength(1));
+  });
+});

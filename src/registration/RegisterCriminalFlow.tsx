@@ -4,10 +4,18 @@ import { objectsOf } from '../core/json';
 import { releasePicture, type PictureFile } from '../platform/picture';
 import { AnimatedStepper } from '../ui/AnimatedStepper';
 import { usePhotoSources } from '../ui/camera/PhotoSourcesContext';
-import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { useBackGuard, useIsShown, useNavigation } from '../ui/navigation/context';
+import { showDialog } from '../ui/sheet/showDialog';
 import { TopBar } from '../ui/TopBar';
 import { usePageLoad } from '../ui/usePageLoad';
-import { initialState, picturesOf, reducer, STEP_TITLES, type RegistrationState } from './state';
+import {
+  hasEntries,
+  initialState,
+  picturesOf,
+  reducer,
+  STEP_TITLES,
+  type RegistrationState,
+} from './state';
 import { step1 } from './step1';
 import { step2 } from './step2';
 import { step3Consultas, useConsultas } from './step3Consultas';
@@ -19,7 +27,8 @@ import styles from './RegisterCriminalFlow.module.css';
 /**
  * The five-step wizard that registers a new criminal record. Everything entered lives
  * in one state for as long as the wizard is open; moving between pages, sheets and the
- * camera keep it, and leaving (back on the first page, or the system back) drops it.
+ * camera keep it. The back action goes one page back, and leaving with anything
+ * entered asks first, so a stray back press on patrol never drops a half-made record.
  */
 export function RegisterCriminalFlow() {
   const nav = useNavigation();
@@ -46,6 +55,26 @@ export function RegisterCriminalFlow() {
 
   const go = (target: number) => dispatch({ type: 'go', step: target });
 
+  async function leave() {
+    if (hasEntries(state)) {
+      const discard = await showDialog({
+        title: 'Descartar ficha?',
+        message: 'Os dados preenchidos serão perdidos.',
+        confirmLabel: 'Descartar',
+        cancelLabel: 'Continuar editando',
+        danger: true,
+      });
+      if (!discard) return;
+    }
+    if (isShown()) nav.pop();
+  }
+
+  useBackGuard(() => {
+    if (state.step > 0) go(state.step - 1);
+    else void leave();
+    return true;
+  });
+
   const w: Wizard = { state, dispatch, go, nav, isShown, gallery, runConsultas };
   const pages = [step1(w), step2(w), step3Consultas(w), step3(w), step4(w)];
 
@@ -53,7 +82,7 @@ export function RegisterCriminalFlow() {
     <div className={styles.flow}>
       <TopBar
         title="Registrar criminoso"
-        onLeading={state.step === 0 ? undefined : () => go(state.step - 1)}
+        onLeading={state.step === 0 ? () => void leave() : () => go(state.step - 1)}
       />
       <AnimatedStepper current={state.step} count={STEP_TITLES.length} titles={STEP_TITLES} />
       <main className={styles.viewport}>

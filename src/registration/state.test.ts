@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PictureFile } from '../platform/picture';
 import {
   cpfToLookUp,
+  hasEntries,
   initialState,
   reducer,
   selectionKey,
@@ -240,4 +241,16 @@ describe('selection key', () => {
     [{ cdDocProcesso: null, numeroFormatado: '0801' }, '0801'],
     [{}, ''],
   ])('of %j is %j', (entry, key) => expect(selectionKey(entry)).toBe(key));
+});
+
+describe('hasEntries', () => {
+  it.each<[string, Partial<RegistrationState>, boolean]>([
+    ['a fresh wizard', {}, false],
+    ['loaded organisations and a later page', { faccoes: [{ id: 1 }], step: 3 }, false],
+    ['a typed name', { nome: 'L' }, true],
+    ['a ticked process', { selProcessos: ['A1'] }, true],
+    ['a warrant switched on', { mandado: true }, true],
+  ])('%s: %s', (_case, change, entered) => {
+    expect(hasEntries({ ...initialState(), ...change })).toBe(entered);
+  });
 });

@@ -126,6 +126,41 @@ export function initialState(): RegistrationState {
   };
 }
 
+// What the agent enters or picks, as opposed to what the wizard loads or works out itself.
+const ENTERED: ReadonlyArray<keyof RegistrationState> = [
+  'nome',
+  'cpf',
+  'nasc',
+  'sexo',
+  'apelidos',
+  'apelido',
+  'selProcessos',
+  'faccaoId',
+  'hierarquia',
+  'vinculos',
+  'obs',
+  'crimes',
+  'fotoPrincipal',
+  'fotosExtras',
+  'tatuagens',
+  'mandado',
+  'mnum',
+  'morgao',
+  'mtipo',
+  'alerta',
+  'anivel',
+  'amotivo',
+];
+
+/** Whether leaving now would drop anything the agent entered. */
+export function hasEntries(state: RegistrationState): boolean {
+  const blank = initialState();
+  return ENTERED.some((key) => {
+    const value = state[key];
+    return Array.isArray(value) ? value.length > 0 : value !== blank[key];
+  });
+}
+
 /** Text fields with no rule of their own: the agent's typing is stored as it is. */
 export type PlainField = 'apelido' | 'hierarquia' | 'obs' | 'mnum' | 'morgao' | 'amotivo';
 
