@@ -1,22 +1,36 @@
-// `npm run bench`: size and speed figures of the app in headless Chromium, against a
-// stand-in seeded with 10,000 records. A measuring script, not a test: it prints one
-// line per figure and the targets beside them.
+// `npm run bench [-- --strict] [-- --runs N]`: size and speed figures of the app in
+// headless Chromium at a phone's size, against a stand-in seeded with 10,000 records.
+// A measuring script, not a test: it prints each figure beside its target with "ok" or
+// "MISS", and exits non-zero on a miss only with --strict (timings on a shared machine
+// are noisy, so CI does not fail on them).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { standInSettings } from '../src/core/settingsRules.ts';
 import { freePorts, scratchDir } from './runResources';
 
+const { values: args } = parseArgs({
+  options: { strict: { type: 'boolean', default: false }, runs: { type: 'string', default: '3' } },
+});
+const RUNS = Math.max(1, Number(args.runs) || 1);
+
 // Chosen now, so a bench never collides with a test run or another bench.
 const [API_PORT, APP_PORT] = await freePorts(2);
 const SCRATCH = scratchDir('tarvion-bench');
 const RECORDS = 10_000;
+/** A cheap Android phone, as Chromium's CPU throttling stands in for one. */
+const SLOW = 4;
+const SPLASH_WAIT_MS = 1600;
 const KEYSTROKES = 15;
 const WARMUP_KEYSTROKES = 3;
+/** After sign-in, everything the shell starts (the full list included) is done by then. */
+const SIGN_IN_WINDOW_MS = 8000;
+const SCROLL = { seconds: 3, pxPerSecond: 8000 };
 const OUT_DIR = '.tmp/bench-dist';
 const API = `http://127.0.0.1:${API_PORT}`;
 const DEMO = {
@@ -25,7 +39,7 @@ const DEMO = {
 };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -35,9 +49,16 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? upper : (sorted[mid - 1]! + upper) / 2;
 };
 
-function report(name: string, value: string, target = '') {
-  console.log(`${name.padEnd(58)} ${value.padStart(10)}${target ? `   (target ${target})` : ''}`);
+let missed = 0;
+
+/** One line: the figure, its value and, when it has one, the target with ok or MISS. */
+function report(name: string, value: string, target?: { text: string; met: boolean }) {
+  const verdict = target ? `   ${target.met ? 'ok  ' : 'MISS'} (target ${target.text})` : '';
+  if (target && !target.met) missed++;
+  console.log(`${name.padEnd(56)} ${value.padStart(12)}${verdict}`);
 }
+const atMost = (value: number, limit: number, text: string) => ({ text, met: value <= limit });
+const atLeast = (value: number, limit: number, text: string) => ({ text, met: value >= limit });
 
 async function startBackend(): Promise<ChildProcess> {
   const db = join(SCRATCH, 'tarvion.db');
@@ -77,6 +98,50 @@ async function buildApp() {
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0);
 }
 
+const SPLASH_SHOWN = `document.querySelector('img[alt="Quenvo Tecnologia"], img[alt="Tarvion"]')`;
+const WELCOME_SHOWN = `[...document.querySelectorAll('button')].some((b) => b.textContent === 'Já tenho conta — Entrar')`;
+// The dashboard's counters are in and its skeleton has gone.
+const DASHBOARD_DATA_SHOWN = `[...document.querySelectorAll('[aria-busy="false"]')].some((r) => r.textContent.includes('Criminosos'))`;
+
+// Plain scripts: the bundler's helpers do not exist inside the page. Installed before
+// the app's own code runs, so the first long task and the first frame are seen too.
+const PAGE_PROBES = `
+  window.bench = { longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // Resolves with the time of the first frame painted once test() holds.
+  bench.paintedWhen = (test) => new Promise((resolve) => {
+    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    if (test()) return painted();
+    const observer = new MutationObserver(() => {
+      if (!test()) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  bench.tasksBetween = (from, to) => bench.longTasks.filter((t) => t.start >= from && t.start < to);
+  bench.boot = Promise.all([bench.paintedWhen(() => ${SPLASH_SHOWN}), bench.paintedWhen(() => ${WELCOME_SHOWN})]);
+`;
+
+async function newPhone(
+  browser: import('playwright-core').Browser,
+  throttle: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript({ content: PAGE_PROBES });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
 /** Gzipped JavaScript the browser fetched until the welcome screen is up. */
 async function jsBeforeWelcome(page: Page): Promise<number> {
   let total = 0;
@@ -89,12 +154,79 @@ async function jsBeforeWelcome(page: Page): Promise<number> {
   return total;
 }
 
-async function signIn(page: Page) {
+/** How long the splash stays on screen beyond its wait: from its first frame to the welcome's. */
+async function splashOverrun(page: Page): Promise<number> {
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  const [splash, welcome] = (await page.evaluate('bench.boot')) as [number, number];
+  return welcome - splash - SPLASH_WAIT_MS;
+}
+
+async function fillLogin(page: Page) {
   await page.getByRole('button', { name: 'Já tenho conta — Entrar' }).click();
   await page.getByLabel('E-mail').fill(DEMO.email);
   await page.getByLabel('Senha', { exact: true }).fill(DEMO.senha);
+}
+
+/** From the tap on "Entrar" to the dashboard's data painted, and the long tasks that follow. */
+async function signIn(page: Page) {
+  await fillLogin(page);
+  await page.evaluate(`void (bench.signIn = Promise.all([
+    new Promise((resolve) => {
+      document.addEventListener('click', (e) => resolve(e.timeStamp), { once: true, capture: true });
+    }),
+    bench.paintedWhen(() => ${DASHBOARD_DATA_SHOWN}),
+  ]))`);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: 'Ações rápidas' }).waitFor();
+  const [tapped, painted] = (await page.evaluate('bench.signIn')) as [number, number];
+  // The shell's other pages load and build meanwhile; their work counts as well.
+  const now = (await page.evaluate('performance.now()')) as number;
+  await page.waitForTimeout(Math.max(0, tapped + SIGN_IN_WINDOW_MS - now));
+  const tasks = (await page.evaluate(
+    `bench.tasksBetween(${tapped}, ${tapped + SIGN_IN_WINDOW_MS})`,
+  )) as Array<{ duration: number }>;
+  return {
+    toData: painted - tapped,
+    longTotal: tasks.reduce((sum, t) => sum + t.duration, 0),
+    longest: Math.max(0, ...tasks.map((t) => t.duration)),
+  };
+}
+
+async function openSearch(page: Page) {
+  await page.getByRole('navigation').getByRole('button', { name: 'Consultar' }).click();
+  await page.locator('[data-index="0"]').waitFor();
+}
+
+/** A fast fling through the full list: frames the page drew per second, and its long tasks. */
+async function scrollList(page: Page, cdp: CDPSession) {
+  const box = await page.locator('[data-index="0"]').boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.evaluate(`void (bench.frames = (() => {
+    const state = { count: 0, from: performance.now(), running: true,
+      scroller: document.querySelector('[data-index="0"]').parentElement.parentElement };
+    const tick = () => { state.count++; if (state.running) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+    return state;
+  })())`);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + 200),
+    yDistance: -SCROLL.seconds * SCROLL.pxPerSecond,
+    speed: SCROLL.pxPerSecond,
+    gestureSourceType: 'touch',
+    preventFling: true,
+  });
+  return (await page.evaluate(`(() => {
+    const f = bench.frames;
+    f.running = false;
+    const now = performance.now();
+    const tasks = bench.tasksBetween(f.from, now);
+    return {
+      fps: f.count / ((now - f.from) / 1000),
+      scrolled: f.scroller.scrollTop,
+      longTasks: tasks.length,
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+    };
+  })()`)) as { fps: number; longTasks: number; longest: number; scrolled: number };
 }
 
 /** Holds the full list's reply until the search page is on screen, then times its first paint. */
@@ -112,36 +244,37 @@ async function firstResultPaint(page: Page): Promise<number> {
       markHeld();
     },
   );
-  await signIn(page);
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await fillLogin(page);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByRole('button', { name: 'Ações rápidas' }).waitFor();
   await page.getByRole('navigation').getByRole('button', { name: 'Consultar' }).click();
   await held;
-  await page.evaluate(`void (window.benchPaint = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-index="0"]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    });
-    observer.observe(document.body, { subtree: true, childList: true });
-  }))`);
+  await page.evaluate(
+    `void (bench.firstRow = bench.paintedWhen(() => document.querySelector('[data-index="0"]')))`,
+  );
   await release?.();
-  return page.evaluate(async (api) => {
-    const paintedAt = await (window as unknown as { benchPaint: Promise<number> }).benchPaint;
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name === `${api}/criminosos`) as PerformanceResourceTiming | undefined;
+  return page.evaluate(`(async () => {
+    const paintedAt = await bench.firstRow;
+    const entry = performance.getEntriesByType('resource').find((e) => e.name === '${API}/criminosos');
     if (!entry) throw new Error('no timing for /criminosos');
     return paintedAt - entry.responseEnd;
-  }, API);
+  })()`) as Promise<number>;
+}
+
+async function bearer(page: Page): Promise<string> {
+  const response = await page.request.post(`${API}/auth/agente/login`, { data: DEMO });
+  return ((await response.json()) as { access_token: string }).access_token;
 }
 
 /** Keystroke to painted results, the search replies served at once from memory. */
-async function keystrokeToPaint(page: Page, throttle: number): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
+async function keystrokeToPaint(page: Page, cdp: CDPSession, throttle: number): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const token = await bearer(page);
   const replies = await Promise.all(
-    ['ana', 'carlos'].map(async (q) => {
+    ['silv', 'carlos'].map(async (q) => {
       const response = await page.request.get(`${API}/criminosos/buscar?q=${q}`, {
-        headers: { Authorization: `Bearer ${await bearer(page)}` },
+        headers: { Authorization: `Bearer ${token}` },
       });
       const body = await response.text();
       const first = (JSON.parse(body) as Array<{ nome_completo?: string; nome?: string }>)[0];
@@ -167,8 +300,7 @@ async function keystrokeToPaint(page: Page, throttle: number): Promise<number> {
   const timings: number[] = [];
   for (let i = 0; i < KEYSTROKES; i++) {
     const expected = replies[i % replies.length]!.first;
-    // A plain script: the bundler's helpers do not exist inside the page.
-    await page.evaluate(`void (window.benchKey = new Promise((resolve) => {
+    await page.evaluate(`void (bench.key = new Promise((resolve) => {
       let pressedAt = 0;
       document.addEventListener('keydown', (e) => { pressedAt = e.timeStamp; }, { once: true, capture: true });
       const observer = new MutationObserver(() => {
@@ -186,20 +318,13 @@ async function keystrokeToPaint(page: Page, throttle: number): Promise<number> {
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     }))`);
-    await page.keyboard.press('a');
-    const took = await page.evaluate(
-      () => (window as unknown as { benchKey: Promise<number> }).benchKey,
-    );
+    await page.keyboard.press(i % 2 ? 'i' : 's');
+    const took = (await page.evaluate('bench.key')) as number;
     if (i >= WARMUP_KEYSTROKES) timings.push(took);
   }
   await page.unroute(`${API}/criminosos/buscar?**`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return median(timings);
-}
-
-async function bearer(page: Page): Promise<string> {
-  const response = await page.request.post(`${API}/auth/agente/login`, { data: DEMO });
-  return ((await response.json()) as { access_token: string }).access_token;
 }
 
 async function main() {
@@ -214,43 +339,103 @@ async function main() {
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.6,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    const sizes = await newPhone(browser, 1);
+    const beforeWelcome = await jsBeforeWelcome(sizes.page);
+    await sizes.context.close();
 
-    report('js before welcome (gzip)', kb(await jsBeforeWelcome(page)), '≤ 120 KB');
+    const figures = {
+      splash: [] as number[],
+      signIn: [] as number[],
+      signInLong: [] as number[],
+      signInLongest: [] as number[],
+      fps: [] as number[],
+      scrollTasks: [] as number[],
+      scrollLongest: [] as number[],
+      scrolled: [] as number[],
+      key4: [] as number[],
+      key1: [] as number[],
+      reply: [] as number[],
+      heap: [] as number[],
+    };
+    for (let run = 0; run < RUNS; run++) {
+      const phone = await newPhone(browser, SLOW);
+      figures.splash.push(await splashOverrun(phone.page));
+      const signedIn = await signIn(phone.page);
+      figures.signIn.push(signedIn.toData);
+      figures.signInLong.push(signedIn.longTotal);
+      figures.signInLongest.push(signedIn.longest);
+      await openSearch(phone.page);
+      const scrolled = await scrollList(phone.page, phone.cdp);
+      figures.fps.push(scrolled.fps);
+      figures.scrollTasks.push(scrolled.longTasks);
+      figures.scrollLongest.push(scrolled.longest);
+      figures.scrolled.push(scrolled.scrolled);
+      figures.key4.push(await keystrokeToPaint(phone.page, phone.cdp, SLOW));
+      figures.key1.push(await keystrokeToPaint(phone.page, phone.cdp, 1));
+      await phone.context.close();
+
+      const fresh = await newPhone(browser, 1);
+      figures.reply.push(await firstResultPaint(fresh.page));
+      await fresh.cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await fresh.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      figures.heap.push(heap.usedSize);
+      await fresh.context.close();
+    }
+
+    const m = Object.fromEntries(
+      Object.entries(figures).map(([name, values]) => [name, median(values)]),
+    ) as Record<keyof typeof figures, number>;
+    console.log(`\nmedians of ${RUNS} run(s); "${SLOW}×" is Chromium's CPU slowdown\n`);
+    report(
+      'js before welcome (gzip)',
+      kb(beforeWelcome),
+      atMost(beforeWelcome, 120 * 1024, '≤ 120 KB'),
+    );
     report('js of the whole build (gzip)', kb(wholeBuild));
+    report(`keystroke → results painted, ${SLOW}×`, ms(m.key4), atMost(m.key4, 50, '≤ 50 ms'));
+    report('keystroke → results painted, 1×', ms(m.key1));
     report(
-      `first result painted after /criminosos reply`,
-      ms(await firstResultPaint(page)),
-      '≤ 100 ms at 1×',
+      `fast scroll of the list, frames/s, ${SLOW}×`,
+      m.fps.toFixed(1),
+      atLeast(m.fps, 40, '≥ 40'),
     );
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    report(`fast scroll, distance covered, ${SLOW}×`, `${m.scrolled.toFixed(0)} px`);
+    report(`fast scroll, long tasks, ${SLOW}×`, String(m.scrollTasks));
     report(
-      `js heap with ${RECORDS} records listed`,
-      `${(heap.usedSize / 1024 / 1024).toFixed(1)} MB`,
-    );
-
-    report(
-      'keystroke to painted results (reply at once), median, 1×',
-      ms(await keystrokeToPaint(page, 1)),
+      `fast scroll, longest task, ${SLOW}×`,
+      ms(m.scrollLongest),
+      atMost(m.scrollLongest, 50, '≤ 50 ms'),
     );
     report(
-      'keystroke to painted results, median, 4×',
-      ms(await keystrokeToPaint(page, 4)),
-      '≤ 50 ms',
+      `sign-in → dashboard data painted, ${SLOW}×`,
+      ms(m.signIn),
+      atMost(m.signIn, 800, '≤ 800 ms'),
     );
+    report(
+      `sign-in, long tasks in all, ${SLOW}×`,
+      ms(m.signInLong),
+      atMost(m.signInLong, 200, '≤ 200 ms'),
+    );
+    report(
+      `sign-in, longest task, ${SLOW}×`,
+      ms(m.signInLongest),
+      atMost(m.signInLongest, 50, '≤ 50 ms'),
+    );
+    report(
+      `splash beyond its ${SPLASH_WAIT_MS} ms, ${SLOW}×`,
+      ms(m.splash),
+      atMost(m.splash, 100, '≤ +100 ms'),
+    );
+    report('list reply → first result painted, 1×', ms(m.reply), atMost(m.reply, 60, '≤ 60 ms'));
+    report(`js heap with ${RECORDS} records listed`, `${(m.heap / 1024 / 1024).toFixed(1)} MB`);
   } finally {
     await browser.close().catch(() => {});
     await server.close();
     backend.kill();
+  }
+  if (args.strict && missed > 0) {
+    console.error(`${missed} figure(s) missed their target`);
+    process.exitCode = 1;
   }
 }
 

@@ -6,6 +6,7 @@ import { comparePt, containsFolded } from '../core/text';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { usePageLoad } from '../ui/usePageLoad';
+import { useHeavyContent } from '../ui/useHeavyContent';
 import { Skeleton } from '../ui/Skeleton';
 import { SearchField } from '../ui/SearchField';
 import { TopBar } from '../ui/TopBar';
@@ -63,7 +64,10 @@ export function PenalCodePage() {
     void openSheet(() => <PenalArticleSheet item={item} />, { snap: ARTICLE_SNAP });
   }
 
-  const cards = loading ? Array<JsonObject>(BONE_COUNT).fill(BONE_ITEM) : shown;
+  // Out of sight (the shell keeps the page alive), the 126 cards wait until the page is
+  // first shown or the main thread is idle; the skeleton stands in until then.
+  const built = useHeavyContent();
+  const cards = loading || !built ? Array<JsonObject>(BONE_COUNT).fill(BONE_ITEM) : shown;
 
   return (
     <>
@@ -96,7 +100,7 @@ export function PenalCodePage() {
         </div>
       </div>
       <div className={styles.body}>
-        <Skeleton active={loading}>
+        <Skeleton active={loading || !built}>
           {cards.length > 0 ? (
             <div className={styles.list}>
               {cards.map((item, i) => (
@@ -115,21 +119,21 @@ export function PenalCodePage() {
   );
 }
 
+/**
+ * One article. Kept light, as the page holds a card per article: the gavel is drawn by
+ * the tile's style rather than an SVG of its own, and the badge needs no wrapper.
+ */
 function ArticleCard({ item, onTap }: { item: JsonObject; onTap: () => void }) {
   const cat = textOf(item.cat);
   return tnCard(
     <span className={styles.card}>
-      <span className={styles.tile}>
-        <Gavel size={20} color={palette.primary} aria-hidden="true" />
-      </span>
+      <span className={styles.tile} aria-hidden="true" />
       <span className={styles.lines}>
         <span style={ms(14, 800, palette.text)}>{lineOf(item.art)}</span>
         <span style={ms(13, 600, palette.text)}>{lineOf(item.nome)}</span>
         <span style={ms(12, 500, palette.muted)}>{lineOf(item.pena)}</span>
       </span>
-      {cat !== '' && (
-        <span className={styles.cat}>{tnBadge(cat, palette.muted, palette.pageBg)}</span>
-      )}
+      {cat !== '' && tnBadge(cat, palette.muted, palette.pageBg)}
     </span>,
     { onTap, p: 14 },
   );

@@ -1,12 +1,15 @@
-import { memo, useEffect, useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import type { JsonObject } from '../ui/display/recordFields';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { aLabel } from '../ui/display/alertLevel';
+import { isTrue, recordDocument, textOf, type JsonObject } from '../ui/display/recordFields';
 import { crimCard } from './crimCard';
 import styles from './RecordList.module.css';
 
-/** A card without badges (18 + 44 + 18 and its border); cards with badges are measured. */
-const CARD_ESTIMATE_PX = 82;
+/** A card without badges (18 + 44 + 18 and its border); with badges it is taller. */
+const CARD_PX = 82;
+const BADGES_PX = 26;
 const CARD_GAP_PX = 8;
+const LIST_START_PX = 4;
 const LIST_END_PX = 80;
 
 interface Props {
@@ -15,46 +18,193 @@ interface Props {
 }
 
 /**
+ * Cards differ in height only by what they show, not by their record: with or without
+ * the second line, and which badges (whose row may wrap on a narrow screen). One card of
+ * each look is measured, and every card of that look takes its height.
+ */
+function lookOf(record: JsonObject): string {
+  const secondLine = recordDocument(record) !== '' || textOf(record.faccao_nome) !== '';
+  const alert = isTrue(record.alerta) ? aLabel(textOf(record.anivel ?? 'atencao')) : '';
+  return `${secondLine ? 1 : 0}|${isTrue(record.mandado) ? 1 : 0}|${alert}`;
+}
+
+function guessedHeight(look: string): number {
+  return look.endsWith('|0|') ? CARD_PX : CARD_PX + BADGES_PX;
+}
+
+/** The keys rows are told apart by: the record's id, or its place when it has none. */
+function rowKey(records: JsonObject[], index: number): string {
+  const id = records[index]?.id;
+  return id === undefined || id === null ? `#${index}` : `id:${textOf(id)}`;
+}
+
+/**
  * The result cards, virtualised: the full list can hold thousands of records, and
- * only the cards near the visible window are in the page. Memoised: a keystroke
- * re-renders the page, and the list only needs to follow when its records change.
+ * only the cards near the visible window are in the page. The list is one Tab stop:
+ * the arrow keys (Home, End, Page Up, Page Down) move among its cards.
  */
 export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [active, setActive] = useState(0);
+  const current = Math.min(active, Math.max(0, records.length - 1));
+  const looks = useMemo(() => records.map(lookOf), [records]);
+  // Stable while the records stay the same: the list works out its layout only then.
+  const estimateSize = useCallback(
+    (i: number) => {
+      const look = looks[i] ?? '';
+      return heights.current.get(look) ?? guessedHeight(look);
+    },
+    [looks],
+  );
+  const getItemKey = useCallback((i: number) => rowKey(records, i), [records]);
+  // The card that takes the Tab key stays in the page while it is scrolled out of sight.
+  const focusable = useRef(current);
+  focusable.current = current;
+  const rangeExtractor = useCallback((range: Range) => {
+    const shown = defaultRangeExtractor(range);
+    const keep = focusable.current;
+    if (keep >= range.count || shown.includes(keep)) return shown;
+    return [...shown, keep].sort((a, b) => a - b);
+  }, []);
   const list = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => CARD_ESTIMATE_PX,
+    estimateSize,
+    getItemKey,
+    rangeExtractor,
     gap: CARD_GAP_PX,
-    paddingStart: 4,
+    paddingStart: LIST_START_PX,
     paddingEnd: LIST_END_PX,
-    overscan: 3,
+    overscan: 4,
   });
+  const { measure } = list;
+
+  // A look seen for the first time (or at a new width, or once the font has come) is
+  // measured on its first card; a height that differs from the guess lays the list out again.
+  const measureLook = useCallback(
+    (look: string, element: HTMLElement | null) => {
+      if (!element || heights.current.has(look)) return;
+      const height = element.offsetHeight;
+      if (height === 0) return;
+      heights.current.set(look, height);
+      if (height !== guessedHeight(look)) measure();
+    },
+    [measure],
+  );
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let width = element.clientWidth;
+    const forget = () => {
+      heights.current.clear();
+      measure();
+    };
+    // Both are missing where nothing is laid out (a test's document); then nothing changes.
+    const resized =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (element.clientWidth === width) return;
+            width = element.clientWidth;
+            forget();
+          })
+        : undefined;
+    resized?.observe(element);
+    const fonts = (document as Partial<Document>).fonts;
+    fonts?.addEventListener('loadingdone', forget);
+    return () => {
+      resized?.disconnect();
+      fonts?.removeEventListener('loadingdone', forget);
+    };
+  }, [measure]);
 
   // A new result set starts at its first card, not where the previous one was left.
   useEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
+    setActive(0);
   }, [records]);
 
+  function onKeyDown(e: KeyboardEvent<HTMLDivElement>) {
+    const page = Math.max(1, Math.floor((scroller.current?.clientHeight ?? 0) / CARD_PX));
+    const steps: Record<string, number> = {
+      ArrowDown: 1,
+      ArrowUp: -1,
+      PageDown: page,
+      PageUp: -page,
+      Home: -Infinity,
+      End: Infinity,
+    };
+    const step = steps[e.key];
+    if (step === undefined || e.altKey || e.ctrlKey || e.metaKey || records.length === 0) return;
+    e.preventDefault();
+    const to = Math.min(records.length - 1, Math.max(0, current + step));
+    setActive(to);
+    list.scrollToIndex(to, { align: 'auto' });
+    // The card may only exist once the list has scrolled to it.
+    requestAnimationFrame(() => {
+      scroller.current?.querySelector<HTMLElement>(`[data-index="${to}"] button`)?.focus();
+    });
+  }
+
   return (
-    <div ref={scroller} className={styles.scroller}>
-      <div className={styles.sizer} style={{ height: list.getTotalSize() }}>
+    <div ref={scroller} className={styles.scroller} onKeyDown={onKeyDown}>
+      <div className={styles.sizer} role="list" style={{ height: list.getTotalSize() }}>
         {list.getVirtualItems().map((item) => {
           const record = records[item.index];
           if (!record) return null;
           return (
-            <div
+            <RecordRow
               key={item.key}
-              data-index={item.index}
-              ref={list.measureElement}
-              className={styles.row}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {crimCard(record, () => onOpen(record))}
-            </div>
+              index={item.index}
+              look={looks[item.index] ?? ''}
+              record={record}
+              start={item.start}
+              focusable={item.index === current}
+              onOpen={onOpen}
+              onFocus={setActive}
+              measureLook={measureLook}
+            />
           );
         })}
       </div>
+    </div>
+  );
+});
+
+interface RowProps {
+  index: number;
+  look: string;
+  record: JsonObject;
+  start: number;
+  /** The one card that takes the Tab key. */
+  focusable: boolean;
+  onOpen: (record: JsonObject) => void;
+  onFocus: (index: number) => void;
+  measureLook: (look: string, element: HTMLElement | null) => void;
+}
+
+/** One card; drawn again only when its record, place or Tab stop changes. */
+const RecordRow = memo(function RecordRow({
+  index,
+  look,
+  record,
+  start,
+  focusable,
+  onOpen,
+  onFocus,
+  measureLook,
+}: RowProps) {
+  return (
+    <div
+      data-index={index}
+      role="listitem"
+      ref={(element) => measureLook(look, element)}
+      className={styles.row}
+      style={{ transform: `translateY(${start}px)` }}
+      onFocus={() => onFocus(index)}
+    >
+      {crimCard(record, () => onOpen(record), focusable ? 0 : -1)}
     </div>
   );
 });

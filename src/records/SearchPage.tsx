@@ -1,4 +1,4 @@
-import { useCallback, useId, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useId, useState, type KeyboardEvent } from 'react';
 import { Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
@@ -7,12 +7,13 @@ import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';
 import { useLatestRequest, usePageLoad } from '../ui/usePageLoad';
+import { useHeavyContent } from '../ui/useHeavyContent';
 import { SearchField } from '../ui/SearchField';
 import { TopBar } from '../ui/TopBar';
 import { useTextController } from '../ui/useTextController';
 import { recordName, type JsonObject } from '../ui/display/recordFields';
 import { CriminalDetailPage } from './CriminalDetailPage';
-import { PhotoTab } from './PhotoTab';
+import { PhotoTab as PhotoTabBody } from './PhotoTab';
 import { RecordList } from './RecordList';
 import styles from './SearchPage.module.css';
 
@@ -30,6 +31,9 @@ const FIELD_LOOK = {
 } as const;
 
 const NO_RECORDS: JsonObject[] = [];
+
+// Its own state only: the text tab's keystrokes never draw it again.
+const PhotoTab = memo(PhotoTabBody);
 
 /** Criminal search by text and by face photo; kept alive by the shell with its lists. */
 interface Props {
@@ -73,6 +77,8 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
     document.getElementById(tabId(next))?.focus();
   }
 
+  // Out of sight at sign-in, the list of thousands waits to be drawn (not loaded).
+  const built = useHeavyContent();
   const blank = query.text.trim() === '';
   // A search still on its way (or failed) keeps what the list held before it.
   const shown = (blank ? undefined : found.data) ?? all.data ?? NO_RECORDS;
@@ -95,7 +101,7 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
           )}
         </div>
         {shown.length > 0 || loading ? (
-          <RecordList records={shown} onOpen={openRecord} />
+          built && <RecordList records={shown} onOpen={openRecord} />
         ) : (
           <div className={styles.empty}>
             <UserSearch size={64} color={palette.border} />

@@ -4,6 +4,7 @@ import type { LucideIcon } from 'lucide-react';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';
+import { PageShownContext } from '../ui/useHeavyContent';
 import { RegisterCriminalFlow } from '../registration/RegisterCriminalFlow';
 import { SearchPage } from '../records/SearchPage';
 import { PenalCodePage } from '../penal/PenalCodePage';
@@ -130,7 +131,7 @@ export function AppShell() {
             inert={i !== index}
             style={i === index ? undefined : HIDDEN_PAGE}
           >
-            {page}
+            <PageShownContext value={i === index}>{page}</PageShownContext>
           </div>
         ))}
         {buildFab()}

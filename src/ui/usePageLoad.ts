@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useIsShown } from './navigation/context';
 
 /**
@@ -55,12 +55,15 @@ export function useLatestRequest<A, T>(
       const seq = ++latest.current;
       const live = () => seq === latest.current && isShown();
       setState((s) => (s.loading ? s : { ...s, loading: true }));
+      // A reply is applied as a transition: rendering what it brings (thousands of
+      // records, say) yields to the agent's typing and taps instead of holding them up.
       try {
         const data = await requestRef.current(arg, live);
-        if (live()) setState({ data, loading: false, settled: true });
+        if (live()) startTransition(() => setState({ data, loading: false, settled: true }));
       } catch {
         // A page's own loads fail silently and keep what the page had.
-        if (live()) setState((s) => ({ ...s, loading: false, settled: true }));
+        if (live())
+          startTransition(() => setState((s) => ({ ...s, loading: false, settled: true })));
       }
     },
     [isShown],

@@ -19,6 +19,7 @@ export function recordCard(
   onTap: () => void,
   p = 18,
   trailing: ReactNode = <ChevronRight size={18} color={palette.muted} aria-hidden />,
+  tabIndex?: number,
 ) {
   return tnCard(
     <span className={styles.row}>
@@ -34,6 +35,6 @@ export function recordCard(
       </span>
       {trailing}
     </span>,
-    { onTap, p },
+    { onTap, p, tabIndex },
   );
 }

@@ -37,7 +37,16 @@ function Avatar({ url, name, radius, size }: AvatarProps) {
   if (!url || failed) return tile;
   return (
     <span className={styles.avatar} style={{ width: size, height: size, borderRadius: radius }}>
-      <img src={url} alt={`Foto de ${name}`} loading="lazy" onError={() => setFailed(true)} />
+      {/* Sized, and decoded off the main thread: a list of cards fills with photos as it scrolls. */}
+      <img
+        src={url}
+        alt={`Foto de ${name}`}
+        width={size}
+        height={size}
+        loading="lazy"
+        decoding="async"
+        onError={() => setFailed(true)}
+      />
     </span>
   );
 }

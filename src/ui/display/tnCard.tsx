@@ -6,16 +6,19 @@ interface CardOptions {
   onTap?: () => void;
   /** Inner spacing on every side. */
   p?: number;
+  /** -1 takes a tappable card out of the Tab order (a list that moves focus with the arrows). */
+  tabIndex?: number;
 }
 
 /** The app's card: white, a thin border, corners 16. */
-export function tnCard(content: ReactNode, { onTap, p = 18 }: CardOptions = {}) {
+export function tnCard(content: ReactNode, { onTap, p = 18, tabIndex }: CardOptions = {}) {
   if (onTap) {
     return (
       <button
         type="button"
         className={`${styles.card} ${styles.tappable}`}
         style={{ padding: p }}
+        tabIndex={tabIndex}
         onClick={onTap}
       >
         {content}
