@@ -154,6 +154,21 @@ describe('get, post and delete', () => {
     await expect(Api.get('/app/perfil')).resolves.toEqual({ nome: 'José' });
   });
 
+  it('reads a list of megabytes, accents cut across its slices included, as one reply', async () => {
+    // Every record holds two-byte letters, so some fall across the decoder's slice borders.
+    const records = Array.from({ length: 6000 }, (_, i) => ({
+      id: i,
+      nome: `João Conceição ${i}`,
+    }));
+    answer(utf8Bytes(JSON.stringify(records)), { headers: { 'Content-Type': 'application/json' } });
+    await expect(Api.get('/criminosos')).resolves.toEqual(records);
+
+    answer(utf8Bytes(`${JSON.stringify(records).slice(0, -1)},]`), {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(await outcome(() => Api.get('/criminosos'))).toBe(NOT_JSON);
+  });
+
   it('maps each byte of a Latin-1 reply to its own code point', async () => {
     answer(new Uint8Array([0x22, 0x80, 0xff, 0x22]), { headers: { 'Content-Type': 'text/plain' } });
     await expect(Api.get('/x')).resolves.toBe('\u0080\u00ff');

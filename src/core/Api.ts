@@ -1,8 +1,9 @@
 import { ApiError } from './ApiError';
 import { ConnectionError, FileReadError, ReplyFormatError } from './errors';
 import { decodeJson } from './decodeJson';
+import { decodeJsonInSlices, SLICED_DECODE_BYTES, slicePauser } from './decodeJsonInSlices';
 import { isJsonObject } from './json';
-import { replyText } from './replyText';
+import { replyText, replyTextInSlices } from './replyText';
 import * as session from './session';
 import { settings } from './settings';
 import { withTimeout } from './withTimeout';
@@ -15,7 +16,8 @@ export const UPLOAD_TIMEOUT_MS = 30_000;
 /** A picked or captured file; `name` may be a path, only its last segment is sent. */
 export type UploadFile = { name: string; blob: Blob };
 
-type Reply = { status: number; text: string };
+/** `large`: a body long enough to be decoded in slices (the full list of records). */
+type Reply = { status: number; text: string; large: boolean };
 
 /** The one client of the backend: every screen's request goes through these operations. */
 export class Api {
@@ -111,16 +113,18 @@ function exchange(method: string, path: string, body?: string): Promise<Reply> {
   return withTimeout(JSON_TIMEOUT_MS, async (signal) => {
     const response = await send(url, { method, headers, body, signal });
     const bytes = await readBody(response);
-    return {
-      status: response.status,
-      text: replyText(bytes, response.headers.get('Content-Type')),
-    };
+    const contentType = response.headers.get('Content-Type');
+    if (bytes.byteLength < SLICED_DECODE_BYTES) {
+      return { status: response.status, text: replyText(bytes, contentType), large: false };
+    }
+    const text = await replyTextInSlices(bytes, contentType, slicePauser());
+    return { status: response.status, text, large: true };
   });
 }
 
-function jsonResult(reply: Reply): unknown {
+async function jsonResult(reply: Reply): Promise<unknown> {
   Api.check(reply.status, reply.text);
-  return decodeJson(reply.text);
+  return reply.large ? decodeJsonInSlices(reply.text) : decodeJson(reply.text);
 }
 
 // Unlike `check`, an upload's error reply must be a JSON map and only "detail" counts.

@@ -8,6 +8,37 @@ const LATIN1_CHUNK = 8192;
  * when there is one, Latin-1 otherwise.
  */
 export function replyText(bytes: ArrayBuffer, contentType: string | null): string {
+  const decoder = replyDecoder(contentType);
+  return decoder ? decoder.decode(bytes) : latin1(new Uint8Array(bytes));
+}
+
+/** Bytes decoded between two yields to the browser. */
+const TEXT_SLICE_BYTES = 256 * 1024;
+
+/**
+ * The same text as `replyText`, decoded a slice at a time with `pause()` between slices,
+ * so megabytes of reply never hold the page in one piece.
+ */
+export async function replyTextInSlices(
+  bytes: ArrayBuffer,
+  contentType: string | null,
+  pause: () => Promise<void>,
+): Promise<string> {
+  const decoder = replyDecoder(contentType);
+  const all = new Uint8Array(bytes);
+  if (!decoder) return latin1(all);
+  const parts: string[] = [];
+  for (let at = 0; at < all.length; at += TEXT_SLICE_BYTES) {
+    const end = Math.min(all.length, at + TEXT_SLICE_BYTES);
+    // A character cut between two slices is held by the decoder until the next one.
+    parts.push(decoder.decode(all.subarray(at, end), { stream: end < all.length }));
+    await pause();
+  }
+  return parts.join('');
+}
+
+/** The decoder the reply's Content-Type calls for; null for Latin-1. */
+function replyDecoder(contentType: string | null): TextDecoder | null {
   const [mediaType = '', ...params] = (contentType ?? '').split(';');
   const charset = params
     .map((param) => param.trim().split('='))
@@ -17,14 +48,14 @@ export function replyText(bytes: ArrayBuffer, contentType: string | null): strin
 
   if (charset) {
     try {
-      return new TextDecoder(charset).decode(bytes);
+      return new TextDecoder(charset);
     } catch (e) {
       // TextDecoder refuses charsets it does not know; the reply cannot be read.
       throw new ReplyFormatError('notJson', e);
     }
   }
-  if (mediaType.trim().toLowerCase() === 'application/json') return new TextDecoder().decode(bytes);
-  return latin1(new Uint8Array(bytes));
+  if (mediaType.trim().toLowerCase() === 'application/json') return new TextDecoder();
+  return null;
 }
 
 // TextDecoder('latin1') is windows-1252 by the web's rules; true Latin-1 maps each byte
