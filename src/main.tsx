@@ -3,8 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { LoadingOverlay } from './ui/LoadingOverlay';
 import { TarvionApp } from './app/TarvionApp';
 import { applyPaletteVariables } from './app/paletteVariables';
+import { preloadFonts } from './app/preloadFonts';
 
 applyPaletteVariables(document.documentElement);
+preloadFonts();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -76,7 +76,7 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
     gap: CARD_GAP_PX,
     paddingStart: LIST_START_PX,
     paddingEnd: LIST_END_PX,
-    overscan: 4,
+    overscan: 2,
   });
   const { measure } = list;
 
@@ -119,9 +119,14 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
     };
   }, [measure]);
 
-  // A new result set starts at its first card, not where the previous one was left.
+  // A new result set starts at its first card, not where the previous one was left. The
+  // list's own record of its offset says whether it moved: asking the element would make
+  // the browser lay out the new cards at once, on every keystroke.
+  const { scrollOffset } = list;
+  const offset = useRef(scrollOffset);
+  offset.current = scrollOffset;
   useEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = 0;
+    if (scroller.current && offset.current) scroller.current.scrollTop = 0;
     setActive(0);
   }, [records]);
 

@@ -55,8 +55,6 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
     Api.get('/criminosos/buscar?q=' + encodeURIComponent(q)).then(objectsOf),
   );
   const ids = useId();
-  const tabId = (i: number) => `${ids}-tab-${i}`;
-  const panelId = (i: number) => `${ids}-panel-${i}`;
 
   function onQueryChange(text: string) {
     query.setText(text);
@@ -69,13 +67,6 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
     (record: JsonObject) => void nav.push(<CriminalDetailPage data={record} />),
     [nav],
   );
-
-  function onTabKey(e: KeyboardEvent) {
-    if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
-    const next = (tab + 1) % TABS.length;
-    setTab(next);
-    document.getElementById(tabId(next))?.focus();
-  }
 
   // Out of sight at sign-in, the list of thousands waits to be drawn (not loaded).
   const built = useHeavyContent();
@@ -115,34 +106,14 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
 
   return (
     <div className={styles.page}>
-      <div className={styles.top}>
-        <TopBar title="Consultar" leading="none" />
-        <div className={styles.tabs} role="tablist" onKeyDown={onTabKey}>
-          {TABS.map(({ label, icon: Icon }, i) => (
-            <button
-              key={label}
-              id={tabId(i)}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              aria-controls={panelId(i)}
-              tabIndex={tab === i ? 0 : -1}
-              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
-              onClick={() => setTab(i)}
-            >
-              <Icon size={18} />
-              {label}
-            </button>
-          ))}
-        </div>
-      </div>
+      <SearchTop tab={tab} ids={ids} onSelect={setTab} />
       <div className={styles.panels}>
         {[textTab(), <PhotoTab key="photo" />].map((body, i) => (
           <div
             key={i}
-            id={panelId(i)}
+            id={panelId(ids, i)}
             role="tabpanel"
-            aria-labelledby={tabId(i)}
+            aria-labelledby={tabId(ids, i)}
             className={styles.panel}
             inert={tab !== i}
             // Hidden, not unmounted, so each tab keeps its scroll position.
@@ -155,6 +126,51 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
     </div>
   );
 }
+
+const tabId = (ids: string, i: number) => `${ids}-tab-${i}`;
+const panelId = (ids: string, i: number) => `${ids}-panel-${i}`;
+
+/** Title and tab bar; memoised, as the page draws again on every keystroke. */
+const SearchTop = memo(function SearchTop({
+  tab,
+  ids,
+  onSelect,
+}: {
+  tab: number;
+  ids: string;
+  onSelect: (tab: number) => void;
+}) {
+  function onTabKey(e: KeyboardEvent) {
+    if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+    const next = (tab + 1) % TABS.length;
+    onSelect(next);
+    document.getElementById(tabId(ids, next))?.focus();
+  }
+
+  return (
+    <div className={styles.top}>
+      <TopBar title="Consultar" leading="none" />
+      <div className={styles.tabs} role="tablist" onKeyDown={onTabKey}>
+        {TABS.map(({ label, icon: Icon }, i) => (
+          <button
+            key={label}
+            id={tabId(ids, i)}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            aria-controls={panelId(ids, i)}
+            tabIndex={tab === i ? 0 : -1}
+            className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
+            onClick={() => onSelect(i)}
+          >
+            <Icon size={18} />
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
 
 /** By name in Portuguese order, so "Élton" sits beside "Elton" and not after "Wellington". */
 function sortByName(records: JsonObject[]): JsonObject[] {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { ChevronRight } from 'lucide-react';
 import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
 import { tnCard } from './tnCard';
@@ -18,7 +17,8 @@ export function recordCard(
   secondLine: string,
   onTap: () => void,
   p = 18,
-  trailing: ReactNode = <ChevronRight size={18} color={palette.muted} aria-hidden />,
+  // Drawn by its style, not an SVG: a list holds a card per record.
+  trailing: ReactNode = <span className={styles.chevron} aria-hidden />,
   tabIndex?: number,
 ) {
   return tnCard(
