@@ -212,7 +212,7 @@ async function scrollList(page: Page, cdp: CDPSession) {
     y: Math.round(box.y + 200),
     yDistance: -SCROLL.seconds * SCROLL.pxPerSecond,
     speed: SCROLL.pxPerSecond,
-    gestureSourceType: 'touch',
+    gestureSourceType: 'mouse',
     preventFling: true,
   });
   return (await page.evaluate(`(() => {

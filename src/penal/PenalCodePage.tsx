@@ -87,7 +87,7 @@ export function PenalCodePage() {
                 <button
                   key={category}
                   type="button"
-                  className={marked ? `${styles.chip} ${styles.marked}` : styles.chip}
+                  className={`tn-hit ${styles.chip} ${marked ? styles.marked : ''}`}
                   style={ms(13, marked ? 700 : 600, marked ? palette.primary : palette.muted)}
                   aria-pressed={marked}
                   onClick={() => choose(category)}

@@ -145,7 +145,7 @@ export function CriminalDetailPage({ data }: Props) {
                   {cpfDigits.length === 11 && id !== undefined && (
                     <button
                       type="button"
-                      className={styles.textButton}
+                      className={`tn-hit ${styles.textButton}`}
                       style={ms(13, 700, palette.green)}
                       onClick={() => void openCpfSearch(id)}
                     >
@@ -155,7 +155,7 @@ export function CriminalDetailPage({ data }: Props) {
                   )}
                   <button
                     type="button"
-                    className={styles.textButton}
+                    className={`tn-hit ${styles.textButton}`}
                     style={ms(13, 700, palette.primary)}
                     onClick={() => void openSearch()}
                   >

@@ -81,17 +81,34 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
   const { measure } = list;
 
   // A look seen for the first time (or at a new width, or once the font has come) is
-  // measured on its first card; a height that differs from the guess lays the list out again.
+  // measured on its first card, by a resize observer: it reports sizes after the
+  // browser's own layout, so a card coming into view never forces one. A height that
+  // differs from the guess lays the list out again.
+  const sizes = useRef<ResizeObserver | null>(null);
+  const pending = useRef(new Map<Element, string>());
   const measureLook = useCallback(
     (look: string, element: HTMLElement | null) => {
-      if (!element || heights.current.has(look)) return;
-      const height = element.offsetHeight;
-      if (height === 0) return;
-      heights.current.set(look, height);
-      if (height !== guessedHeight(look)) measure();
+      if (!element || heights.current.has(look) || typeof ResizeObserver !== 'function') return;
+      sizes.current ??= new ResizeObserver((entries) => {
+        let changed = false;
+        for (const entry of entries) {
+          const seen = pending.current.get(entry.target);
+          const height = entry.borderBoxSize[0]?.blockSize ?? 0;
+          sizes.current?.unobserve(entry.target);
+          pending.current.delete(entry.target);
+          if (seen === undefined || height === 0 || heights.current.has(seen)) continue;
+          heights.current.set(seen, height);
+          if (height !== guessedHeight(seen)) changed = true;
+        }
+        if (changed) measure();
+      });
+      if ([...pending.current.values()].includes(look)) return;
+      pending.current.set(element, look);
+      sizes.current.observe(element);
     },
     [measure],
   );
+  useEffect(() => () => sizes.current?.disconnect(), []);
 
   useEffect(() => {
     const element = scroller.current;

@@ -36,7 +36,7 @@ export function procCard(link: JsonObject, onUnlink: () => void) {
       </div>
       <button
         type="button"
-        className={`tn-icon-button ${styles.unlink}`}
+        className={`tn-icon-button tn-hit ${styles.unlink}`}
         aria-label="Desvincular processo"
         onClick={onUnlink}
       >

@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Gavel, House, Plus, ScanFace, Search, UserRound, UserRoundPlus } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { ms } from '../app/ms';
@@ -46,6 +46,20 @@ export function AppShell() {
   const [index, setIndex] = useState(0);
   const [fabOpen, setFabOpen] = useState(false);
   const [searchTab, setSearchTab] = useState(0);
+  const fabButton = useRef<HTMLButtonElement>(null);
+
+  // Escape closes the open menu wherever the focus is, and gives the focus to its button.
+  useEffect(() => {
+    if (!fabOpen) return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      setFabOpen(false);
+      fabButton.current?.focus();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [fabOpen]);
 
   function go() {
     setFabOpen(false);
@@ -74,7 +88,12 @@ export function AppShell() {
         <span className={styles.fabLabel} style={ms(13, 600, palette.text)} aria-hidden>
           {label}
         </span>
-        <button type="button" className={styles.fabSmall} aria-label={label} onClick={action}>
+        <button
+          type="button"
+          className={`tn-hit ${styles.fabSmall}`}
+          aria-label={label}
+          onClick={action}
+        >
           <Icon size={20} color={palette.white} />
         </button>
       </div>
@@ -82,15 +101,12 @@ export function AppShell() {
   }
 
   function buildFab() {
+    // The entries follow the main button in the page (so in reading and Tab order) and
+    // are drawn above it.
     return (
       <div className={styles.fabArea}>
-        {fabOpen && (
-          <>
-            {fabItem('Registrar criminoso', UserRoundPlus, go)}
-            {fabItem('Busca biométrica', ScanFace, () => open('photoSearch'))}
-          </>
-        )}
         <button
+          ref={fabButton}
           type="button"
           className={styles.fab}
           aria-label="Ações rápidas"
@@ -104,6 +120,12 @@ export function AppShell() {
             style={{ transform: fabOpen ? 'rotate(45deg)' : undefined }}
           />
         </button>
+        {fabOpen && (
+          <>
+            {fabItem('Busca biométrica', ScanFace, () => open('photoSearch'))}
+            {fabItem('Registrar criminoso', UserRoundPlus, go)}
+          </>
+        )}
       </div>
     );
   }

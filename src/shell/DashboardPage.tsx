@@ -251,7 +251,11 @@ export function DashboardPage({ onOpen }: Props) {
               <h2 className={styles.heading} style={ms(15, 800, palette.text)}>
                 Últimos registros
               </h2>
-              <button type="button" className={styles.textButton} onClick={() => onOpen('search')}>
+              <button
+                type="button"
+                className={`tn-hit ${styles.textButton}`}
+                onClick={() => onOpen('search')}
+              >
                 {/* A text of its own, so the skeleton draws it as a bone like the rest. */}
                 <span>Ver todos</span>
               </button>

@@ -38,7 +38,7 @@ export function ProfilePage() {
   const signOutButton = (
     <button
       type="button"
-      className={styles.signOut}
+      className={`tn-hit ${styles.signOut}`}
       style={ms(14, 700, palette.red)}
       onClick={() => void signOut()}
     >

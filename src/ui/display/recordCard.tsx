@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { ms } from '../../app/ms';
-import { palette } from '../../app/palette';
 import { tnCard } from './tnCard';
 import { tnAvatar } from './tnAvatar';
 import { alertBadges } from './tnBadge';
@@ -25,12 +23,8 @@ export function recordCard(
     <span className={styles.row}>
       {tnAvatar(record, 12, 44)}
       <span className={styles.texts}>
-        <span className={styles.line} style={ms(15, 700, palette.text)}>
-          {displayName(record)}
-        </span>
-        <span className={styles.line} style={ms(13, 500, palette.muted)}>
-          {secondLine}
-        </span>
+        <span className={`${styles.line} ${styles.name}`}>{displayName(record)}</span>
+        <span className={`${styles.line} ${styles.second}`}>{secondLine}</span>
         {hasBadges(record) && <span className={styles.badges}>{alertBadges(record)}</span>}
       </span>
       {trailing}

@@ -37,13 +37,13 @@ function Avatar({ url, name, radius, size }: AvatarProps) {
   if (!url || failed) return tile;
   return (
     <span className={styles.avatar} style={{ width: size, height: size, borderRadius: radius }}>
-      {/* Sized, and decoded off the main thread: a list of cards fills with photos as it scrolls. */}
+      {/* Sized, and decoded off the main thread: a list of cards fills with photos as it
+          scrolls. Not lazy: the long lists put only the cards near the screen in the page. */}
       <img
         src={url}
         alt={`Foto de ${name}`}
         width={size}
         height={size}
-        loading="lazy"
         decoding="async"
         onError={() => setFailed(true)}
       />
