@@ -84,9 +84,9 @@ export function LoginScreen() {
           if (!loading) void login();
         }}
       >
-        <h2 style={ms(22, 800, palette.text)} className={styles.heading}>
+        <h1 style={ms(22, 800, palette.text)} className={styles.heading}>
           Entrar
-        </h2>
+        </h1>
         <ValidatedField
           label="E-mail"
           controller={email}

@@ -28,12 +28,13 @@ export function WelcomeScreen() {
       <div className={styles.circleLeft} aria-hidden />
       <div className={styles.column}>
         <div style={{ flex: 2 }} />
-        <div className={styles.logo}>
+        {/* The logo (or its word) is the screen's title. */}
+        <h1 className={styles.logo}>
           <LogoAsset
             height={120}
             fallback={<span style={ms(34, 900, palette.white)}>Tarvion</span>}
           />
-        </div>
+        </h1>
         <p className={styles.tagline} style={ms(16, 600, palette.white)}>
           {'Servir & Proteger.\nA serviço de agentes de segurança pública.'}
         </p>

@@ -55,7 +55,8 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }
 
   return (
     <div className={styles.splash}>
-      <div className={styles.centre}>
+      {/* The maker's logo is the screen's title. */}
+      <h1 className={styles.centre}>
         <NetworkLogo
           src={settings.makerLogoUrl}
           alt="Quenvo Tecnologia"
@@ -67,7 +68,7 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }
             <LogoAsset height={200} fallback={<span className={styles.word}>Tarvion</span>} />
           }
         />
-      </div>
+      </h1>
     </div>
   );
 }

@@ -124,7 +124,7 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
           )
         }
       />
-      <main className={styles.page}>
+      <div className={styles.page}>
         <form
           className={styles.searchBar}
           role="search"
@@ -180,7 +180,7 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
             {cpfDigits.length === 11 ? 'Nenhum processo encontrado' : 'Digite o CPF e busque'}
           </p>
         )}
-      </main>
+      </div>
     </>
   );
 }

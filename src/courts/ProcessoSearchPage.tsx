@@ -87,7 +87,7 @@ export function ProcessoSearchPage({ criminosoId, nome }: ProcessoSearchPageProp
   return (
     <>
       <TopBar title="Vincular Processo" />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <form
           className={styles.searchRow}
           role="search"
@@ -134,7 +134,7 @@ export function ProcessoSearchPage({ criminosoId, nome }: ProcessoSearchPageProp
             </button>
           </>
         )}
-      </main>
+      </div>
     </>
   );
 }

@@ -24,7 +24,7 @@ export function PenalArticleSheet({ item }: { item: JsonObject }) {
         {kvRow('Pena prevista', textOf(item.pena))}
         {desc !== '' && (
           <>
-            {sectionLabel('DESCRIÇÃO')}
+            {sectionLabel('DESCRIÇÃO', 3)}
             <p className={styles.desc} style={ms(13, 500, palette.text)}>
               {desc}
             </p>

@@ -85,7 +85,7 @@ export function RegisterCriminalFlow() {
         onLeading={state.step === 0 ? () => void leave() : () => go(state.step - 1)}
       />
       <AnimatedStepper current={state.step} count={STEP_TITLES.length} titles={STEP_TITLES} />
-      <main className={styles.viewport}>
+      <div className={styles.viewport}>
         <div className={styles.pages} style={{ transform: `translateX(${-100 * state.step}%)` }}>
           {pages.map((page, i) => (
             <div
@@ -104,7 +104,7 @@ export function RegisterCriminalFlow() {
             </div>
           ))}
         </div>
-      </main>
+      </div>
     </div>
   );
 }

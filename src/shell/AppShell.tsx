@@ -145,7 +145,7 @@ export function AppShell() {
 
   return (
     <div className={styles.shell} onClick={closeOnOutsideTap}>
-      <main className={styles.pages}>
+      <div className={styles.pages}>
         {pages.map((page, i) => (
           <div
             key={i}
@@ -157,7 +157,7 @@ export function AppShell() {
           </div>
         ))}
         {buildFab()}
-      </main>
+      </div>
       <nav className={styles.bar} aria-label="Navegação principal">
         {destinations.map((d, i) => {
           const selected = i === index;

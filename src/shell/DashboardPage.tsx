@@ -194,12 +194,13 @@ export function DashboardPage({ onOpen }: Props) {
   return (
     <div className={styles.page}>
       <header className={styles.header} style={{ height: headerHeight }}>
-        <div className={styles.greeting} style={{ transform: `scale(${1 - collapse * 0.12})` }}>
+        {/* The greeting is the page's title. */}
+        <h1 className={styles.greeting} style={{ transform: `scale(${1 - collapse * 0.12})` }}>
           <span style={{ ...ms(13, 600, palette.lightOnDark), opacity: 1 - collapse * 0.4 }}>
             Seja bem-vindo(a),
           </span>
           <span style={ms(22, 800, palette.white)}>{firstName}</span>
-        </div>
+        </h1>
         <button
           type="button"
           className={`tn-icon-button ${styles.refresh}`}

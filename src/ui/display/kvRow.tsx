@@ -16,11 +16,15 @@ export function kvRow(label: string, value: string) {
   );
 }
 
-/** A small heading above a group of rows. */
-export function sectionLabel(text: string) {
+/**
+ * A small heading above a group of rows: a level below the screen's title (`h2`), or
+ * below a sheet's title (`h3`), so heading levels never skip one.
+ */
+export function sectionLabel(text: string, level: 2 | 3 = 2) {
+  const Heading = level === 2 ? 'h2' : 'h3';
   return (
-    <h3 className={styles.sectionLabel} style={ms(11, 700, palette.muted)}>
+    <Heading className={styles.sectionLabel} style={ms(11, 700, palette.muted)}>
       {text}
-    </h3>
+    </Heading>
   );
 }

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import type { NavigationStack, StackEntry, Transition } from './NavigationStack';
 import { EntryContext, NavigationContext } from './context';
 import styles from './NavigatorHost.module.css';
@@ -29,6 +36,8 @@ export function NavigatorHost({ stack, blocked = false }: Props) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const leaving = useLeavingEntries(entries);
   const topId = entries[entries.length - 1]!.id; // the stack is never empty
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(layer, entries);
 
   const under = leaving.filter((l) => l.mode === 'under');
   const exiting = leaving.filter((l) => l.mode === 'exit');
@@ -53,10 +62,13 @@ export function NavigatorHost({ stack, blocked = false }: Props) {
 
   return (
     <NavigationContext.Provider value={stack}>
-      <div className={styles.layer} data-layer="screens" inert={blocked}>
+      <div ref={layer} className={styles.layer} data-layer="screens" inert={blocked}>
         {rendered.map(({ entry, className, live }) => (
+          // The screen on top is the page's one main landmark; the others are hidden.
           <section
             key={entry.id}
+            data-screen={entry.id}
+            role={live ? 'main' : undefined}
             className={className}
             inert={!live}
             aria-hidden={live ? undefined : true}
@@ -67,6 +79,46 @@ export function NavigatorHost({ stack, blocked = false }: Props) {
       </div>
     </NavigationContext.Provider>
   );
+}
+
+/**
+ * A screen pushed or put in place of another takes the focus on its heading, so a
+ * screen reader starts reading there and the Tab key goes on from the top. A screen
+ * uncovered by a pop gets back the focus it had when it was covered.
+ */
+function useFocusOnArrival(
+  layer: RefObject<HTMLDivElement | null>,
+  entries: readonly StackEntry[],
+) {
+  const previous = useRef(entries);
+  const left = useRef(new Map<number, Element>());
+  // Before paint, while the focus is still on the covered screen (it turns inert now).
+  useLayoutEffect(() => {
+    const shown = previous.current;
+    if (shown === entries) return;
+    previous.current = entries;
+    const oldTop = shown[shown.length - 1];
+    const top = entries[entries.length - 1];
+    if (!top || oldTop === top || !layer.current) return;
+    const active = document.activeElement;
+    if (oldTop && entries.includes(oldTop) && active) left.current.set(oldTop.id, active);
+    for (const id of left.current.keys()) {
+      if (!entries.some((e) => e.id === id)) left.current.delete(id);
+    }
+    const screen = layer.current.querySelector<HTMLElement>(`[data-screen="${top.id}"]`);
+    const uncovered = shown.includes(top);
+    const before = left.current.get(top.id);
+    left.current.delete(top.id);
+    if (uncovered && before instanceof HTMLElement && before.isConnected) {
+      before.focus({ preventScroll: true });
+      return;
+    }
+    const heading = screen?.querySelector<HTMLElement>('h1');
+    if (!heading) return;
+    // Focusable by script only: the heading is no stop of the Tab key.
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, [entries, layer]);
 }
 
 /**

@@ -26,7 +26,9 @@ export function SheetHost() {
 
   const top = topOpenModal(modals);
   return (
-    <div ref={hostRef} className={styles.host} data-sheet-host="">
+    // Hidden while empty, like the toasts' layer: an empty screen-wide layer would be
+    // taken for an open modal over every text.
+    <div ref={hostRef} className={styles.host} data-sheet-host="" hidden={modals.length === 0}>
       <SheetHostContext value={hostRef}>
         {modals.map((m) => (
           <ModalLayer key={m.id} entry={m} isTop={m === top} />

@@ -7,7 +7,9 @@ import styles from './ToastHost.module.css';
 export function ToastHost() {
   const entries = useSyncExternalStore(toastStore.subscribe, toastStore.getSnapshot);
   return (
-    <div className={styles.host}>
+    // Empty, the layer is hidden: a screen-wide layer, even one that lets taps through,
+    // would stand over every text for assistive technology.
+    <div className={styles.host} hidden={entries.length === 0}>
       {entries.map((entry) => (
         <TnToast
           key={entry.id}

@@ -1,0 +1,440 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEMO, expectShell, navButton, openToWelcome, signIn } from './support';
+
+test.describe.configure({ mode: 'serial' });
+
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
+
+/**
+ * Colour pairs of the app's fixed palette that fall short of the contrast the rules ask
+ * for (4.5:1 for small text, 3:1 for large). They are the design's own colours, kept as
+ * they are; every other contrast failure fails the test. Text colour on background, as
+ * axe reports them, with the ratio it measured.
+ */
+const PALETTE_PAIRS: Array<{ pair: string; ratio: number; what: string }> = [];
+
+interface Violation {
+  id: string;
+  help: string;
+  nodes: Array<{
+    target: string[];
+    any: Array<{
+      id: string;
+      data?: { fgColor?: string; bgColor?: string; contrastRatio?: number };
+    }>;
+  }>;
+}
+
+/** The violations axe finds on the screen as it stands, less the palette's listed pairs. */
+async function axeViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
+  const violations = (await page.evaluate(
+    `axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} }, resultTypes: ['violations'] }).then((r) => r.violations)`,
+  )) as Violation[];
+  const found: string[] = [];
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const contrast = node.any.find((check) => check.id === 'color-contrast')?.data;
+      if (violation.id === 'color-contrast' && contrast) {
+        const pair = `${contrast.fgColor} on ${contrast.bgColor}`;
+        if (PALETTE_PAIRS.some((p) => p.pair === pair)) continue;
+        found.push(
+          `color-contrast ${pair} (${contrast.contrastRatio}:1) at ${node.target.join(' ')}`,
+        );
+        continue;
+      }
+      found.push(`${violation.id}: ${violation.help} at ${node.target.join(' ')}`);
+    }
+  }
+  return found;
+}
+
+/**
+ * What the screen rules ask beyond axe's tags: one main landmark, one title heading in
+ * it, and no skipped heading level — in the screen, or in the sheet or dialog on top.
+ */
+async function structure(page: Page): Promise<string[]> {
+  return (await page.evaluate(`(() => {
+    const problems = [];
+    const shown = (el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"], [inert]');
+    const levels = (root) => [...root.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter(shown)
+      .map((h) => Number(h.getAttribute('aria-level') || h.tagName.slice(1)));
+    const skips = (list, first) => {
+      let previous = first - 1;
+      for (const level of list) {
+        if (level > previous + 1) return true;
+        previous = level;
+      }
+      return false;
+    };
+    const dialog = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog')].filter(shown).pop();
+    if (dialog) {
+      const inDialog = levels(dialog);
+      if (skips(inDialog, 2)) problems.push('the dialog skips a heading level: ' + inDialog.join(' '));
+      return problems;
+    }
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(shown);
+    if (mains.length !== 1) return ['main landmarks: ' + mains.length];
+    const inMain = levels(mains[0]);
+    if (inMain.filter((l) => l === 1).length !== 1) problems.push('h1 headings: ' + inMain.join(' '));
+    if (skips(inMain, 1)) problems.push('the screen skips a heading level: ' + inMain.join(' '));
+    return problems;
+  })()`)) as string[];
+}
+
+/** Every check of a screen or sheet, named after it so a failure says where it was. */
+async function audit(page: Page, screen: string) {
+  // Entrance animations over, so colours are measured as they finally stand.
+  await page.waitForTimeout(450);
+  expect([...(await structure(page)), ...(await axeViolations(page))], screen).toEqual([]);
+}
+
+/** Points near the corners of a 44 × 44 square around the control's centre all reach it. */
+async function expectTapArea(page: Page, control: Locator) {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const handle = await control.elementHandle();
+  const reached = await page.evaluate(
+    ([target, cx, cy]) =>
+      [-21, 21].flatMap((dx) =>
+        [-21, 21].map((dy) => {
+          const hit = document.elementFromPoint(cx + dx, cy + dy);
+          return hit !== null && (hit === target || target.contains(hit));
+        }),
+      ),
+    [handle, x, y] as const,
+  );
+  expect(reached, `tap area of ${String(control)}`).toEqual([true, true, true, true]);
+}
+
+interface Visit {
+  screen: string;
+  /** Goes there from where the previous visit left the app. */
+  go: (page: Page) => Promise<void>;
+}
+
+async function walk(page: Page, visits: Visit[]) {
+  for (const visit of visits) {
+    await visit.go(page);
+    await audit(page, visit.screen);
+  }
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+const closeSheet = async (page: Page) => {
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+};
+
+test('the screens before sign-in pass the accessibility checks', async ({ page }) => {
+  await walk(page, [
+    {
+      screen: 'splash',
+      go: async () => {
+        await page.goto('/');
+        await expect(page.getByRole('img', { name: 'Quenvo Tecnologia' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'welcome',
+      go: () => expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible(),
+    },
+    {
+      screen: 'login',
+      go: async () => {
+        await page.getByRole('button', { name: 'Já tenho conta — Entrar' }).click();
+        await expect(page.getByLabel('E-mail')).toBeVisible();
+      },
+    },
+    {
+      screen: 'login with its field errors and a toast',
+      go: async () => {
+        await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+        await expect(page.getByRole('status').filter({ hasText: 'Atenção' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'sign-up',
+      go: async () => {
+        await page.getByRole('button', { name: 'Voltar' }).click();
+        await page.getByRole('button', { name: 'Sou novo — Criar conta' }).click();
+        await expect(page.getByRole('heading', { name: 'Criar conta' })).toBeVisible();
+      },
+    },
+  ]);
+});
+
+test.describe('registration status', () => {
+  for (const email of ['aguardando@tarvion.app', 'pendente@tarvion.app', 'recusado@tarvion.app']) {
+    test(`the status screen of ${email} passes the accessibility checks`, async ({ page }) => {
+      await openToWelcome(page);
+      await signIn(page, email);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await audit(page, `status of ${email}`);
+    });
+  }
+});
+
+test('the signed-in screens and their sheets pass the accessibility checks', async ({ page }) => {
+  await openToWelcome(page);
+  await signIn(page, DEMO);
+  await expectShell(page);
+  await walk(page, [
+    { screen: 'dashboard', go: () => expect(page.getByText('Últimos registros')).toBeVisible() },
+    {
+      screen: 'quick actions open',
+      go: () => page.getByRole('button', { name: 'Ações rápidas' }).click(),
+    },
+    {
+      screen: 'search, text tab',
+      go: async () => {
+        await page.keyboard.press('Escape');
+        await navButton(page, 'Consultar').click();
+        await expect(page.locator('[data-index="0"]')).toBeVisible();
+      },
+    },
+    {
+      screen: 'search, photo tab',
+      go: () => page.getByRole('tab', { name: 'Biometria facial' }).click(),
+    },
+    {
+      screen: 'record page',
+      go: async () => {
+        await page.getByRole('tab', { name: 'Busca por texto' }).click();
+        await page.getByLabel('Buscar criminosos').fill('magrao');
+        await page.getByRole('button', { name: /João Batista da Silva/ }).click();
+        await expect(page.getByText('PROCESSOS JUDICIAIS')).toBeVisible();
+      },
+    },
+    {
+      screen: 'unlink dialog',
+      go: () => page.getByRole('button', { name: 'Desvincular processo' }).first().click(),
+    },
+    {
+      screen: 'process search by number',
+      go: async () => {
+        await page.getByRole('button', { name: 'Cancelar' }).click();
+        await page.getByRole('button', { name: 'Nº' }).click();
+        await expect(page.getByRole('heading', { name: 'Vincular Processo' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'processes by CPF',
+      go: async () => {
+        await page.getByRole('button', { name: 'Voltar' }).click();
+        await page.getByRole('button', { name: 'CPF' }).click();
+        await page.getByRole('button', { name: 'Buscar' }).click();
+        await expect(page.getByText(/processo\(s\) encontrado\(s\) no TJPA/)).toBeVisible();
+      },
+    },
+    {
+      screen: 'process detail sheet',
+      go: async () => {
+        await page.getByRole('button', { name: 'Detalhes do processo' }).first().click();
+        await expect(dialog(page)).toBeVisible();
+      },
+    },
+    {
+      screen: 'penal code',
+      go: async () => {
+        await closeSheet(page);
+        await page.getByRole('button', { name: 'Voltar' }).click();
+        await page.getByRole('button', { name: 'Voltar' }).click();
+        await navButton(page, 'Código Penal').click();
+        await expect(page.getByRole('button', { name: /Art\. 157 CP/ })).toBeVisible();
+      },
+    },
+    {
+      screen: 'penal article sheet',
+      go: async () => {
+        await page.getByRole('button', { name: /Art\. 157 CP/ }).click();
+        await expect(dialog(page).getByText('Pena prevista')).toBeVisible();
+      },
+    },
+    {
+      screen: 'profile',
+      go: async () => {
+        await closeSheet(page);
+        await navButton(page, 'Perfil').click();
+        await expect(page.getByRole('heading', { name: 'Meu perfil' })).toBeVisible();
+      },
+    },
+  ]);
+});
+
+test('the registration wizard, its sheets and the camera pass the accessibility checks', async ({
+  page,
+}) => {
+  await openToWelcome(page);
+  await signIn(page, DEMO);
+  await expectShell(page);
+  const region = (name: string) => page.getByRole('region', { name });
+  const forward = (step: string) => region(step).getByRole('button', { name: 'Avançar' }).click();
+  await walk(page, [
+    {
+      screen: 'wizard, identification',
+      go: async () => {
+        await page.getByRole('button', { name: 'Ações rápidas' }).click();
+        await page.getByRole('button', { name: 'Registrar criminoso' }).click();
+        await page.getByLabel('CPF').pressSequentially('40811293556');
+        await expect(page.getByLabel('Nome completo')).toHaveValue('Lucas Gabriel Mendes Farias');
+      },
+    },
+    {
+      screen: 'wizard, associations',
+      go: async () => {
+        await forward('Identificação');
+        await expect(region('Vínculos')).toBeVisible();
+      },
+    },
+    {
+      screen: 'association sheet',
+      go: async () => {
+        await page.getByRole('button', { name: 'Adicionar associação' }).click();
+        await expect(dialog(page)).toBeVisible();
+      },
+    },
+    {
+      screen: 'wizard, consultations',
+      go: async () => {
+        await closeSheet(page);
+        await forward('Vínculos');
+        await expect(region('Consultas').getByRole('checkbox').first()).toBeVisible();
+      },
+    },
+    {
+      screen: 'warrant detail sheet',
+      go: async () => {
+        await region('Consultas').getByRole('button', { name: 'Detalhes e PDF' }).first().click();
+        await expect(dialog(page).getByText('Ver comprovante PDF')).toBeVisible();
+      },
+    },
+    {
+      screen: 'wizard, photos',
+      go: async () => {
+        await closeSheet(page);
+        await forward('Consultas');
+        await expect(region('Fotos')).toBeVisible();
+      },
+    },
+    {
+      screen: 'photo source sheet',
+      go: async () => {
+        await page.getByRole('button', { name: 'Adicionar foto principal' }).click();
+        await expect(page.getByRole('button', { name: 'Câmera' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'in-app camera',
+      go: async () => {
+        await page.getByRole('button', { name: 'Câmera' }).click();
+        await expect(page.getByRole('button', { name: 'Capturar foto' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'tattoo sheet',
+      go: async () => {
+        await page.getByRole('button', { name: 'Capturar foto' }).click();
+        await expect(region('Fotos').getByRole('img', { name: 'Foto principal' })).toBeVisible();
+        await page.getByRole('button', { name: 'Adicionar tatuagem / sinal' }).click();
+        await expect(dialog(page).getByLabel('Descrição')).toBeVisible();
+      },
+    },
+    {
+      screen: 'wizard, situation',
+      go: async () => {
+        await closeSheet(page);
+        await forward('Fotos');
+        await page.getByRole('switch', { name: 'Mandado em aberto' }).click();
+        await page.getByRole('switch', { name: 'Registrar alerta' }).click();
+        await expect(page.getByLabel('Motivo do alerta')).toBeVisible();
+      },
+    },
+    {
+      screen: 'article picker',
+      go: async () => {
+        await page.getByRole('button', { name: 'Associar crime / artigo' }).click();
+        await expect(page.getByRole('textbox', { name: 'Buscar artigo penal' })).toBeVisible();
+      },
+    },
+  ]);
+});
+
+test('keyboards and thumbs: focus on arrival, one Tab stop for the list, the quick actions, tap areas', async ({
+  page,
+}) => {
+  await openToWelcome(page);
+  // Replaced by the welcome screen, the splash hands the focus to its title.
+  await expect(page.getByRole('heading', { level: 1, name: 'Tarvion' })).toBeFocused();
+  await page.getByRole('button', { name: 'Já tenho conta — Entrar' }).click();
+  await expect(page.getByRole('heading', { name: 'Entrar', level: 1 })).toBeFocused();
+
+  // A field showing its error still shows where the focus is.
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByLabel('E-mail').focus();
+  const ring = await page
+    .getByLabel('E-mail')
+    .evaluate((input) => getComputedStyle(input.parentElement!).outlineStyle);
+  expect(ring).toBe('solid');
+
+  await page.getByLabel('E-mail').fill(DEMO);
+  await page.getByLabel('Senha', { exact: true }).fill('tarvion123');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expectShell(page);
+
+  await expectTapArea(page, page.getByRole('button', { name: 'Ver todos' }));
+  const fab = page.getByRole('button', { name: 'Ações rápidas' });
+  await fab.click();
+  for (const entry of ['Registrar criminoso', 'Busca biométrica']) {
+    await expectTapArea(page, page.getByRole('button', { name: entry }));
+  }
+  // The menu's entries follow its button, and Escape closes it.
+  await fab.focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Busca biométrica' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Registrar criminoso' })).toHaveCount(0);
+  await expect(fab).toBeFocused();
+
+  // The list of thousands is one Tab stop; the arrows move inside it.
+  await navButton(page, 'Consultar').click();
+  const field = page.getByLabel('Buscar criminosos');
+  await expect(page.locator('[data-index="1"]')).toBeVisible();
+  await field.focus();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('[data-index="0"] button')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.locator('[data-index="1"] button')).toBeFocused();
+  await page.keyboard.press('Tab');
+  const inList = await page.evaluate(
+    () => document.activeElement?.closest('[data-index]') !== null,
+  );
+  expect(inList).toBe(false);
+
+  // A pushed screen takes the focus on its title.
+  await field.fill('magrao');
+  await page.getByRole('button', { name: /João Batista da Silva/ }).click();
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'João Batista da Silva' }),
+  ).toBeFocused();
+  await expect(page.getByText('PROCESSOS JUDICIAIS')).toBeVisible();
+  for (const name of ['CPF', 'Nº']) {
+    await expectTapArea(page, page.getByRole('button', { name, exact: true }));
+  }
+  await expectTapArea(page, page.getByRole('button', { name: 'Desvincular processo' }).first());
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  await navButton(page, 'Código Penal').click();
+  await expectTapArea(page, page.getByRole('button', { name: 'Todos' }));
+  await navButton(page, 'Perfil').click();
+  await expectTapArea(page, page.getByRole('button', { name: 'Sair' }));
+});
