@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { Api } from '../core/Api';
 import { errorText, ReplyFormatError } from '../core/errors';
@@ -11,6 +11,7 @@ import { LogoAsset } from '../ui/LogoAsset';
 import { ValidatedField } from '../ui/ValidatedField';
 import { useTextController } from '../ui/useTextController';
 import { toast } from '../ui/toast/toast';
+import { whenIdle } from '../ui/whenIdle';
 import { loadAppShell } from './loadAppShell';
 import { readRegistrationStatus } from './registrationStatus';
 import styles from './LoginScreen.module.css';
@@ -23,6 +24,10 @@ export function LoginScreen() {
   const senha = useTextController();
   const [loading, setLoading] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
+
+  // The signed-in app's chunk is fetched and run while the agent types, so "Entrar"
+  // does not wait for it. A failure here is retried when the shell is needed.
+  useEffect(() => whenIdle(() => void loadAppShell().catch(() => undefined)), []);
 
   async function login() {
     const typedEmail = email.text.trim();

@@ -66,7 +66,7 @@ export function PenalCodePage() {
 
   // Out of sight (the shell keeps the page alive), the 126 cards wait until the page is
   // first shown or the main thread is idle; the skeleton stands in until then.
-  const built = useHeavyContent();
+  const built = useHeavyContent(articles.settled);
   const cards = loading || !built ? Array<JsonObject>(BONE_COUNT).fill(BONE_ITEM) : shown;
 
   return (

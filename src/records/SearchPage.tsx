@@ -69,7 +69,7 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
   );
 
   // Out of sight at sign-in, the list of thousands waits to be drawn (not loaded).
-  const built = useHeavyContent();
+  const built = useHeavyContent(all.settled);
   const blank = query.text.trim() === '';
   // A search still on its way (or failed) keeps what the list held before it.
   const shown = (blank ? undefined : found.data) ?? all.data ?? NO_RECORDS;

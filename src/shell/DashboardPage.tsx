@@ -114,9 +114,14 @@ export function DashboardPage({ onOpen }: Props) {
   const lastScrollTop = useRef(0);
 
   const dashboard = usePageLoad(async (live) => {
+    // Sent before the stored copy is read: at sign-in every page of the shell starts its
+    // loads at once, and these small ones should reach the backend first.
+    const reply = fetchDashboard();
+    // Awaited below; until then a failure must not count as unhandled.
+    reply.catch(() => undefined);
     const stored = await Api.loadAgentData().catch(() => null);
     if (stored && live()) setStoredName(greetingName(stored));
-    const loaded = await fetchDashboard();
+    const loaded = await reply;
     // After a sign-out the page is gone: its late reply must not bring the profile back.
     if (live()) await Api.saveAgentData(loaded.profile);
     return loaded;

@@ -1,4 +1,5 @@
 import { createContext, useContext, useDeferredValue, useEffect, useState } from 'react';
+import { whenIdle } from './whenIdle';
 
 /**
  * Whether the page around is the one on screen. A page kept alive out of sight (the
@@ -6,33 +7,24 @@ import { createContext, useContext, useDeferredValue, useEffect, useState } from
  */
 export const PageShownContext = createContext(true);
 
-/** Long enough for sign-in's own work to settle before a hidden page builds its content. */
-const IDLE_TIMEOUT_MS = 4000;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-}
+/** An idle period this long is a real pause of the page, not a gap between tasks. */
+const REAL_PAUSE_MS = 40;
 
 /**
  * True once the page's heavy content (a long list) should be built: when the page is
- * first shown, or earlier when the main thread has nothing else to do. A page out of
- * sight still starts its loads at once; only drawing what they bring waits, so sign-in
- * is not one long burst of work. Built as a deferred value, so the first build yields
- * to taps and typing.
+ * first shown, or earlier once what it shows has arrived (`loaded`) and the main thread
+ * has a real pause. A page out of sight still starts its loads at once; only drawing
+ * what they bring waits, so sign-in is not one long burst of work. Built as a deferred
+ * value, so the first build yields to taps and typing.
  */
-export function useHeavyContent(): boolean {
+export function useHeavyContent(loaded: boolean): boolean {
   const shown = useContext(PageShownContext);
   const [seen, setSeen] = useState(shown);
   const [idle, setIdle] = useState(false);
   if (shown && !seen) setSeen(true);
   useEffect(() => {
-    if (seen || idle) return;
-    return whenIdle(() => setIdle(true));
-  }, [seen, idle]);
+    if (seen || idle || !loaded) return;
+    return whenIdle(() => setIdle(true), { minimumMs: REAL_PAUSE_MS });
+  }, [seen, idle, loaded]);
   return useDeferredValue(seen || idle);
 }
