@@ -4,14 +4,16 @@ import { LoadingOverlay } from './ui/LoadingOverlay';
 import { TarvionApp } from './app/TarvionApp';
 import { applyPaletteVariables } from './app/paletteVariables';
 import { preloadFonts } from './app/preloadFonts';
+import { lookUpToken } from './app/boot';
 
 applyPaletteVariables(document.documentElement);
 preloadFonts();
+const tokenLookup = lookUpToken();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <LoadingOverlay>
-      <TarvionApp />
+      <TarvionApp tokenLookup={tokenLookup} />
     </LoadingOverlay>
   </StrictMode>,
 );

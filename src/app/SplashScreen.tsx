@@ -7,13 +7,19 @@ import { LogoAsset } from '../ui/LogoAsset';
 import { NetworkLogo } from '../ui/NetworkLogo';
 import { WelcomeScreen } from '../access/WelcomeScreen';
 import { loadAppShell } from '../access/loadAppShell';
-import { profileDestination, SPLASH_DELAY_MS } from './boot';
+import { lookUpToken, profileDestination, SPLASH_DELAY_MS } from './boot';
 import styles from './SplashScreen.module.css';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The first screen: shows the maker's logo while it decides where the agent goes. */
-export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }) {
+interface Props {
+  delayMs?: number;
+  /** The token lookup, when the entry has started it already; else the splash starts it. */
+  tokenLookup?: Promise<void>;
+}
+
+export function SplashScreen({ delayMs = SPLASH_DELAY_MS, tokenLookup }: Props) {
   const nav = useNavigation();
   const isShown = useIsShown();
   const started = useRef(false);
@@ -25,11 +31,7 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }
     const toWelcome = () => nav.replace(fade2(<WelcomeScreen />));
 
     async function boot() {
-      try {
-        await Api.init();
-      } catch {
-        // An unreadable store is the same as no stored login.
-      }
+      await (tokenLookup ?? lookUpToken());
       await delay(delayMs);
       if (!isShown()) return;
       if (!Api.token) return toWelcome();
@@ -51,7 +53,7 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }
       }
     }
     void boot();
-  }, [nav, isShown, delayMs]);
+  }, [nav, isShown, delayMs, tokenLookup]);
 
   return (
     <div className={styles.splash}>

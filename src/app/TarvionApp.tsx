@@ -16,11 +16,15 @@ import { SplashScreen } from './SplashScreen';
 interface Props {
   /** Only tests shorten the splash; the app always shows it for SPLASH_DELAY_MS. */
   splashDelayMs?: number;
+  /** The token lookup the entry started before the first frame. */
+  tokenLookup?: Promise<void>;
 }
 
 /** The application frame: one light theme, the screen stack starting at the splash, sheets and toasts above. */
-export function TarvionApp({ splashDelayMs }: Props) {
-  const [stack] = useState(() => new NavigationStack(<SplashScreen delayMs={splashDelayMs} />));
+export function TarvionApp({ splashDelayMs, tokenLookup }: Props) {
+  const [stack] = useState(
+    () => new NavigationStack(<SplashScreen delayMs={splashDelayMs} tokenLookup={tokenLookup} />),
+  );
   const modalOpen = useAnyModalOpen();
   const loading = useLoadingShown();
 

@@ -6,6 +6,15 @@ import { readRegistrationStatus, type RegistrationStatus } from '../access/regis
 /** The splash always shows at least this long, counted from the end of the token lookup. */
 export const SPLASH_DELAY_MS = 1600;
 
+/**
+ * Reads the stored token. An unreadable store is the same as no stored login, so this
+ * never fails. Started by the entry before the first frame is drawn, so the lookup
+ * (opening the store, on a first start creating it) runs while the splash is drawn.
+ */
+export function lookUpToken(): Promise<void> {
+  return Api.init().catch(() => undefined);
+}
+
 export type BootDestination =
   { to: 'welcome' } | { to: 'shell' } | { to: 'status'; registration: RegistrationStatus };
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Gavel } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
@@ -7,6 +7,7 @@ import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { usePageLoad } from '../ui/usePageLoad';
 import { useHeavyContent } from '../ui/useHeavyContent';
+import { whenIdle } from '../ui/whenIdle';
 import { Skeleton } from '../ui/Skeleton';
 import { SearchField } from '../ui/SearchField';
 import { TopBar } from '../ui/TopBar';
@@ -19,6 +20,8 @@ import styles from './PenalCodePage.module.css';
 
 const ARTICLE_SNAP = { initial: 0.55, min: 0.3, max: 0.9 };
 const SEARCHED_KEYS = ['art', 'nome', 'cat', 'desc'];
+/** Cards added to the page at a time: a screenful and more, then the rest when idle. */
+const CARD_BATCH = 24;
 const EMPTY: JsonObject[] = [];
 
 // Shapes for the shimmer while the list is on its way; never tappable (the skeleton is inert).
@@ -68,6 +71,13 @@ export function PenalCodePage() {
   // first shown or the main thread is idle; the skeleton stands in until then.
   const built = useHeavyContent(articles.settled);
   const cards = loading || !built ? Array<JsonObject>(BONE_COUNT).fill(BONE_ITEM) : shown;
+  // The page takes its cards a batch at a time, each when the main thread is free, so
+  // putting all of them in the page is never one long piece of work.
+  const [drawn, setDrawn] = useState(CARD_BATCH);
+  useEffect(() => {
+    if (!built || drawn >= cards.length) return;
+    return whenIdle(() => startTransition(() => setDrawn((n) => n + CARD_BATCH)));
+  }, [built, drawn, cards.length]);
 
   return (
     <>
@@ -103,7 +113,7 @@ export function PenalCodePage() {
         <Skeleton active={loading || !built}>
           {cards.length > 0 ? (
             <div className={styles.list}>
-              {cards.map((item, i) => (
+              {cards.slice(0, drawn).map((item, i) => (
                 <ArticleCard key={i} item={item} onTap={() => detail(item)} />
               ))}
             </div>
