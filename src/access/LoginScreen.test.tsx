@@ -30,7 +30,10 @@ describe('login', () => {
     );
     await signIn(user, '  demo@tarvion.app ', ' s3nha ');
 
-    expect(await screen.findByRole('button', { name: 'Perfil' })).toBeInTheDocument();
+    // The first start of the signed-in app loads its modules cold.
+    expect(
+      await screen.findByRole('button', { name: 'Perfil' }, { timeout: 4000 }),
+    ).toBeInTheDocument();
     expect(calls[0]).toEqual({
       method: 'POST',
       path: '/auth/agente/login',
@@ -53,7 +56,10 @@ describe('login', () => {
       path === '/auth/agente/login' ? json(200, { access_token: 'tok-3' }) : json(503, {}),
     );
     await signIn(user, 'demo@tarvion.app', 'x');
-    expect(await screen.findByRole('button', { name: 'Perfil' })).toBeInTheDocument();
+    // The first start of the signed-in app loads its modules cold.
+    expect(
+      await screen.findByRole('button', { name: 'Perfil' }, { timeout: 4000 }),
+    ).toBeInTheDocument();
     await expect(Api.loadAgentData()).resolves.toBeNull();
   });
 

@@ -17,19 +17,26 @@ interface Props {
   onOpen: (record: JsonObject) => void;
 }
 
+/** The alert badges' words, each a look of its own (its width may wrap the badge row). */
+const ALERT_LOOKS = new Map(['Atenção', 'Alto risco', 'Crítico'].map((label, i) => [label, i + 1]));
+
 /**
  * Cards differ in height only by what they show, not by their record: with or without
  * the second line, and which badges (whose row may wrap on a narrow screen). One card of
- * each look is measured, and every card of that look takes its height.
+ * each look is measured, and every card of that look takes its height. A small number,
+ * as it is worked out for every record of the list: bit 0 the second line, bit 1 the
+ * warrant badge, the bits above the alert badge.
  */
-function lookOf(record: JsonObject): string {
+function lookOf(record: JsonObject): number {
   const secondLine = recordDocument(record) !== '' || textOf(record.faccao_nome) !== '';
-  const alert = isTrue(record.alerta) ? aLabel(textOf(record.anivel ?? 'atencao')) : '';
-  return `${secondLine ? 1 : 0}|${isTrue(record.mandado) ? 1 : 0}|${alert}`;
+  const alert = isTrue(record.alerta)
+    ? (ALERT_LOOKS.get(aLabel(textOf(record.anivel ?? 'atencao'))) ?? 0)
+    : 0;
+  return (secondLine ? 1 : 0) | (isTrue(record.mandado) ? 2 : 0) | (alert << 2);
 }
 
-function guessedHeight(look: string): number {
-  return look.endsWith('|0|') ? CARD_PX : CARD_PX + BADGES_PX;
+function guessedHeight(look: number): number {
+  return look >> 1 === 0 ? CARD_PX : CARD_PX + BADGES_PX;
 }
 
 /** The keys rows are told apart by: the record's id, or its place when it has none. */
@@ -45,14 +52,14 @@ function rowKey(records: JsonObject[], index: number): string {
  */
 export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<string, number>());
+  const heights = useRef(new Map<number, number>());
   const [active, setActive] = useState(0);
   const current = Math.min(active, Math.max(0, records.length - 1));
   const looks = useMemo(() => records.map(lookOf), [records]);
   // Stable while the records stay the same: the list works out its layout only then.
   const estimateSize = useCallback(
     (i: number) => {
-      const look = looks[i] ?? '';
+      const look = looks[i] ?? 0;
       return heights.current.get(look) ?? guessedHeight(look);
     },
     [looks],
@@ -85,9 +92,9 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
   // browser's own layout, so a card coming into view never forces one. A height that
   // differs from the guess lays the list out again.
   const sizes = useRef<ResizeObserver | null>(null);
-  const pending = useRef(new Map<Element, string>());
+  const pending = useRef(new Map<Element, number>());
   const measureLook = useCallback(
-    (look: string, element: HTMLElement | null) => {
+    (look: number, element: HTMLElement | null) => {
       if (!element || heights.current.has(look) || typeof ResizeObserver !== 'function') return;
       sizes.current ??= new ResizeObserver((entries) => {
         let changed = false;
@@ -179,7 +186,7 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
             <RecordRow
               key={item.key}
               index={item.index}
-              look={looks[item.index] ?? ''}
+              look={looks[item.index] ?? 0}
               record={record}
               start={item.start}
               focusable={item.index === current}
@@ -196,14 +203,14 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
 
 interface RowProps {
   index: number;
-  look: string;
+  look: number;
   record: JsonObject;
   start: number;
   /** The one card that takes the Tab key. */
   focusable: boolean;
   onOpen: (record: JsonObject) => void;
   onFocus: (index: number) => void;
-  measureLook: (look: string, element: HTMLElement | null) => void;
+  measureLook: (look: number, element: HTMLElement | null) => void;
 }
 
 /** One card; drawn again only when its record, place or Tab stop changes. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { startTransition, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Gavel, House, Plus, ScanFace, Search, UserRound, UserRoundPlus } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { ms } from '../app/ms';
@@ -47,6 +47,13 @@ export function AppShell() {
   const [fabOpen, setFabOpen] = useState(false);
   const [searchTab, setSearchTab] = useState(0);
   const fabButton = useRef<HTMLButtonElement>(null);
+  // The first page is drawn at once; the other three are created right after, in a
+  // render that yields to the browser, so sign-in's first frame is not one long task.
+  const [allCreated, setAllCreated] = useState(false);
+  useEffect(() => startTransition(() => setAllCreated(true)), []);
+  // A page opened before then is created at once, and stays.
+  const [opened, setOpened] = useState<number[]>([index]);
+  if (!opened.includes(index)) setOpened([...opened, index]);
 
   // Escape closes the open menu wherever the focus is, and gives the focus to its button.
   useEffect(() => {
@@ -153,7 +160,9 @@ export function AppShell() {
             inert={i !== index}
             style={i === index ? undefined : HIDDEN_PAGE}
           >
-            <PageShownContext value={i === index}>{page}</PageShownContext>
+            {(allCreated || opened.includes(i)) && (
+              <PageShownContext value={i === index}>{page}</PageShownContext>
+            )}
           </div>
         ))}
         {buildFab()}

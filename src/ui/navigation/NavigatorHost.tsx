@@ -105,19 +105,28 @@ function useFocusOnArrival(
     for (const id of left.current.keys()) {
       if (!entries.some((e) => e.id === id)) left.current.delete(id);
     }
-    const screen = layer.current.querySelector<HTMLElement>(`[data-screen="${top.id}"]`);
     const uncovered = shown.includes(top);
     const before = left.current.get(top.id);
     left.current.delete(top.id);
-    if (uncovered && before instanceof HTMLElement && before.isConnected) {
-      before.focus({ preventScroll: true });
-      return;
-    }
-    const heading = screen?.querySelector<HTMLElement>('h1');
-    if (!heading) return;
-    // Focusable by script only: the heading is no stop of the Tab key.
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    const screenOf = () => layer.current?.querySelector(`[data-screen="${top.id}"]`);
+    // Moved on the next frame, once the new screen is laid out: focusing now would make
+    // the browser lay out a whole new screen (the shell with its pages) in this task.
+    const frame = requestAnimationFrame(() => {
+      const screen = screenOf();
+      if (!screen || top !== previous.current[previous.current.length - 1]) return;
+      // A screen that put the focus somewhere itself (a field it opens with) keeps it.
+      if (screen.contains(document.activeElement)) return;
+      if (uncovered && before instanceof HTMLElement && before.isConnected) {
+        before.focus({ preventScroll: true });
+        return;
+      }
+      const heading = screen.querySelector<HTMLElement>('h1');
+      if (!heading) return;
+      // Focusable by script only: the heading is no stop of the Tab key.
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [entries, layer]);
 }
 
