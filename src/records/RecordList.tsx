@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { aLabel } from '../ui/display/alertLevel';
 import { isTrue, recordDocument, textOf, type JsonObject } from '../ui/display/recordFields';
+import { useRovingList } from '../ui/useRovingList';
 import { crimCard } from './crimCard';
 import styles from './RecordList.module.css';
 
@@ -53,8 +54,17 @@ function rowKey(records: JsonObject[], index: number): string {
 export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
-  const [active, setActive] = useState(0);
-  const current = Math.min(active, Math.max(0, records.length - 1));
+  const roving = useRovingList(records.length, {
+    pageSize: () => Math.max(1, Math.floor((scroller.current?.clientHeight ?? 0) / CARD_PX)),
+    // The card may be out of the page: the list scrolls to it, then it takes the focus.
+    focusItem: (index) => {
+      list.scrollToIndex(index, { align: 'auto' });
+      requestAnimationFrame(() => {
+        scroller.current?.querySelector<HTMLElement>(`[data-index="${index}"] button`)?.focus();
+      });
+    },
+  });
+  const { active: current, reset } = roving;
   const looks = useMemo(() => records.map(lookOf), [records]);
   // Stable while the records stay the same: the list works out its layout only then.
   const estimateSize = useCallback(
@@ -151,33 +161,11 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
   offset.current = scrollOffset;
   useEffect(() => {
     if (scroller.current && offset.current) scroller.current.scrollTop = 0;
-    setActive(0);
-  }, [records]);
-
-  function onKeyDown(e: KeyboardEvent<HTMLDivElement>) {
-    const page = Math.max(1, Math.floor((scroller.current?.clientHeight ?? 0) / CARD_PX));
-    const steps: Record<string, number> = {
-      ArrowDown: 1,
-      ArrowUp: -1,
-      PageDown: page,
-      PageUp: -page,
-      Home: -Infinity,
-      End: Infinity,
-    };
-    const step = steps[e.key];
-    if (step === undefined || e.altKey || e.ctrlKey || e.metaKey || records.length === 0) return;
-    e.preventDefault();
-    const to = Math.min(records.length - 1, Math.max(0, current + step));
-    setActive(to);
-    list.scrollToIndex(to, { align: 'auto' });
-    // The card may only exist once the list has scrolled to it.
-    requestAnimationFrame(() => {
-      scroller.current?.querySelector<HTMLElement>(`[data-index="${to}"] button`)?.focus();
-    });
-  }
+    reset();
+  }, [records, reset]);
 
   return (
-    <div ref={scroller} className={styles.scroller} onKeyDown={onKeyDown}>
+    <div ref={scroller} className={styles.scroller} {...roving.listProps}>
       <div className={styles.sizer} role="list" style={{ height: list.getTotalSize() }}>
         {list.getVirtualItems().map((item) => {
           const record = records[item.index];
@@ -191,7 +179,7 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
               start={item.start}
               focusable={item.index === current}
               onOpen={onOpen}
-              onFocus={setActive}
+              onFocus={roving.onItemFocus}
               measureLook={measureLook}
             />
           );
@@ -231,6 +219,7 @@ const RecordRow = memo(function RecordRow({
       ref={(element) => measureLook(look, element)}
       className={styles.row}
       style={{ transform: `translateY(${start}px)` }}
+      data-roving-item=""
       onFocus={() => onFocus(index)}
     >
       {crimCard(record, () => onOpen(record), focusable ? 0 : -1)}
