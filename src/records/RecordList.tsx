@@ -94,6 +94,7 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
     paddingStart: LIST_START_PX,
     paddingEnd: LIST_END_PX,
     overscan: 2,
+    useFlushSync: false,
   });
   const { measure } = list;
 
@@ -165,25 +166,27 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
   }, [records, reset]);
 
   return (
-    <div ref={scroller} className={styles.scroller} {...roving.listProps}>
-      <div className={styles.sizer} role="list" style={{ height: list.getTotalSize() }}>
-        {list.getVirtualItems().map((item) => {
-          const record = records[item.index];
-          if (!record) return null;
-          return (
-            <RecordRow
-              key={item.key}
-              index={item.index}
-              look={looks[item.index] ?? 0}
-              record={record}
-              start={item.start}
-              focusable={item.index === current}
-              onOpen={onOpen}
-              onFocus={roving.onItemFocus}
-              measureLook={measureLook}
-            />
-          );
-        })}
+    <div className={styles.frame}>
+      <div ref={scroller} className={styles.scroller} {...roving.listProps}>
+        <div className={styles.sizer} role="list" style={{ height: list.getTotalSize() }}>
+          {list.getVirtualItems().map((item) => {
+            const record = records[item.index];
+            if (!record) return null;
+            return (
+              <RecordRow
+                key={item.key}
+                index={item.index}
+                look={looks[item.index] ?? 0}
+                record={record}
+                start={item.start}
+                focusable={item.index === current}
+                onOpen={onOpen}
+                onFocus={roving.onItemFocus}
+                measureLook={measureLook}
+              />
+            );
+          })}
+        </div>
       </div>
     </div>
   );

@@ -35,19 +35,20 @@ function Avatar({ url, name, radius, size }: AvatarProps) {
   const [failed, setFailed] = useState(false);
   const tile = avFb(avatarInitials(name), avatarColor(name), size, radius);
   if (!url || failed) return tile;
+  // One element, sized, and decoded off the main thread: a list of cards fills with
+  // photos as it scrolls. Not lazy: the long lists put only the cards near the screen
+  // in the page.
   return (
-    <span className={styles.avatar} style={{ width: size, height: size, borderRadius: radius }}>
-      {/* Sized, and decoded off the main thread: a list of cards fills with photos as it
-          scrolls. Not lazy: the long lists put only the cards near the screen in the page. */}
-      <img
-        src={url}
-        alt={`Foto de ${name}`}
-        width={size}
-        height={size}
-        decoding="async"
-        onError={() => setFailed(true)}
-      />
-    </span>
+    <img
+      className={styles.avatarPhoto}
+      style={{ borderRadius: radius }}
+      src={url}
+      alt={`Foto de ${name}`}
+      width={size}
+      height={size}
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
   );
 }
 

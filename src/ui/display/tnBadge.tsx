@@ -7,8 +7,8 @@ import styles from './display.module.css';
 /** A fully rounded pill: a small dot and the text, in the colour on its background. */
 export function tnBadge(text: string, color: string, bg: string) {
   return (
+    // The dot is drawn by the badge's style in the text colour: lists hold many badges.
     <span className={styles.badge} style={{ background: bg, ...ms(12, 700, color) }}>
-      <span className={styles.dot} style={{ background: color }} aria-hidden />
       <span className={styles.badgeText}>{text}</span>
     </span>
   );
