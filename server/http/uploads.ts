@@ -13,7 +13,7 @@ export const MAX_UPLOAD_TEXT = `${MAX_UPLOAD_BYTES / MIB} MB`;
  * What one multipart request may hold unless its route asks for more: one photo and
  * a few text parts, each no larger than a JSON body may be.
  */
-export const UPLOAD_LIMITS = {
+export const UPLOAD_LIMITS: UploadLimits = {
   files: 1,
   fileSize: MAX_UPLOAD_BYTES,
   fields: 16,
@@ -21,7 +21,65 @@ export const UPLOAD_LIMITS = {
   parts: 17,
 };
 
+/** Counts and sizes one multipart request may not pass. */
+export interface UploadLimits {
+  files: number;
+  fileSize: number;
+  fields: number;
+  fieldSize: number;
+  parts: number;
+}
+
 const MALFORMED = 'O envio multipart está incompleto ou malformado.';
+const FIELD_TOO_LARGE = 'Um campo do envio excede o tamanho máximo permitido.';
+const NOT_MULTIPART = 'Envie os dados como multipart/form-data.';
+
+// The parser's own refusals keep their status (and get their words in the error
+// handler); anything else it throws means a body it could not follow.
+function parserFailure(error: unknown): unknown {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' ? error : new HttpError(400, MALFORMED);
+}
+
+export interface UploadedFile {
+  /** The name the client gave the file part. */
+  filename: string;
+  data: Buffer;
+}
+
+export interface Upload {
+  fields: Record<string, string>;
+  files: Record<string, UploadedFile>;
+}
+
+/**
+ * Every part of a multipart request within the route's own limits: text parts by
+ * name, file parts by name, read into memory. A field cut at the size limit or a name
+ * sent twice is refused rather than read as something the client did not send.
+ */
+export async function readUpload(request: FastifyRequest, limits: UploadLimits): Promise<Upload> {
+  if (!request.isMultipart()) throw new HttpError(400, NOT_MULTIPART);
+  const upload: Upload = { fields: {}, files: {} };
+  try {
+    for await (const part of request.parts({ limits })) {
+      if (
+        Object.hasOwn(upload.fields, part.fieldname) ||
+        Object.hasOwn(upload.files, part.fieldname)
+      ) {
+        throw new HttpError(400, `O envio traz o campo "${part.fieldname}" mais de uma vez.`);
+      }
+      if (part.type === 'file') {
+        upload.files[part.fieldname] = { filename: part.filename, data: await part.toBuffer() };
+      } else {
+        if (part.valueTruncated) throw new HttpError(413, FIELD_TOO_LARGE);
+        upload.fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch (error) {
+    throw error instanceof HttpError ? error : parserFailure(error);
+  }
+  return upload;
+}
 
 /**
  * The file parts of a multipart request by field name, read into memory; text parts
@@ -37,8 +95,7 @@ export async function readUploadFiles(request: FastifyRequest): Promise<Record<s
       if (part.type === 'file') files[part.fieldname] = await part.toBuffer();
     }
   } catch (error) {
-    const status = (error as { statusCode?: unknown } | null)?.statusCode;
-    throw typeof status === 'number' ? error : new HttpError(400, MALFORMED);
+    throw parserFailure(error);
   }
   return files;
 }
