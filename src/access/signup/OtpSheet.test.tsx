@@ -26,7 +26,7 @@ function backend(replies: Record<string, Reply[]>) {
   return sent;
 }
 
-function openSheet(initialError: string | null = null) {
+function openCodeSheet(initialError: string | null = null) {
   render(
     <>
       <SheetHost />
@@ -60,7 +60,7 @@ describe('OtpSheet', () => {
     async (pasted) => {
       const sent = backend({});
       const user = userEvent.setup();
-      const answer = openSheet();
+      const answer = openCodeSheet();
       expect(box(1)).toHaveFocus();
 
       await user.paste(pasted);
@@ -74,7 +74,7 @@ describe('OtpSheet', () => {
   it('a pasted part of a code fills its boxes and puts the focus on the next one', async () => {
     const sent = backend({});
     const user = userEvent.setup();
-    openSheet();
+    void openCodeSheet();
     await user.paste('48 2');
 
     expect(values()).toBe('482');
@@ -85,7 +85,7 @@ describe('OtpSheet', () => {
   it('takes one digit per box, and Backspace in an empty box empties the one before', async () => {
     backend({});
     const user = userEvent.setup();
-    openSheet();
+    void openCodeSheet();
     await user.keyboard('482');
     expect(box(4)).toHaveFocus();
 
@@ -102,7 +102,7 @@ describe('OtpSheet', () => {
       '/auth/agente/verificar-otp': [() => json(400, { detail: 'Código inválido ou expirado.' })],
     });
     const user = userEvent.setup();
-    const answer = openSheet();
+    const answer = openCodeSheet();
     await user.keyboard('48291');
     expect(verificar()).toBeDisabled();
     await user.keyboard('4');
@@ -123,7 +123,7 @@ describe('OtpSheet', () => {
   it('tells a refused check in its own words, not the backend’s', async () => {
     backend({ '/auth/agente/verificar-otp': [() => json(500, { detail: 'Falha interna' })] });
     const user = userEvent.setup();
-    openSheet();
+    void openCodeSheet();
     await user.paste('111111');
     expect(await screen.findByText('Código inválido ou expirado.')).toBeInTheDocument();
     expect(screen.queryByText('Falha interna')).toBeNull();
@@ -133,7 +133,7 @@ describe('OtpSheet', () => {
     vi.useFakeTimers();
     const sent = backend({});
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    openSheet();
+    void openCodeSheet();
     await user.keyboard('48');
 
     await user.click(screen.getByRole('button', { name: 'Não recebi — reenviar código' }));
@@ -159,7 +159,7 @@ describe('OtpSheet', () => {
       '/auth/agente/enviar-otp': [() => json(429, { detail: 'Muitos códigos enviados.' })],
     });
     const user = userEvent.setup();
-    openSheet();
+    void openCodeSheet();
     await user.click(screen.getByRole('button', { name: 'Não recebi — reenviar código' }));
     expect(
       await screen.findByText('Erro ao reenviar: Exception: Muitos códigos enviados.'),
@@ -168,7 +168,7 @@ describe('OtpSheet', () => {
 
   it('opens with the first send’s failure under the boxes and the resend ready', () => {
     backend({});
-    openSheet('Erro ao reenviar: Exception: Número de WhatsApp inválido.');
+    void openCodeSheet('Erro ao reenviar: Exception: Número de WhatsApp inválido.');
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Erro ao reenviar: Exception: Número de WhatsApp inválido.',
     );
@@ -181,7 +181,7 @@ describe('OtpSheet', () => {
       '/auth/agente/verificar-otp': [() => new Promise<Response>((done) => (finish = done))],
     });
     const user = userEvent.setup();
-    const answer = openSheet();
+    const answer = openCodeSheet();
     await user.paste('482913');
     await user.keyboard('{Escape}');
     await expect(answer).resolves.toBeUndefined();
