@@ -12,6 +12,8 @@ import { errorHandler, notFoundHandler } from './http/errorHandler';
 import type { ServerContext } from './http/ServerContext';
 import { UPLOAD_LIMITS } from './http/uploads';
 import { authRoutes } from './routes/auth';
+import { authCadastroRoutes } from './routes/authCadastro';
+import { authOtpRoutes } from './routes/authOtp';
 import { biometriaRoutes } from './routes/biometria';
 import { cpfRoutes } from './routes/cpf';
 import { criminososRoutes } from './routes/criminosos';
@@ -38,9 +40,16 @@ export interface ServerOptions {
   syntheticRecords?: number;
   /** Of the seeded demo accounts' password hashes: tests lower it, a served database never does. */
   passwordCost?: HashCost;
+  /** Where sign-up codes go; tests read them here. By default the console. */
+  deliverOtp?: (telefone: string, codigo: string) => void;
 }
 
 const MAX_JSON_BYTES = 1024 * 1024;
+
+// The stand-in cannot reach WhatsApp: the code is shown on its console, and nowhere else.
+function printOtp(telefone: string, codigo: string): void {
+  console.log(`código para ${telefone}: ${codigo}`);
+}
 const STATIC_ROOT = fileURLToPath(new URL('./static', import.meta.url));
 
 // Only method and path: headers carry the bearer token, query strings may carry a CPF.
@@ -69,6 +78,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     now: opts.now ?? (() => new Date()),
     tokenTtlDays: opts.tokenTtlDays ?? 30,
     loginThrottle: new LoginThrottle(opts.loginLimit ?? DEFAULT_LOGIN_LIMIT),
+    deliverOtp: opts.deliverOtp ?? printOtp,
   };
   app.decorate('ctx', ctx);
   app.addHook('onReady', () =>
@@ -94,6 +104,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(multipart, { limits: UPLOAD_LIMITS });
   app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });
   app.register(authRoutes);
+  app.register(authOtpRoutes);
+  app.register(authCadastroRoutes);
   app.register(perfilRoutes);
   app.register(dashboardRoutes);
   app.register(criminososRoutes);

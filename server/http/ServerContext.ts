@@ -7,6 +7,8 @@ export interface ServerContext {
   now: () => Date;
   tokenTtlDays: number;
   loginThrottle: LoginThrottle;
+  /** Hands a sign-up code to the agent's WhatsApp; the stand-in can only print it. */
+  deliverOtp: (telefone: string, codigo: string) => void;
 }
 
 declare module 'fastify' {
