@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { buildServer, type ServerOptions } from './app';
 import { isMainModule } from './cli';
 import { loadConfig, parsePort, parseRecordCount } from './config';
+import { listenAt } from './http/listen';
 
 export interface StartOptions extends ServerOptions {
   port: number;
@@ -27,16 +28,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     mkdirSync(path.dirname(opts.dbPath), { recursive: true });
   }
   const app = buildServer(opts);
-  try {
-    await app.listen({ port: opts.port, host: opts.host });
-  } catch (error) {
-    await app.close();
-    throw error;
-  }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port;
-  const host = opts.host.includes(':') ? `[${opts.host}]` : opts.host;
-  return { url: `http://${host}:${port}`, close: () => app.close() };
+  const url = await listenAt(app, opts.port, opts.host);
+  return { url, close: () => app.close() };
 }
 
 function describeStartFailure(error: unknown, port: number): string {
