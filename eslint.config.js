@@ -17,7 +17,7 @@ const featurePatterns = (from) => [
   },
 ];
 const deviceSdk = {
-  group: ['@capacitor/*', '@capacitor-community/*'],
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
   message: 'Device SDKs live behind platform/ so screens stay platform-neutral.',
 };
 
