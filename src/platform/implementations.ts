@@ -3,6 +3,8 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import type { AppShellCache } from './appShellCache/types';
+import { webAppShellCache } from './appShellCache/web';
 import type { BackButton } from './backButton/types';
 import { nativeBackButton } from './backButton/native';
 import { webBackButton } from './backButton/web';
@@ -26,6 +28,7 @@ export interface Implementations {
   backButton: BackButton;
   courtHttp: CourtHttp;
   urlLauncher: UrlLauncher;
+  appShellCache: AppShellCache;
 }
 
 const web: Implementations = {
@@ -34,6 +37,7 @@ const web: Implementations = {
   backButton: webBackButton,
   courtHttp: webCourtHttp,
   urlLauncher: webUrlLauncher,
+  appShellCache: webAppShellCache,
 };
 
 function native(): Implementations {
@@ -43,6 +47,9 @@ function native(): Implementations {
     backButton: nativeBackButton(App),
     courtHttp: nativeCourtHttp(CapacitorHttp),
     urlLauncher: nativeUrlLauncher(AppLauncher),
+    // The package carries the app's files; a service worker would only serve an old
+    // copy of them after the package was updated.
+    appShellCache: { start() {} },
   };
 }
 
