@@ -44,8 +44,11 @@ export function contentSecurityPolicy(
     ['font-src', "'self'"],
     // blob: for pictures taken or picked on the device, data: for inline icons.
     ['img-src', "'self'", 'blob:', 'data:', ...imageOrigins],
+    // 'self' for the service worker, which fetches the app's own files to keep them:
+    // served with this header, its own requests fall under it too.
     [
       'connect-src',
+      "'self'",
       rootSource(settings.VITE_API_BASE_URL),
       rootSource(settings.VITE_COURT_BASE_URL),
     ],
