@@ -20,7 +20,7 @@ export function nativeBackButton(app: AppBackKeyPlugin): BackButton {
         if (!back()) void app.minimizeApp();
       });
       // A listener the bridge could not register leaves the WebView's own back handling.
-      listening.catch(() => undefined);
+      void listening.catch(() => undefined);
       return () => void listening.then((handle) => handle.remove()).catch(() => undefined);
     },
   };
