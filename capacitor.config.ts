@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // The app's files are served from inside the package, on the WebView's own https
   // origin: never from a server (no `server.url`), and nothing goes in the clear.
-  server: { androidScheme: 'https' },
+  server: { androidScheme: 'https', cleartext: false },
   // The bridge would log each plugin call with its arguments, the token among them.
   loggingBehavior: 'none',
   // WebView debugging is left to the build type: on in debug builds, off in release ones.

@@ -1,12 +1,34 @@
 // Run by `npm install` (postinstall): installs the Android tooling's own folders from
 // their lock files. Both come from the npm registry, like everything else.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { CAPACITOR_DIR, NODE22_DIR, nodeForCapacitor, toolEnvironment } from './androidTools';
 
 // The npm that runs this install; a nested install must use the same one.
 const npmCli = process.env.npm_execpath;
 
+type Lock = { packages?: Record<string, { version?: string }> };
+
+function installedVersions(lockFile: string): string {
+  if (!existsSync(lockFile)) return '';
+  const { packages = {} } = JSON.parse(readFileSync(lockFile, 'utf8')) as Lock;
+  return Object.entries(packages)
+    .filter(([path]) => path !== '')
+    .map(([path, { version }]) => `${path}@${version ?? ''}`)
+    .sort()
+    .join('\n');
+}
+
+/** Whether the folder already holds exactly what its lock file names (npm's own record of it). */
+function upToDate(dir: string): boolean {
+  const installed = installedVersions(join(dir, 'node_modules/.package-lock.json'));
+  return installed !== '' && installed === installedVersions(join(dir, 'package-lock.json'));
+}
+
 function npmCi(node: string, dir: string): void {
+  // Every `npm install` of the project runs this; an unchanged folder is left as it is.
+  if (upToDate(dir)) return;
   const [command, args] = npmCli ? [node, [npmCli]] : ['npm', []];
   const result = spawnSync(
     command,

@@ -8,7 +8,9 @@ export const webAppShellCache = {
     if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
     const register = () => {
       // Without a worker the app still runs; it only needs the network to start.
-      void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined);
+      void navigator.serviceWorker
+        .register(`${import.meta.env.BASE_URL}sw.js`)
+        .catch(() => undefined);
     };
     // After the first screen is up, so the worker's downloads do not compete with it.
     if (document.readyState === 'complete') register();
