@@ -1,6 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { insecureRoots } from './src/core/settingsRules.ts';
+import { insecureRoots, resolvedSettings } from './src/core/settingsRules.ts';
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyPlugin,
+} from './scripts/webApp/contentSecurityPolicy.ts';
+import { installableWebApp } from './scripts/webApp/installableWebApp.ts';
 
 // A release build must never point the app at a plain-HTTP backend or court service.
 function requireHttpsRoots(mode: string): Plugin {
@@ -17,7 +22,17 @@ function requireHttpsRoots(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), requireHttpsRoots(mode)],
-  build: { target: 'es2022', sourcemap: false },
-}));
+export default defineConfig(({ mode }) => {
+  // The same values the app reads through import.meta.env, defaults included.
+  const settings = resolvedSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    plugins: [
+      react(),
+      requireHttpsRoots(mode),
+      contentSecurityPolicyPlugin(settings),
+      installableWebApp(),
+    ],
+    build: { target: 'es2022', sourcemap: false },
+    preview: { headers: { 'Content-Security-Policy': contentSecurityPolicy(settings, 'header') } },
+  };
+});

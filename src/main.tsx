@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { LoadingOverlay } from './ui/LoadingOverlay';
 import { TarvionApp } from './app/TarvionApp';
 import { applyPaletteVariables } from './app/paletteVariables';
+import { appShellCache } from './platform/appShellCache';
 
 applyPaletteVariables(document.documentElement);
 
@@ -13,3 +14,5 @@ createRoot(document.getElementById('root')!).render(
     </LoadingOverlay>
   </StrictMode>,
 );
+
+appShellCache.start();

@@ -29,6 +29,20 @@ export function standInSettings(origin: string, courtOrigin: string): Record<Set
 
 export const SETTING_DEFAULTS = standInSettings(STAND_IN_ORIGIN, COURT_STAND_IN_ORIGIN);
 
+/** A setting as the app uses it: the value given (trimmed), else the default; no trailing slash. */
+export function settingValue(name: SettingName, given: string | undefined): string {
+  return (given?.trim() || SETTING_DEFAULTS[name]).replace(/\/+$/, '');
+}
+
+/** Every setting as a build with these variables uses it. */
+export function resolvedSettings(
+  env: Partial<Record<SettingName, string>>,
+): Record<SettingName, string> {
+  return Object.fromEntries(
+    SETTING_NAMES.map((name) => [name, settingValue(name, env[name])]),
+  ) as Record<SettingName, string>;
+}
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 function isLoopback(host: string): boolean {
