@@ -1,4 +1,4 @@
-import { setImmediate as nextTurn } from 'node:timers/promises';
+import { reduceRaster } from './decode';
 import { drawPortrait } from './drawPortrait';
 import { faceDescriptor, similarity } from './faceDescriptor';
 
@@ -7,39 +7,29 @@ export interface PortraitMatch {
   similarity: number;
 }
 
-// Drawing a portrait takes a few milliseconds; after this long the other requests get a turn.
-const SLICE_MS = 10;
-
 /**
  * Descriptors of the records' portraits, kept by record id. A portrait is drawn from
  * its record's id alone, so a descriptor never goes stale; describing thousands of
- * them takes seconds, so each is computed once and the work is spread over turns of
- * the event loop.
+ * them takes seconds, so each is computed once, reduced on a worker thread exactly as
+ * an uploaded photo is.
  */
 export class PortraitIndex {
   private readonly descriptors = new Map<number, Float32Array>();
+  // One describing run at a time: a search that asks while the start-up run is under
+  // way waits for it instead of describing the same portraits a second time.
+  private describing: Promise<void> = Promise.resolve();
 
-  /** Describes the portraits of `ids` not yet known, yielding now and then. */
-  async describe(ids: readonly number[]): Promise<void> {
-    let sliceStart = performance.now();
+  /** Describes the portraits of `ids` not yet known. */
+  describe(ids: readonly number[]): Promise<void> {
+    const run = this.describing.then(() => this.describeMissing(ids));
+    this.describing = run.catch(() => undefined);
+    return run;
+  }
+
+  private async describeMissing(ids: readonly number[]): Promise<void> {
     for (const id of ids) {
       if (this.descriptors.has(id)) continue;
-      if (performance.now() - sliceStart > SLICE_MS) {
-        await nextTurn();
-        sliceStart = performance.now();
-        // Another request may have described it meanwhile.
-        if (this.descriptors.has(id)) continue;
-      }
-      const portrait = drawPortrait(id);
-      this.descriptors.set(
-        id,
-        faceDescriptor({
-          width: portrait.width,
-          height: portrait.height,
-          channels: 3,
-          pixels: portrait.pixels,
-        }),
-      );
+      this.descriptors.set(id, faceDescriptor(await reduceRaster(drawPortrait(id))));
     }
   }
 

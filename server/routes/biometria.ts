@@ -3,7 +3,7 @@ import { approvedAgentsOnly } from '../auth/requireAgent';
 import { HttpError } from '../http/HttpError';
 import { publicOrigin } from '../http/publicUrl';
 import { MAX_UPLOAD_TEXT, readUploadFiles } from '../http/uploads';
-import { decodeImage, ImageDecodeError, MAX_IMAGE_MEGAPIXELS } from '../images/decodeImage';
+import { decodeForDescriptor } from '../images/decode';
 import { faceDescriptor, MIN_SIMILARITY } from '../images/faceDescriptor';
 import { PortraitIndex } from '../images/PortraitIndex';
 import { criminosoDocument } from '../records/criminosoDocument';
@@ -15,8 +15,6 @@ const MAX_MATCHES = 20;
 
 const NO_FOTO = 'Envie uma foto no campo "foto".';
 const FOTO_TOO_LARGE = `A foto excede o tamanho máximo de ${MAX_UPLOAD_TEXT}.`;
-const NOT_AN_IMAGE = 'O arquivo enviado não é uma imagem JPEG ou PNG válida.';
-const TOO_MANY_PIXELS = `A foto tem mais de ${MAX_IMAGE_MEGAPIXELS} megapixels. Envie uma foto menor.`;
 
 /** The bytes of the "foto" file part. */
 async function readFoto(request: FastifyRequest): Promise<Buffer> {
@@ -27,17 +25,6 @@ async function readFoto(request: FastifyRequest): Promise<Buffer> {
   const foto = files.foto;
   if (!foto?.length) throw new HttpError(400, NO_FOTO);
   return foto;
-}
-
-function fotoDescriptor(bytes: Buffer): Float32Array {
-  try {
-    return faceDescriptor(decodeImage(bytes));
-  } catch (error) {
-    if (!(error instanceof ImageDecodeError)) throw error;
-    throw error.problem === 'too-many-pixels'
-      ? new HttpError(413, TOO_MANY_PIXELS)
-      : new HttpError(400, NOT_AN_IMAGE);
-  }
 }
 
 const round4 = (value: number) => Math.round(value * 10_000) / 10_000;
@@ -60,7 +47,7 @@ export async function biometriaRoutes(app: FastifyInstance) {
   });
 
   app.post('/biometria/buscar-criminosos', { schema: buscarPorFotoSchema }, async (request) => {
-    const probe = fotoDescriptor(await readFoto(request));
+    const probe = faceDescriptor(await decodeForDescriptor(await readFoto(request)));
     const ids = retratoIds(db);
     await index.describe(ids);
     const matches = index.matches(probe, ids, MIN_SIMILARITY, MAX_MATCHES);
