@@ -3,12 +3,14 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { DEFAULT_LOGIN_LIMIT, LoginThrottle, type LoginLimit } from './auth/LoginThrottle';
+import { DEFAULT_LOGIN_LIMIT, LoginGate, type LoginLimit } from './auth/loginGate';
 import type { HashCost } from './auth/password';
 import { openDatabase } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import { DEFAULT_APP_ORIGINS } from './http/appOrigins';
-import { errorHandler, notFoundHandler } from './http/errorHandler';
+import { noStoreByDefault } from './http/cacheControl';
+import { clientErrorHandler } from './http/clientErrorHandler';
+import { errorHandler, frameworkErrors, notFoundHandler } from './http/errorHandler';
 import type { ServerContext } from './http/ServerContext';
 import { UPLOAD_LIMITS } from './http/uploads';
 import { authRoutes } from './routes/auth';
@@ -17,6 +19,7 @@ import { criminososRoutes } from './routes/criminosos';
 import { dashboardRoutes } from './routes/dashboard';
 import { datajudRoutes } from './routes/datajud';
 import { fotosRoutes } from './routes/fotos';
+import { logoutRoutes } from './routes/logout';
 import { penalCodeRoutes } from './routes/penalCode';
 import { perfilRoutes } from './routes/perfil';
 import { processosRoutes } from './routes/processos';
@@ -28,7 +31,14 @@ export interface ServerOptions {
   appOrigins?: string[];
   logger?: boolean;
   tokenTtlDays?: number;
-  loginLimit?: LoginLimit;
+  loginLimit?: Partial<LoginLimit>;
+  /**
+   * Where clients reach this server, for the absolute addresses in replies (photos).
+   * Never taken from a request's Host header, which the client chooses.
+   */
+  publicOrigin?: string;
+  /** How long a request may take to arrive, and a connection may stay idle. */
+  requestTimeoutMs?: number;
   /** The server's clock; tests move it to expire tokens and login windows. */
   now?: () => Date;
   /** Generated records seeded into a new database besides the demo ones. */
@@ -38,6 +48,10 @@ export interface ServerOptions {
 }
 
 const MAX_JSON_BYTES = 1024 * 1024;
+/** A slow or stalled client gives up its connection after this long. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The address in replies of a server that is not told its own. */
+export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787';
 const STATIC_ROOT = fileURLToPath(new URL('./static', import.meta.url));
 
 // Only method and path: headers carry the bearer token, query strings may carry a CPF.
@@ -46,8 +60,16 @@ function logRequest(request: FastifyRequest) {
 }
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: MAX_JSON_BYTES,
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    // Node looks for overdue requests only this often (30 s by default), which would let
+    // a stalled request hold its connection for up to twice the time-out.
+    http: { connectionsCheckingInterval: Math.max(50, Math.floor(requestTimeout / 10)) },
+    clientErrorHandler,
+    frameworkErrors,
     logger: opts.logger
       ? {
           serializers: { req: logRequest },
@@ -65,7 +87,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     db,
     now: opts.now ?? (() => new Date()),
     tokenTtlDays: opts.tokenTtlDays ?? 30,
-    loginThrottle: new LoginThrottle(opts.loginLimit ?? DEFAULT_LOGIN_LIMIT),
+    loginGate: new LoginGate({ ...DEFAULT_LOGIN_LIMIT, ...opts.loginLimit }),
+    publicOrigin: (opts.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN).replace(/\/+$/, ''),
   };
   app.decorate('ctx', ctx);
   app.addHook('onReady', () =>
@@ -80,6 +103,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     db.close();
   });
 
+  app.addHook('onRequest', noStoreByDefault);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
 
@@ -91,6 +115,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(multipart, { limits: UPLOAD_LIMITS });
   app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });
   app.register(authRoutes);
+  app.register(logoutRoutes);
   app.register(perfilRoutes);
   app.register(dashboardRoutes);
   app.register(criminososRoutes);

@@ -35,8 +35,19 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  const host = opts.host.includes(':') ? `[${opts.host}]` : opts.host;
-  return { url: `http://${host}:${port}`, close: () => app.close() };
+  const url = `http://${urlHost(opts.host)}:${port}`;
+  // Not told where clients reach it: the address it listens on, which is where the app
+  // that `npm start` builds calls it; one listening everywhere names itself by loopback.
+  if (opts.publicOrigin === undefined) {
+    app.ctx.publicOrigin = WILDCARD_HOSTS.has(opts.host) ? `http://127.0.0.1:${port}` : url;
+  }
+  return { url, close: () => app.close() };
+}
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+
+function urlHost(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }
 
 function describeStartFailure(error: unknown, port: number): string {

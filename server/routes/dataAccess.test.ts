@@ -12,6 +12,7 @@ const OPEN_ROUTES = [
   'OPTIONS *', // browsers send the CORS preflight without credentials
   'GET /static/*', // the logos, shown before anyone signs in
   'POST /auth/agente/login', // where a token comes from
+  'POST /auth/agente/logout', // ends whatever token it is given, answering the same either way
   'GET /fotos/criminosos/:id.png', // read through <img>, which sends no token
 ];
 // Any agent with a session, whatever the review state: the status screen reads the profile.
