@@ -61,13 +61,19 @@ function logRequest(request: FastifyRequest) {
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  // Node looks for overdue requests only this often (every 30 s by default, which would
+  // let a stalled request hold its connection for up to twice the time-out).
+  const checkEvery = Math.max(50, Math.floor(requestTimeout / 10));
   const app = Fastify({
     bodyLimit: MAX_JSON_BYTES,
     requestTimeout,
-    connectionTimeout: requestTimeout,
-    // Node looks for overdue requests only this often (30 s by default), which would let
-    // a stalled request hold its connection for up to twice the time-out.
-    http: { connectionsCheckingInterval: Math.max(50, Math.floor(requestTimeout / 10)) },
+    // A little longer, so that a stalled request is answered 408 before its silent
+    // connection would be dropped without a word.
+    connectionTimeout: requestTimeout + 2 * checkEvery,
+    // Node arms its request timer only for a time-out given when the server is created,
+    // not for the one Fastify sets on it afterwards.
+    http: { connectionsCheckingInterval: checkEvery, requestTimeout },
+    ajv: { customOptions: { allowUnionTypes: true } },
     clientErrorHandler,
     frameworkErrors,
     logger: opts.logger

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../http/HttpError';
 import { greyPng16, jpegDeclaring, portraitJpeg } from '../test/imageFixtures';
-import { checkUpload, decodeForDescriptor, imageQueue, reduceRaster } from './decode';
+import { checkUpload, decodeForDescriptor, reduceRaster } from './decode';
 import { drawPortrait, portraitPng } from './drawPortrait';
 
 /** The refusal an upload meets, as status and detail; 'decoded' when there is none. */
@@ -93,25 +93,5 @@ describe('checkUpload', () => {
     ['a JPEG declaring more than 24 megapixels', () => jpegDeclaring(6000, 4001), TOO_MANY_PIXELS],
   ])('refuses %s', async (_case, bytes, refusal) => {
     expect(await refusalOf(await bytes())).toEqual(refusal);
-  });
-
-  it('asks to come back later, with 503, when every decoding turn is taken and the queue is full', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    // Two decoding at once and sixteen waiting fill it.
-    const holders = Array.from({ length: 18 }, () => imageQueue.run(() => held));
-    const png = await portraitPng(4);
-
-    const refusal = await checkUpload(png).catch((error: unknown) => error);
-    expect(refusal).toBeInstanceOf(HttpError);
-    expect(refusal).toMatchObject({
-      statusCode: 503,
-      detail: 'O servidor está processando muitas fotos no momento. Tente novamente em instantes.',
-      headers: { 'retry-after': '2' },
-    });
-
-    release();
-    await Promise.all(holders);
-    await expect(checkUpload(png)).resolves.toMatchObject({ format: 'png' });
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, assert, beforeAll, describe, expect, it } from 'vitest';
 import { createPrng } from '../createPrng';
 import { MAX_UPLOAD_BYTES } from '../http/uploads';
+import { imageQueue } from '../images/decode';
 import { portraitPng } from '../images/drawPortrait';
 import { retratoIds } from '../records/criminosos';
 import { bearer, sessionFor, testServer } from '../test/factories';
@@ -184,5 +185,48 @@ describe('POST /biometria/buscar-criminosos', () => {
 
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toHaveProperty('detail');
+  });
+});
+
+describe('photo searches under load', () => {
+  it('leave the server answering other requests while eight 24-megapixel photos are compared', async () => {
+    const bomb = greyPng16(6000, 4000);
+    await search(fotoBody(png.one)); // the portraits are described before the clock matters
+    const finished: string[] = [];
+    const uploads = Array.from({ length: 8 }, (_, i) =>
+      search(fotoBody(bomb, `grande-${i}.png`)).then((reply) => {
+        finished.push('upload');
+        return reply;
+      }),
+    );
+    const logo = app.inject({ url: '/static/logo-tarvion.png' }).then((reply) => {
+      finished.push('logo');
+      return reply;
+    });
+
+    expect((await logo).statusCode).toBe(200);
+    const replies = await Promise.all(uploads);
+    expect(finished.indexOf('logo')).toBe(0);
+    for (const reply of replies) {
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual([]);
+    }
+  });
+
+  it('ask to come back later, with 503, when every decoding turn is taken and the queue is full', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const holders = Array.from({ length: 18 }, () => imageQueue.run(() => held));
+
+    const reply = await search(fotoBody(png.withPhoto));
+    release();
+    await Promise.all(holders);
+
+    expect(reply.statusCode).toBe(503);
+    expect(reply.headers['retry-after']).toBe('2');
+    expect(reply.json()).toEqual({
+      detail: 'O servidor está processando muitas fotos no momento. Tente novamente em instantes.',
+    });
+    expect((await search(fotoBody(png.withPhoto))).statusCode).toBe(200);
   });
 });

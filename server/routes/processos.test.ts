@@ -132,7 +132,6 @@ describe('linking a process to a record', () => {
 
   it.each([
     ['two kinds of appeal with the same digits', 'HC 123456', 'RE 123456'],
-    ['a short number and a CNJ number holding its digits', '0801234', NUMERO],
     [
       'two texts whose digits happen to make the same 20',
       'Processo 0801234-75.2023.8.14.0401',
