@@ -15,7 +15,7 @@ const GUESSES = 100;
 const LIST_CONNECTIONS = 50;
 const LIST_ROUNDS = 3;
 const UPLOADS = 8;
-const STATIC_EVERY_MS = 50;
+const STATIC_EVERY_MS = 20;
 // However slow the machine, the run ends: a phase still going after this is reported as such.
 const PHASE_LIMIT_MS = 180_000;
 const DEMO = {
@@ -211,15 +211,28 @@ async function fullList(token: string) {
   );
 }
 
+/**
+ * Waits until the stand-in has described its portraits (a search waits for that), so
+ * the uploads that follow are compared at once. A search that waits longer than the
+ * server keeps a silent connection is dropped, and asked again.
+ */
+async function portraitsIndexed(token: string) {
+  const deadline = performance.now() + PHASE_LIMIT_MS;
+  for (;;) {
+    const probe = await send(
+      'POST',
+      '/biometria/buscar-criminosos',
+      fotoUpload(greyPng16(64, 80), token),
+    ).catch(() => undefined);
+    if (probe?.status === 200) return;
+    if (performance.now() > deadline) throw new Error('the portraits were never indexed');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+}
+
 /** A static file fetched again and again while big photos are being compared. */
 async function staticDuringPhotos(token: string) {
-  // Waits until the portraits are indexed, so the uploads below compare at once.
-  const probe = await send(
-    'POST',
-    '/biometria/buscar-criminosos',
-    fotoUpload(greyPng16(64, 80), token),
-  );
-  if (probe.status !== 200) throw new Error(`the photo search answered ${probe.status}`);
+  await portraitsIndexed(token);
 
   const huge = greyPng16(6000, 4000);
   let done = false;

@@ -2,6 +2,10 @@ import { reduceRaster } from './decode';
 import { drawPortrait } from './drawPortrait';
 import { faceDescriptor, similarity } from './faceDescriptor';
 
+// Portraits reduced at once: each takes a thread of Node's worker pool while the next is
+// drawn, and two leave the rest of the pool to files, hashing and uploads.
+const REDUCING_AT_ONCE = 2;
+
 export interface PortraitMatch {
   id: number;
   similarity: number;
@@ -27,10 +31,14 @@ export class PortraitIndex {
   }
 
   private async describeMissing(ids: readonly number[]): Promise<void> {
-    for (const id of ids) {
-      if (this.descriptors.has(id)) continue;
-      this.descriptors.set(id, faceDescriptor(await reduceRaster(drawPortrait(id))));
-    }
+    const missing = ids.filter((id) => !this.descriptors.has(id));
+    let next = 0;
+    const describeNext = async () => {
+      for (let id = missing[next++]; id !== undefined; id = missing[next++]) {
+        this.descriptors.set(id, faceDescriptor(await reduceRaster(drawPortrait(id))));
+      }
+    };
+    await Promise.all(Array.from({ length: REDUCING_AT_ONCE }, describeNext));
   }
 
   /**
