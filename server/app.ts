@@ -37,7 +37,7 @@ export interface ServerOptions {
    * Never taken from a request's Host header, which the client chooses.
    */
   publicOrigin?: string;
-  /** How long a request may take to arrive, and a connection may stay idle. */
+  /** How long a request may take to arrive; a silent connection is dropped a little later. */
   requestTimeoutMs?: number;
   /** The server's clock; tests move it to expire tokens and login windows. */
   now?: () => Date;
