@@ -29,8 +29,16 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   }
   const app = buildServer(opts);
   const url = await listenAt(app, opts.port, opts.host);
+  // Not told where clients reach it: the address it listens on, which is where the app
+  // that `npm start` builds calls it; one listening everywhere names itself by loopback.
+  if (opts.publicOrigin === undefined) {
+    const port = new URL(url).port;
+    app.ctx.publicOrigin = WILDCARD_HOSTS.has(opts.host) ? `http://127.0.0.1:${port}` : url;
+  }
   return { url, close: () => app.close() };
 }
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
 
 function describeStartFailure(error: unknown, port: number): string {
   const hint = 'pick another with --port or TARVION_PORT';

@@ -147,8 +147,8 @@ const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as con
 const SPLASH_MDPI = { width: 320, height: 480 };
 
 /** Every icon and launch picture of the project, drawn from the app's logo. */
-export function androidPictures(): Array<[path: string, png: () => Buffer]> {
-  const pictures: Array<[string, () => Buffer]> = [];
+export function androidPictures(): Array<[path: string, png: () => Promise<Buffer>]> {
+  const pictures: Array<[string, () => Promise<Buffer>]> = [];
   for (const [density, scale] of Object.entries(DENSITIES)) {
     const launcher = Math.round(48 * scale);
     // Adaptive icons: 108 dp, of which launchers show at least the inner 66 dp circle.
@@ -194,10 +194,10 @@ function write(path: string, content: string | Buffer): void {
   writeFileSync(path, content);
 }
 
-export function adjustAndroidProject(
+export async function adjustAndroidProject(
   androidDir: string,
   { appId, version }: { appId: string; version: string },
-): void {
+): Promise<void> {
   const main = join(androidDir, 'app/src/main');
   const res = join(main, 'res');
   update(join(main, 'AndroidManifest.xml'), adjustManifest);
@@ -207,5 +207,5 @@ export function adjustAndroidProject(
   update(join(androidDir, 'app/build.gradle'), (gradle) => adjustAppGradle(gradle, version));
   update(join(res, 'values/styles.xml'), adjustStyles);
   write(join(res, 'values/ic_launcher_background.xml'), COLOURS);
-  for (const [path, png] of androidPictures()) write(join(res, path), png());
+  for (const [path, png] of androidPictures()) write(join(res, path), await png());
 }

@@ -46,7 +46,7 @@ const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'))
 const { appId } = JSON.parse(
   readFileSync(join(ANDROID_DIR, 'app/src/main/assets/capacitor.config.json'), 'utf8'),
 ) as { appId: string };
-adjustAndroidProject(ANDROID_DIR, { appId, version });
+await adjustAndroidProject(ANDROID_DIR, { appId, version });
 console.log(
   '\nAndroid project ready. With the Android SDK: cd android && ./gradlew assembleRelease',
 );

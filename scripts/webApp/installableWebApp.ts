@@ -42,9 +42,9 @@ function appIconsPlugin(): Plugin {
   return {
     name: 'tarvion-app-icons',
     apply: 'build',
-    generateBundle() {
+    async generateBundle() {
       for (const icon of ICONS) {
-        this.emitFile({ type: 'asset', fileName: icon.src, source: renderIcon(icon.draw) });
+        this.emitFile({ type: 'asset', fileName: icon.src, source: await renderIcon(icon.draw) });
       }
     },
   };

@@ -5,7 +5,7 @@ import { agentIdForToken } from './tokens';
 
 export const SESSION_INVALID = 'Sessão expirada ou inválida. Entre novamente.';
 
-function bearerToken(header: string | undefined): string | undefined {
+export function bearerToken(header: string | undefined): string | undefined {
   return header?.match(/^Bearer +(\S+) *$/i)?.[1];
 }
 

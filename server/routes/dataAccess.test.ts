@@ -12,6 +12,7 @@ const OPEN_ROUTES = [
   'OPTIONS *', // browsers send the CORS preflight without credentials
   'GET /static/*', // the logos, shown before anyone signs in
   'POST /auth/agente/login', // where a token comes from
+  'POST /auth/agente/logout', // ends whatever token it is given, answering the same either way
   'GET /fotos/criminosos/:id.png', // read through <img>, which sends no token
   'GET /fotos/enviadas/:chave', // uploaded photos through <img>, addressed only by a random key
   // The sign-up: a new agent has no account yet. A correction is told apart inside the

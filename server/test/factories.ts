@@ -15,6 +15,7 @@ export const TEST_SERVER_OPTIONS: ServerOptions = {
   dbPath: ':memory:',
   demoPassword: TEST_PASSWORD,
   passwordCost: TEST_PASSWORD_COST,
+  publicOrigin: 'http://tarvion.test:8787',
 };
 
 /** A clock the test moves by hand, for token expiry and login windows. */
