@@ -6,7 +6,7 @@ import globals from 'globals';
 
 const features = ['access', 'shell', 'records', 'registration', 'courts', 'penal'];
 const deviceSdk = {
-  group: ['@capacitor/*', '@capacitor-community/*'],
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
   message: 'Device SDKs live behind platform/ so screens stay platform-neutral.',
 };
 

@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
-import { e2eRun } from './e2e/run';
+import { E2E_DIST_DIR, e2eRun } from './e2e/run';
 
 // Ports and scratch folder come from scripts/e2e.ts, which built the app for them.
 const { apiPort, appPort, courtPort, dbPath } = e2eRun();
@@ -19,6 +19,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     permissions: ['camera'],
+    // Each scenario starts the app afresh from the network; the service worker has its
+    // own scenarios (installableWebApp.e2e.ts), which allow it.
+    serviceWorkers: 'block',
     trace: 'off',
   },
   projects: [{ name: 'chromium-phone' }],
@@ -40,7 +43,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite preview --outDir .tmp/e2e-dist --port ${appPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir ${E2E_DIST_DIR} --port ${appPort} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       stdout: 'ignore',

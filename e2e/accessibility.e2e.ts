@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO, expectShell, navButton, openToWelcome, signIn } from './support';
+import { DEMO, admin, expectShell, navButton, openToWelcome, signIn } from './support';
 
 const AXE_SOURCE = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -30,6 +30,7 @@ const PALETTE_PAIRS: Array<{ pair: string; ratio: number; what: string }> = [
   { pair: '#d03b45 on #f8d0d3', ratio: 3.4, what: 'red on its background over red at 0.08' },
   { pair: '#a86a00 on #fff0cf', ratio: 3.93, what: 'amber on its background: alert badges' },
   { pair: '#b98529 on #fff0cf', ratio: 2.88, what: 'amber at 0.85 on its background' },
+  { pair: '#16905f on #ffffff', ratio: 4.04, what: 'green on white: password rules met' },
   { pair: '#16905f on #dff5ea', ratio: 3.54, what: 'green on its background: approved badge' },
   { pair: '#ffffff on #a86a00', ratio: 4.44, what: 'white on amber: warning toast title' },
   { pair: '#f2e9d9 on #a86a00', ratio: 3.68, what: 'white at 0.9 on amber: its message' },
@@ -395,6 +396,123 @@ test('the registration wizard, its sheets and the camera pass the accessibility 
       go: async () => {
         await page.getByRole('button', { name: 'Associar crime / artigo' }).click();
         await expect(page.getByRole('textbox', { name: 'Buscar artigo penal' })).toBeVisible();
+      },
+    },
+  ]);
+});
+
+test('the sign-up wizard, its sheets and its cameras pass the accessibility checks', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const tel = '91984445566';
+  const pick = async (picker: RegExp, option: string) => {
+    await page.getByRole('button', { name: picker }).click();
+    await dialog(page).getByRole('button', { name: option, exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  };
+  await openToWelcome(page);
+  await walk(page, [
+    {
+      screen: 'sign-up, personal data',
+      go: async () => {
+        await page.getByRole('button', { name: 'Sou novo — Criar conta' }).click();
+        await expect(page.getByRole('heading', { level: 1, name: 'Criar conta' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'sign-up, personal data with its warning toast',
+      go: async () => {
+        await page.getByRole('button', { name: 'Avançar' }).click();
+        await expect(page.getByRole('status').filter({ hasText: 'Atenção' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'number confirmation dialog',
+      go: async () => {
+        await page.getByLabel('Nome completo').fill('carla mendes souza');
+        await page.getByLabel('CPF').pressSequentially('11144477735');
+        await page.getByLabel('WhatsApp').pressSequentially(tel);
+        await page.getByRole('button', { name: 'Avançar' }).click();
+        await expect(page.getByRole('dialog', { name: 'Confirmar número' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'WhatsApp code sheet',
+      go: async () => {
+        await page.getByRole('button', { name: 'Sim, esse é meu WhatsApp' }).click();
+        await expect(page.getByLabel('Dígito 1')).toBeFocused();
+      },
+    },
+    {
+      screen: 'sign-up, institution and documents',
+      go: async () => {
+        const code = /: (\d{6}) \(/.exec(admin('otp', tel))?.[1] ?? '';
+        for (const digit of code) await page.keyboard.type(digit);
+        await expect(page.getByRole('button', { name: /^Instituição/ })).toBeVisible();
+      },
+    },
+    {
+      screen: 'institution picker',
+      go: () => page.getByRole('button', { name: /^Instituição/ }).click(),
+    },
+    {
+      screen: 'document source sheet',
+      go: async () => {
+        await dialog(page).getByRole('button', { name: 'Polícia Militar', exact: true }).click();
+        await expect(dialog(page)).toHaveCount(0);
+        await pick(/^Posto \/ Graduação/, '2º Sargento');
+        await pick(/^Lotação/, '10º BPM');
+        await page.getByRole('button', { name: 'Frente', exact: true }).click();
+        await expect(page.getByRole('button', { name: 'Câmera' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'document camera',
+      go: async () => {
+        await page.getByRole('button', { name: 'Câmera' }).click();
+        await expect(page.getByRole('button', { name: 'Capturar foto' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'sign-up, documents with a picture',
+      go: async () => {
+        await page.getByRole('button', { name: 'Capturar foto' }).click();
+        await expect(
+          page.getByRole('img', { name: 'Identidade Funcional — Frente' }),
+        ).toBeVisible();
+      },
+    },
+    {
+      screen: 'sign-up, access',
+      go: async () => {
+        await page.getByRole('button', { name: 'Verso', exact: true }).click();
+        await page.getByRole('button', { name: 'Câmera' }).click();
+        await page.getByRole('button', { name: 'Capturar foto' }).click();
+        await expect(page.getByRole('img', { name: 'Identidade Funcional — Verso' })).toBeVisible();
+        await page.getByRole('button', { name: 'Avançar' }).click();
+        await page.getByLabel('Senha', { exact: true }).fill('Segura2026');
+        await expect(page.getByRole('region', { name: 'Requisitos da senha' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'sign-up, face photo',
+      go: async () => {
+        await page.getByLabel('E-mail').fill('carla.souza@pm.pa.gov.br');
+        await page.getByLabel('Confirmar senha').fill('Segura2026');
+        await page.getByRole('button', { name: 'Avançar' }).click();
+        await expect(page.getByRole('button', { name: 'Enviar cadastro' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'leave-the-sign-up dialog',
+      go: async () => {
+        // Back to the first step, whose close mark asks before the entries are lost.
+        for (let step = 0; step < 3; step++) {
+          await page.getByRole('button', { name: 'Voltar' }).click();
+        }
+        await page.getByRole('button', { name: 'Fechar' }).click();
+        await expect(dialog(page)).toBeVisible();
       },
     },
   ]);

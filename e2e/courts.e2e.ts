@@ -73,6 +73,8 @@ test('processes found by CPF at the state court are ticked, linked and listed', 
   await page.getByRole('button', { name: 'Vincular (2)' }).click();
 
   await expect(page.getByRole('status')).toContainText('2 processo(s) vinculado(s).');
+  // The search page stays in the document while it slides away; count once it has gone.
+  await expect(page.getByRole('heading', { name: 'Processos por CPF — TJPA' })).toHaveCount(0);
   for (const numero of ['0003150-69.2022.8.14.0028', '0009004-78.2020.8.14.0201']) {
     await expect(page.getByText(numero)).toHaveCount(1);
     await expect(page.getByText(numero)).toBeVisible();

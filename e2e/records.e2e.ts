@@ -98,11 +98,19 @@ test('an agent looks up a record, unlinks a process, reads the penal code and si
   await expect(page.getByRole('heading', { name: 'Meu perfil' })).toBeVisible();
   await expect(page.getByText(DEMO)).toBeVisible();
   const calls = recordApiCalls(page);
+  const logout = page.waitForRequest(`${API}/auth/agente/logout`);
   await page.getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
-  // The signed-in pages fade out beneath the welcome screen without loading again.
+  // The signed-in pages fade out beneath the welcome screen without loading again; the
+  // backend is told once to end the session, whose token then opens nothing.
   await page.waitForTimeout(600);
-  expect(calls).toEqual([]);
+  expect(calls).toEqual(['POST /auth/agente/logout']);
+  const oldToken = (await logout).headers().authorization ?? '';
+  expect(oldToken).toMatch(/^Bearer \S+$/);
+  const profile = await page.request.get(`${API}/app/perfil`, {
+    headers: { Authorization: oldToken },
+  });
+  expect(profile.status()).toBe(401);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
 });

@@ -1,5 +1,8 @@
 import { join } from 'node:path';
 
+/** Where scripts/e2e.ts builds the app and `vite preview` serves it from. */
+export const E2E_DIST_DIR = '.tmp/e2e-dist';
+
 /** The ports and scratch folder of this run, as scripts/e2e.ts chose them. */
 export function e2eRun() {
   const { TARVION_E2E_API_PORT, TARVION_E2E_APP_PORT, TARVION_E2E_COURT_PORT, TARVION_E2E_DIR } =

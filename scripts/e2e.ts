@@ -3,9 +3,8 @@
 // whether the run passes or fails. Two runs on one machine never meet.
 import { spawnSync } from 'node:child_process';
 import { standInSettings } from '../src/core/settingsRules.ts';
+import { E2E_DIST_DIR } from '../e2e/run';
 import { freePorts, scratchDir } from './runResources';
-
-const OUT_DIR = '.tmp/e2e-dist';
 
 const [apiPort, appPort, courtPort] = await freePorts(3);
 const env = {
@@ -22,6 +21,14 @@ function run(command: string, args: string[]): number {
   return result.status ?? 1;
 }
 
-const built = run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_DIR, '--emptyOutDir']);
+const built = run('npx', [
+  'vite',
+  'build',
+  '--mode',
+  'e2e',
+  '--outDir',
+  E2E_DIST_DIR,
+  '--emptyOutDir',
+]);
 process.exitCode =
   built !== 0 ? built : run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,43 +1,27 @@
 // `npx tsx scripts/logos.ts`: draws the bundled logo from its SVG source at the sizes the
-// screens show it (times a phone's 2.6 device pixels), as WebP and as a PNG fallback, in
-// the local Chromium. Its output is committed; the build never runs it.
+// screens show it (times a phone's 2.6 device pixels), as WebP and as a PNG fallback.
+// Its output is committed; the build never runs it.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { PNG } from 'pngjs';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import sharp from 'sharp';
 import { LOGO_WIDTHS } from '../src/ui/logoWidths';
 
 const SOURCE = 'assets/src/logo_tarvion.svg';
 const OUT = 'assets/logo';
-const WEBP_QUALITY = 0.9;
+/** The source is drawn 512 wide; this density renders it sharp at the largest width. */
+const SOURCE_WIDTH = 512;
 
-const svg = readFileSync(SOURCE, 'utf8');
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-try {
-  const page = await browser.newPage();
-  for (const width of LOGO_WIDTHS) {
-    // A plain script: the bundler's helpers do not exist inside the page.
-    const encoded = (await page.evaluate(`(async () => {
-      const image = new Image();
-      image.src = 'data:image/svg+xml;base64,' + ${JSON.stringify(Buffer.from(svg).toString('base64'))};
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = ${width};
-      const context = canvas.getContext('2d');
-      context.imageSmoothingQuality = 'high';
-      context.drawImage(image, 0, 0, ${width}, ${width});
-      return [canvas.toDataURL('image/webp', ${WEBP_QUALITY}), canvas.toDataURL('image/png')];
-    })()`)) as [string, string];
-    encoded.forEach((url, i) => {
-      const file = `${OUT}/logo_tarvion-${width}.${i === 0 ? 'webp' : 'png'}`;
-      const drawn = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-      // Chromium writes PNGs for speed; packed again at the smallest size here.
-      const bytes =
-        i === 0 ? drawn : PNG.sync.write(PNG.sync.read(drawn), { deflateLevel: 9, filterType: -1 });
-      writeFileSync(file, bytes);
-      console.error(`${file}: ${(bytes.length / 1024).toFixed(1)} KB`);
-    });
+const svg = readFileSync(SOURCE);
+for (const width of LOGO_WIDTHS) {
+  // Rendered at (at least) the target size, then fitted: never scaled up from a small raster.
+  const density = Math.max(72, Math.ceil((72 * width) / SOURCE_WIDTH));
+  const drawn = sharp(svg, { density }).resize(width, width, { fit: 'contain' });
+  const files: Array<[string, Buffer]> = [
+    ['webp', await drawn.clone().webp({ quality: 90, effort: 6 }).toBuffer()],
+    ['png', await drawn.clone().png({ compressionLevel: 9, palette: true }).toBuffer()],
+  ];
+  for (const [kind, bytes] of files) {
+    const file = `${OUT}/logo_tarvion-${width}.${kind}`;
+    writeFileSync(file, bytes);
+    console.error(`${file}: ${(bytes.length / 1024).toFixed(1)} KB`);
   }
-} finally {
-  await browser.close();
 }

@@ -5,7 +5,10 @@ import { describe, expect, it } from 'vitest';
 const readJson = (name: string) =>
   JSON.parse(readFileSync(new URL(`../${name}`, import.meta.url), 'utf8')) as {
     engines?: { node?: string };
-    packages: Record<string, { version?: string; engines?: { node?: string } | string[] }>;
+    packages: Record<
+      string,
+      { version?: string; engines?: { node?: string } | string[]; os?: string[]; cpu?: string[] }
+    >;
   };
 
 const project = readJson('package.json');
@@ -22,11 +25,15 @@ describe('the Node versions the project names', () => {
     expect(oldestSupported.some((version) => semver.major(version) === 20)).toBe(true);
   });
 
-  // npm ci warns EBADENGINE for any installed package that wants a newer Node.
+  // npm ci warns EBADENGINE for any installed package that wants a newer Node. Prebuilt
+  // binaries for other systems (sharp's for 32-bit Windows, say) are never installed here.
+  const installsHere = (pkg: { os?: string[]; cpu?: string[] }) =>
+    (pkg.os?.includes(process.platform) ?? true) && (pkg.cpu?.includes(process.arch) ?? true);
+
   it.each(oldestSupported)('are accepted on Node %s by every locked package', (version) => {
     const refusing = Object.entries(lock.packages).flatMap(([path, pkg]) => {
       const wanted = Array.isArray(pkg.engines) ? undefined : pkg.engines?.node;
-      return wanted === undefined || semver.satisfies(version, wanted)
+      return wanted === undefined || !installsHere(pkg) || semver.satisfies(version, wanted)
         ? []
         : [`${path}@${pkg.version} wants node ${wanted}`];
     });

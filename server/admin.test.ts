@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
 import { agenteByEmail, insertAgente } from './agents';
 import { openDatabase, type Db } from './db/openDatabase';
+import { issueCode } from './signup/otpCodes';
 import { agenteFields } from './test/factories';
 
 let db: Db;
@@ -60,6 +61,19 @@ describe('npm run admin', () => {
     });
   });
 
+  it('shows the latest WhatsApp code sent to a number, however the number is written', () => {
+    issueCode(db, '91987654321', new Date());
+    const latest = issueCode(db, '91987654321', new Date());
+    if (!latest.sent) throw new Error('the code was not issued');
+
+    expect(admin('otp', '91 98765 4321')).toBe(0);
+    expect(out).toHaveLength(1);
+    expect(out[0]).toMatch(/^código para \(91\) 98765-4321: (\d{6}) \(válido até .+\)$/);
+    expect(out[0]).toContain(`: ${latest.code} (`);
+    expect(admin('otp', '(91) 91111-2222')).toBe(1);
+    expect(err).toEqual(['Nenhum código enviado para (91) 91111-2222.']);
+  });
+
   it('fails with a message for an unknown e-mail', () => {
     expect(admin('approve', 'ninguem@tarvion.app')).toBe(1);
     expect(err).toEqual(['Nenhum agente com o e-mail ninguem@tarvion.app.']);
@@ -73,6 +87,8 @@ describe('npm run admin', () => {
     [['pendente', 'ana@tarvion.app', '--item', 'Frente']],
     [['suspend', 'ana@tarvion.app']],
     [['approve', 'ana@tarvion.app', '--force']],
+    [['otp']],
+    [['otp', '123']],
   ])('refuses the incomplete command line %j and changes nothing', (args) => {
     expect(admin(...args)).toBe(2);
     expect(err.at(-1)).toContain('Uso: npm run admin');

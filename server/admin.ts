@@ -5,13 +5,15 @@ import { listAgentes, normalizeEmail, setAgentStatus, type StatusChange } from '
 import { isMainModule } from './cli';
 import { loadConfig } from './config';
 import { openDatabase, type Db } from './db/openDatabase';
+import { latestSentCode, phoneKey } from './signup/otpCodes';
 
 const USAGE = `Uso: npm run admin -- <comando> [--db <arquivo>]
   list                                       lista e-mail, nome e status dos agentes
   approve <email>                            aprova o cadastro
   refuse <email> --motivo "<texto>"          recusa o cadastro
   pendente <email> --motivo "<texto>" --item "<texto>" [--item "<texto>" ...]
-                                             pede correções ao agente`;
+                                             pede correções ao agente
+  otp <número>                               mostra o último código de WhatsApp enviado ao número`;
 
 export interface AdminOutput {
   out: (line: string) => void;
@@ -52,6 +54,19 @@ function printTable(db: Db, io: AdminOutput): void {
   }
 }
 
+const maskPhone = (digits: string) => digits.replace(/^(\d{2})(\d{4,5})(\d{4})$/, '($1) $2-$3');
+
+// The stand-in cannot send WhatsApp messages: this is how a tester reads the code.
+function printLatestCode(db: Db, number: string, io: AdminOutput): void {
+  const key = phoneKey(number);
+  if (!key) throw new UsageError(`Número inválido: ${number}. Informe DDD e número.`);
+  const sent = latestSentCode(db, key, new Date());
+  if (!sent) throw new AdminError(`Nenhum código enviado para ${maskPhone(key)}.`);
+  const until = new Date(sent.expiraEm).toLocaleTimeString('pt-BR');
+  const state = sent.usable ? `válido até ${until}` : 'já usado, expirado ou anulado';
+  io.out(`código para ${maskPhone(key)}: ${sent.code} (${state})`);
+}
+
 function run(argv: string[], io: AdminOutput, open: (dbPath: string) => Db): void {
   let parsed;
   try {
@@ -68,22 +83,27 @@ function run(argv: string[], io: AdminOutput, open: (dbPath: string) => Db): voi
     throw new UsageError((error as Error).message);
   }
   const { positionals, values } = parsed;
-  const [command, email, ...extra] = positionals;
+  const [command, target, ...extra] = positionals;
   const dbPath = values.db ? path.resolve(values.db) : loadConfig().dbPath;
   if (!command) throw new UsageError('Informe um comando.');
   if (command === 'list') {
-    if (email !== undefined) throw new UsageError('O comando list não recebe argumentos.');
+    if (target !== undefined) throw new UsageError('O comando list não recebe argumentos.');
     return printTable(open(dbPath), io);
+  }
+  if (command === 'otp') {
+    if (!target?.trim()) throw new UsageError('Informe o número: otp <número>.');
+    if (extra.length > 0) throw new UsageError(`Argumentos a mais: ${extra.join(' ')}.`);
+    return printLatestCode(open(dbPath), target, io);
   }
 
   const motivo = values.motivo?.trim() ?? '';
   const items = (values.item ?? []).map((item) => item.trim()).filter(Boolean);
   const change = statusChange(command, motivo, items);
-  if (!email?.trim()) throw new UsageError(`Informe o e-mail do agente: ${command} <email>.`);
+  if (!target?.trim()) throw new UsageError(`Informe o e-mail do agente: ${command} <email>.`);
   if (extra.length > 0) throw new UsageError(`Argumentos a mais: ${extra.join(' ')}.`);
 
-  const agente = setAgentStatus(open(dbPath), email, change);
-  if (!agente) throw new AdminError(`Nenhum agente com o e-mail ${normalizeEmail(email)}.`);
+  const agente = setAgentStatus(open(dbPath), target, change);
+  if (!agente) throw new AdminError(`Nenhum agente com o e-mail ${normalizeEmail(target)}.`);
   io.out(`${agente.email}: status "${agente.status}".`);
   if (agente.status === 'recusado') io.out('As sessões abertas do agente foram encerradas.');
 }

@@ -1,7 +1,16 @@
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { testServer, TEST_PASSWORD } from './test/factories';
+import {
+  bearer,
+  createCriminosos,
+  sessionFor,
+  testServer,
+  TEST_PASSWORD,
+  TEST_SERVER_OPTIONS,
+} from './test/factories';
 
 let app: FastifyInstance;
 afterEach(() => app.close());
@@ -102,5 +111,140 @@ describe('replies the app cannot act on', () => {
     expect(reply.json()).toEqual({
       detail: 'Erro interno do servidor. Tente novamente em instantes.',
     });
+  });
+});
+
+describe('what a browser may keep', () => {
+  it.each([
+    ['the profile', 'GET', '/app/perfil'],
+    ['the full record list', 'GET', '/criminosos'],
+    ['the latest records', 'GET', '/criminosos?limit=8'],
+    ['a search', 'GET', '/criminosos/buscar?q=joao'],
+    ['the counters', 'GET', '/app/dashboard'],
+    ['the penal code', 'GET', '/penal-code'],
+    ['a refusal', 'GET', '/criminosos/abc/processos'],
+    ['an unknown path', 'GET', '/nada'],
+  ])('nothing of %s: no-store', async (_case, method, url) => {
+    app = await testServer();
+    const token = sessionFor(app);
+    const reply = await app.inject({ method: method as 'GET', url, headers: bearer(token) });
+
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it('nothing of a login or of a request without a session', async () => {
+    app = await testServer();
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/auth/agente/login',
+      payload: { email: 'demo@tarvion.app', senha: TEST_PASSWORD },
+    });
+    const anonymous = await app.inject({ method: 'GET', url: '/criminosos' });
+
+    expect([signIn.statusCode, anonymous.statusCode]).toEqual([200, 401]);
+    expect(signIn.headers['cache-control']).toBe('no-store');
+    expect(anonymous.headers['cache-control']).toBe('no-store');
+  });
+
+  it('a drawn portrait and a logo, which hold nobody’s data', async () => {
+    app = await testServer();
+    const [id] = createCriminosos(app, [{ nome: 'Com foto', retrato: true }]);
+    const portrait = await app.inject({ method: 'GET', url: `/fotos/criminosos/${id}.png` });
+    const logo = await app.inject({ method: 'GET', url: '/static/logo-tarvion.png' });
+
+    expect(portrait.headers['cache-control']).toMatch(/^public, max-age=\d+$/);
+    expect(logo.statusCode).toBe(200);
+    expect(logo.headers['cache-control']).not.toBe('no-store');
+  });
+});
+
+describe('refusals made before any route runs', () => {
+  it.each([
+    [
+      'a path segment over the length limit',
+      `/criminosos/${'1'.repeat(200)}/processos`,
+      414,
+      'O endereço da requisição é longo demais.',
+    ],
+    [
+      'a path that does not decode',
+      '/fotos/criminosos/%E0%A4%A.png',
+      400,
+      'O endereço da requisição não é válido.',
+    ],
+  ])('answer %s with a detail that does not echo the path', async (_case, url, status, detail) => {
+    app = await testServer();
+    const reply = await app.inject({ method: 'GET', url });
+
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ detail });
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+});
+
+/** Sends raw bytes to a listening server and reads what comes back until it closes. */
+function exchangeRaw(port: number, bytes: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(bytes));
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('close', () => resolve(received));
+    socket.on('error', reject);
+  });
+}
+
+/** Status line and JSON body of a raw HTTP reply. */
+function parsed(raw: string) {
+  const [head = '', body = ''] = raw.split('\r\n\r\n');
+  return {
+    status: head.split('\r\n')[0],
+    headers: head.toLowerCase(),
+    body: JSON.parse(body) as unknown,
+  };
+}
+
+describe('requests the HTTP parser refuses, on a listening server', () => {
+  let port: number;
+  beforeEach(async () => {
+    app = buildServer({ ...TEST_SERVER_OPTIONS, requestTimeoutMs: 300 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as AddressInfo).port;
+  });
+
+  it.each([
+    [
+      'a request line that is not HTTP',
+      'QUALQUER COISA\r\n\r\n',
+      'HTTP/1.1 400 Bad Request',
+      'Requisição malformada.',
+    ],
+    [
+      'headers over the size limit',
+      `GET /criminosos HTTP/1.1\r\nHost: x\r\nX-Longo: ${'a'.repeat(20_000)}\r\n\r\n`,
+      'HTTP/1.1 431 Request Header Fields Too Large',
+      'O endereço ou os cabeçalhos da requisição excedem o tamanho máximo permitido.',
+    ],
+    [
+      'a body that stops arriving',
+      'POST /auth/agente/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":',
+      'HTTP/1.1 408 Request Timeout',
+      'A requisição demorou demais para chegar. Tente novamente.',
+    ],
+  ])('answer %s with a detail and close the connection', async (_case, bytes, status, detail) => {
+    const reply = parsed(await exchangeRaw(port, bytes));
+
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ detail });
+    expect(reply.headers).toContain('cache-control: no-store');
+  });
+});
+
+describe('time-outs', () => {
+  it('give a request 30 s to arrive, and drop a connection idle a little longer', async () => {
+    app = await testServer();
+
+    expect(app.initialConfig).toMatchObject({ requestTimeout: 30_000, connectionTimeout: 36_000 });
+    expect(app.server.requestTimeout).toBe(30_000);
   });
 });

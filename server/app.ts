@@ -3,15 +3,19 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { DEFAULT_LOGIN_LIMIT, LoginThrottle, type LoginLimit } from './auth/LoginThrottle';
+import { DEFAULT_LOGIN_LIMIT, LoginGate, type LoginLimit } from './auth/loginGate';
 import type { HashCost } from './auth/password';
 import { openDatabase } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import { DEFAULT_APP_ORIGINS } from './http/appOrigins';
-import { errorHandler, notFoundHandler } from './http/errorHandler';
+import { noStoreByDefault } from './http/cacheControl';
+import { clientErrorHandler } from './http/clientErrorHandler';
+import { errorHandler, frameworkErrors, notFoundHandler } from './http/errorHandler';
 import type { ServerContext } from './http/ServerContext';
 import { UPLOAD_LIMITS } from './http/uploads';
 import { authRoutes } from './routes/auth';
+import { authCadastroRoutes } from './routes/authCadastro';
+import { authOtpRoutes } from './routes/authOtp';
 import { biometriaRoutes } from './routes/biometria';
 import { cpfRoutes } from './routes/cpf';
 import { criminososRoutes } from './routes/criminosos';
@@ -20,6 +24,7 @@ import { datajudRoutes } from './routes/datajud';
 import { faccoesRoutes } from './routes/faccoes';
 import { fotosRoutes } from './routes/fotos';
 import { mandadosRoutes } from './routes/mandados';
+import { logoutRoutes } from './routes/logout';
 import { penalCodeRoutes } from './routes/penalCode';
 import { perfilRoutes } from './routes/perfil';
 import { processosRoutes } from './routes/processos';
@@ -31,16 +36,35 @@ export interface ServerOptions {
   appOrigins?: string[];
   logger?: boolean;
   tokenTtlDays?: number;
-  loginLimit?: LoginLimit;
+  loginLimit?: Partial<LoginLimit>;
+  /**
+   * Where clients reach this server, for the absolute addresses in replies (photos).
+   * Never taken from a request's Host header, which the client chooses.
+   */
+  publicOrigin?: string;
+  /** How long a request may take to arrive; a silent connection is dropped a little later. */
+  requestTimeoutMs?: number;
   /** The server's clock; tests move it to expire tokens and login windows. */
   now?: () => Date;
   /** Generated records seeded into a new database besides the demo ones. */
   syntheticRecords?: number;
   /** Of the seeded demo accounts' password hashes: tests lower it, a served database never does. */
   passwordCost?: HashCost;
+  /** Where sign-up codes go; tests read them here. By default the console. */
+  deliverOtp?: (telefone: string, codigo: string) => void;
 }
 
 const MAX_JSON_BYTES = 1024 * 1024;
+
+// The stand-in cannot reach WhatsApp: the code is shown on its console, and nowhere else.
+function printOtp(telefone: string, codigo: string): void {
+  console.log(`código para ${telefone}: ${codigo}`);
+}
+
+/** A slow or stalled client gives up its connection after this long. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The address in replies of a server that is not told its own. */
+export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787';
 const STATIC_ROOT = fileURLToPath(new URL('./static', import.meta.url));
 
 // Only method and path: headers carry the bearer token, query strings may carry a CPF.
@@ -49,8 +73,22 @@ function logRequest(request: FastifyRequest) {
 }
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  // Node looks for overdue requests only this often (every 30 s by default, which would
+  // let a stalled request hold its connection for up to twice the time-out).
+  const checkEvery = Math.max(50, Math.floor(requestTimeout / 10));
   const app = Fastify({
     bodyLimit: MAX_JSON_BYTES,
+    requestTimeout,
+    // A little longer, so that a stalled request is answered 408 before its silent
+    // connection would be dropped without a word.
+    connectionTimeout: requestTimeout + 2 * checkEvery,
+    // Node arms its request timer only for a time-out given when the server is created,
+    // not for the one Fastify sets on it afterwards.
+    http: { connectionsCheckingInterval: checkEvery, requestTimeout },
+    ajv: { customOptions: { allowUnionTypes: true } },
+    clientErrorHandler,
+    frameworkErrors,
     logger: opts.logger
       ? {
           serializers: { req: logRequest },
@@ -68,7 +106,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     db,
     now: opts.now ?? (() => new Date()),
     tokenTtlDays: opts.tokenTtlDays ?? 30,
-    loginThrottle: new LoginThrottle(opts.loginLimit ?? DEFAULT_LOGIN_LIMIT),
+    loginGate: new LoginGate({ ...DEFAULT_LOGIN_LIMIT, ...opts.loginLimit }),
+    publicOrigin: (opts.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN).replace(/\/+$/, ''),
+    deliverOtp: opts.deliverOtp ?? printOtp,
   };
   app.decorate('ctx', ctx);
   app.addHook('onReady', () =>
@@ -83,6 +123,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     db.close();
   });
 
+  app.addHook('onRequest', noStoreByDefault);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
 
@@ -94,6 +135,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(multipart, { limits: UPLOAD_LIMITS });
   app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });
   app.register(authRoutes);
+  app.register(authOtpRoutes);
+  app.register(authCadastroRoutes);
+  app.register(logoutRoutes);
   app.register(perfilRoutes);
   app.register(dashboardRoutes);
   app.register(criminososRoutes);

@@ -22,6 +22,7 @@ describe('loadConfig', () => {
       TARVION_DEMO_PASSWORD: 'outra',
       TARVION_APP_ORIGINS: ' https://a.example , capacitor://localhost,',
       TARVION_TOKEN_TTL_DAYS: '7',
+      TARVION_PUBLIC_ORIGIN: 'https://tarvion.example:8443/',
     });
 
     expect(config).toEqual({
@@ -31,6 +32,7 @@ describe('loadConfig', () => {
       demoPassword: 'outra',
       appOrigins: ['https://a.example', 'capacitor://localhost'],
       tokenTtlDays: 7,
+      publicOrigin: 'https://tarvion.example:8443',
     });
   });
 
@@ -39,6 +41,9 @@ describe('loadConfig', () => {
     [{ TARVION_PORT: '70000' }],
     [{ TARVION_TOKEN_TTL_DAYS: '0' }],
     [{ TARVION_TOKEN_TTL_DAYS: '1.5' }],
+    [{ TARVION_PUBLIC_ORIGIN: 'tarvion.example' }],
+    [{ TARVION_PUBLIC_ORIGIN: 'https://tarvion.example/api' }],
+    [{ TARVION_PUBLIC_ORIGIN: 'ftp://tarvion.example' }],
   ])('rejects the unusable setting %j', (env) => {
     expect(() => loadConfig(env)).toThrow();
   });

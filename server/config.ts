@@ -11,6 +11,8 @@ export interface Config {
   /** Undefined means "any loopback origin plus the Capacitor WebView origins". */
   appOrigins: string[] | undefined;
   tokenTtlDays: number;
+  /** Where clients reach the server; undefined means the address it listens on. */
+  publicOrigin: string | undefined;
 }
 
 // Enough for any benchmark; beyond it the full list the app loads gets unwieldy.
@@ -40,6 +42,19 @@ export function parseRecordCount(raw: string | undefined): number {
   return count;
 }
 
+/** `TARVION_PUBLIC_ORIGIN`: scheme, host and port only, as the photo addresses start. */
+function publicOrigin(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const url = URL.canParse(raw.trim()) ? new URL(raw.trim()) : undefined;
+  const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username;
+  if (!url || !bare || !['http:', 'https:'].includes(url.protocol)) {
+    throw new Error(
+      `TARVION_PUBLIC_ORIGIN="${raw}" must be an origin such as https://tarvion.example:8443`,
+    );
+  }
+  return url.origin;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const origins = env.TARVION_APP_ORIGINS?.split(',')
     .map((origin) => origin.trim())
@@ -55,5 +70,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword: env.TARVION_DEMO_PASSWORD || 'tarvion123',
     appOrigins: origins && origins.length > 0 ? origins : undefined,
     tokenTtlDays: positiveInteger('TARVION_TOKEN_TTL_DAYS', env.TARVION_TOKEN_TTL_DAYS, 30),
+    publicOrigin: publicOrigin(env.TARVION_PUBLIC_ORIGIN),
   };
 }

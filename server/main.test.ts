@@ -40,6 +40,42 @@ async function demoLogin(reset = false) {
 const THREE_STARTS_MS = 20_000;
 
 describe('startServer', () => {
+  it('hands out photo addresses on the address it listens on, unless told its public origin', async () => {
+    const recordPhoto = async (publicOrigin?: string) => {
+      const server = await startServer({
+        dbPath,
+        demoPassword: TEST_PASSWORD,
+        port: 0,
+        host: '127.0.0.1',
+        publicOrigin,
+        passwordCost: { N: 2 ** 10, r: 8, p: 1 },
+      });
+      try {
+        const signIn = await fetch(`${server.url}/auth/agente/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'demo@tarvion.app', senha: TEST_PASSWORD }),
+        });
+        const { access_token } = (await signIn.json()) as { access_token: string };
+        const list = await fetch(`${server.url}/criminosos?limit=100`, {
+          headers: { authorization: `Bearer ${access_token}` },
+        });
+        const records = (await list.json()) as { foto_principal_url?: string }[];
+        return {
+          url: server.url,
+          photo: records.find((r) => r.foto_principal_url)?.foto_principal_url,
+        };
+      } finally {
+        await server.close();
+      }
+    };
+
+    const listening = await recordPhoto();
+    expect(listening.photo?.startsWith(`${listening.url}/fotos/criminosos/`)).toBe(true);
+    const told = await recordPhoto('https://tarvion.example');
+    expect(told.photo?.startsWith('https://tarvion.example/fotos/criminosos/')).toBe(true);
+  });
+
   it(
     'creates and seeds the database file, keeps it across restarts and rebuilds it on reset',
     { timeout: THREE_STARTS_MS },

@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { buildServer, type ServerOptions } from './app';
 import { isMainModule } from './cli';
 import { loadConfig, parsePort, parseRecordCount } from './config';
+import { listenAt } from './http/listen';
 
 export interface StartOptions extends ServerOptions {
   port: number;
@@ -27,17 +28,17 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     mkdirSync(path.dirname(opts.dbPath), { recursive: true });
   }
   const app = buildServer(opts);
-  try {
-    await app.listen({ port: opts.port, host: opts.host });
-  } catch (error) {
-    await app.close();
-    throw error;
+  const url = await listenAt(app, opts.port, opts.host);
+  // Not told where clients reach it: the address it listens on, which is where the app
+  // that `npm start` builds calls it; one listening everywhere names itself by loopback.
+  if (opts.publicOrigin === undefined) {
+    const port = new URL(url).port;
+    app.ctx.publicOrigin = WILDCARD_HOSTS.has(opts.host) ? `http://127.0.0.1:${port}` : url;
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port;
-  const host = opts.host.includes(':') ? `[${opts.host}]` : opts.host;
-  return { url: `http://${host}:${port}`, close: () => app.close() };
+  return { url, close: () => app.close() };
 }
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
 
 function describeStartFailure(error: unknown, port: number): string {
   const hint = 'pick another with --port or TARVION_PORT';

@@ -5,6 +5,7 @@ import { TarvionApp } from './app/TarvionApp';
 import { applyPaletteVariables } from './app/paletteVariables';
 import { preloadFonts } from './app/preloadFonts';
 import { lookUpToken } from './app/boot';
+import { appShellCache } from './platform/appShellCache';
 
 applyPaletteVariables(document.documentElement);
 preloadFonts();
@@ -17,3 +18,5 @@ createRoot(document.getElementById('root')!).render(
     </LoadingOverlay>
   </StrictMode>,
 );
+
+appShellCache.start();

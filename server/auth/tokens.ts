@@ -3,6 +3,9 @@ import type { Db } from '../db/openDatabase';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** Sessions one agent may hold at once; a new login ends the oldest beyond these. */
+export const MAX_SESSIONS_PER_AGENT = 10;
+
 // Only the hash is stored, so a copy of the database does not hand out sessions.
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -18,6 +21,12 @@ export function issueToken(db: Db, agenteId: number, ttlDays: number, now: Date)
       agenteId,
       expiresAt,
     );
+    // Every login used to add a session for 30 days, so a device that signs in daily
+    // piled up hundreds; the newest ones stay.
+    db.prepare(
+      `DELETE FROM tokens WHERE agente_id = ? AND rowid NOT IN (
+         SELECT rowid FROM tokens WHERE agente_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(agenteId, agenteId, MAX_SESSIONS_PER_AGENT);
   })();
   return token;
 }
@@ -28,6 +37,11 @@ export function agentIdForToken(db: Db, token: string, now: Date): number | unde
     .prepare('SELECT agente_id FROM tokens WHERE token_hash = ? AND expira_em > ?')
     .get(hashToken(token), now.toISOString()) as { agente_id: number } | undefined;
   return row?.agente_id;
+}
+
+/** Ends the session of this token, if it is one; answers nothing either way. */
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
 }
 
 export function revokeAgentTokens(db: Db, agenteId: number): void {

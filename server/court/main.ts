@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 import { isMainModule } from '../cli';
 import { loadConfig, parsePort } from '../config';
+import { listenAt } from '../http/listen';
 import { buildCourtServer, type CourtServerOptions } from './courtServer';
 
 export const DEFAULT_COURT_PORT = 8788;
@@ -16,16 +17,8 @@ export async function startCourtServer(
   opts: CourtServerOptions & { port: number; host: string },
 ): Promise<RunningCourt> {
   const app = buildCourtServer(opts);
-  try {
-    await app.listen({ port: opts.port, host: opts.host });
-  } catch (error) {
-    await app.close();
-    throw error;
-  }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port;
-  const host = opts.host.includes(':') ? `[${opts.host}]` : opts.host;
-  return { root: `http://${host}:${port}/consilium-rest`, close: () => app.close() };
+  const origin = await listenAt(app, opts.port, opts.host);
+  return { root: `${origin}/consilium-rest`, close: () => app.close() };
 }
 
 /** The court stand-in's port: TARVION_COURT_PORT, else 8788. */

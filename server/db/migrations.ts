@@ -118,6 +118,37 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX criminoso_vinculos_outro ON criminoso_vinculos (criminoso_id_2);
   `,
+  `
+  -- The pictures and documents a sign-up sends, kept for the reviewers. In the
+  -- database rather than under static/, which anyone may read without a token.
+  CREATE TABLE agente_arquivos (
+    agente_id  INTEGER NOT NULL REFERENCES agentes (id) ON DELETE CASCADE,
+    campo      TEXT NOT NULL CHECK (campo IN ('foto', 'doc_frente', 'doc_verso')),
+    -- What the content is, as read from its first bytes (not from its name).
+    tipo       TEXT NOT NULL,
+    nome       TEXT NOT NULL,
+    dados      BLOB NOT NULL,
+    enviado_em TEXT NOT NULL,
+    PRIMARY KEY (agente_id, campo)
+  );
+  -- One row per code sent; the newest row of a number is its current code. Older rows
+  -- stay for a while to count the sends of the last minutes.
+  CREATE TABLE otp_codigos (
+    id          INTEGER PRIMARY KEY,
+    -- The number's digits, so "(91) 98765-4321" and "91987654321" are one number.
+    telefone    TEXT NOT NULL,
+    codigo_hash TEXT NOT NULL,
+    enviado_em  TEXT NOT NULL,
+    expira_em   TEXT NOT NULL,
+    tentativas  INTEGER NOT NULL DEFAULT 0,
+    usado       INTEGER NOT NULL DEFAULT 0 CHECK (usado IN (0, 1))
+  );
+  CREATE INDEX otp_codigos_telefone ON otp_codigos (telefone, enviado_em);
+  CREATE TABLE telefones_verificados (
+    telefone      TEXT PRIMARY KEY,
+    verificado_em TEXT NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,12 +1,16 @@
 import type { Db } from '../db/openDatabase';
-import type { LoginThrottle } from '../auth/LoginThrottle';
+import type { LoginGate } from '../auth/loginGate';
 
 /** What route files share, hung on the Fastify instance as `app.ctx`. */
 export interface ServerContext {
   db: Db;
   now: () => Date;
   tokenTtlDays: number;
-  loginThrottle: LoginThrottle;
+  loginGate: LoginGate;
+  /** Scheme, host and port clients reach this server at, without a trailing slash. */
+  publicOrigin: string;
+  /** Hands a sign-up code to the agent's WhatsApp; the stand-in can only print it. */
+  deliverOtp: (telefone: string, codigo: string) => void;
 }
 
 declare module 'fastify' {

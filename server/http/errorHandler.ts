@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { NO_STORE } from './cacheControl';
 import { HttpError } from './HttpError';
 import { MAX_UPLOAD_TEXT } from './uploads';
 
@@ -31,6 +32,8 @@ const FRAMEWORK_DETAILS: Record<string, string> = {
   FST_PROTO_VIOLATION: 'O envio traz um nome de campo não permitido.',
   FST_INVALID_JSON_FIELD_ERROR: 'Um campo do envio declarado como JSON não é um JSON válido.',
   FST_MP_PREMATURE_CLOSE: 'O envio foi interrompido antes do fim.',
+  FST_ERR_BAD_URL: 'O endereço da requisição não é válido.',
+  FST_ERR_MAX_PARAM_LENGTH: 'O endereço da requisição é longo demais.',
 };
 
 function validationDetail(issue: SchemaIssue | undefined, context: string | undefined): string {
@@ -59,7 +62,7 @@ function validationDetail(issue: SchemaIssue | undefined, context: string | unde
 /** Every failure leaves as `{"detail": <Portuguese text>}`; internals stay in the log. */
 export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof HttpError) {
-    return reply.code(error.statusCode).send({ detail: error.detail });
+    return reply.code(error.statusCode).headers(error.headers).send({ detail: error.detail });
   }
   const framework = (typeof error === 'object' && error !== null ? error : {}) as FrameworkError;
   if (framework.validation) {
@@ -74,6 +77,21 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
   }
   const detail = (framework.code && FRAMEWORK_DETAILS[framework.code]) || 'Requisição inválida.';
   return reply.code(status).send({ detail });
+}
+
+/**
+ * Refusals Fastify makes before any route is chosen (a URL it cannot decode, a path
+ * segment over the length limit): by default their reply echoes the path in a shape of
+ * its own. Route hooks do not run for them, so the cache rule is set here too.
+ */
+export function frameworkErrors(
+  error: unknown,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  reply.header('cache-control', NO_STORE);
+  // The reply is sent from here; Fastify waits for nothing.
+  void errorHandler(error, request, reply);
 }
 
 export function notFoundHandler(_request: FastifyRequest, reply: FastifyReply) {

@@ -1,11 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 
-/** This server's origin as the client reached it (scheme and Host header). */
+/**
+ * This server's origin as configured. The request's Host header would be the client's
+ * to choose, and with it every address the reply hands out.
+ */
 export function publicOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.ctx.publicOrigin;
 }
 
-/** An absolute address on this server, as the client reached it. */
+/** An absolute address on this server. */
 export function publicUrl(request: FastifyRequest, path: string): string {
   return publicOrigin(request) + path;
 }

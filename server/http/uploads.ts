@@ -13,7 +13,7 @@ export const MAX_UPLOAD_TEXT = `${MAX_UPLOAD_BYTES / MIB} MB`;
  * What one multipart request may hold unless its route asks for more: one photo and
  * a few text parts, each no larger than a JSON body may be.
  */
-export const UPLOAD_LIMITS = {
+export const UPLOAD_LIMITS: Required<UploadLimits> = {
   files: 1,
   fileSize: MAX_UPLOAD_BYTES,
   fields: 16,
@@ -21,52 +21,52 @@ export const UPLOAD_LIMITS = {
   parts: 17,
 };
 
-const MALFORMED = 'O envio multipart está incompleto ou malformado.';
-
-/**
- * The file parts of a multipart request by field name, read into memory; text parts
- * are read past. A request that is not multipart has none. A body the parser cannot
- * follow is refused with 400; its limit refusals keep their status for the error handler.
- */
-export async function readUploadFiles(request: FastifyRequest): Promise<Record<string, Buffer>> {
-  const files: Record<string, Buffer> = {};
-  if (!request.isMultipart()) return files;
-  try {
-    for await (const part of request.parts()) {
-      // Each file is read to its end, or the parser never reaches the next part.
-      if (part.type === 'file') files[part.fieldname] = await part.toBuffer();
-    }
-  } catch (error) {
-    const status = (error as { statusCode?: unknown } | null)?.statusCode;
-    throw typeof status === 'number' ? error : new HttpError(400, MALFORMED);
-  }
-  return files;
+/** Counts and sizes one multipart request may not pass; what a route leaves out is the default. */
+export interface UploadLimits {
+  files?: number;
+  fileSize?: number;
+  fields?: number;
+  fieldSize?: number;
+  parts?: number;
 }
 
-/** What one route accepts in a multipart request, beyond the defaults above. */
-export type UploadLimits = Partial<typeof UPLOAD_LIMITS>;
+const MALFORMED = 'O envio multipart está incompleto ou malformado.';
+const NOT_MULTIPART = 'Envie os dados como multipart/form-data.';
 
-export interface UploadFile {
+// The parser's own refusals keep their status (and get their words in the error
+// handler); anything else it throws means a body it could not follow.
+function parserFailure(error: unknown): unknown {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' ? error : new HttpError(400, MALFORMED);
+}
+
+export interface UploadedFile {
+  /** The name the client gave the file part. */
   filename: string;
   data: Buffer;
 }
 
 export interface Upload {
   fields: Record<string, string>;
-  files: Record<string, UploadFile>;
+  files: Record<string, UploadedFile>;
 }
 
 /**
- * The text and file parts of a multipart request by field name, read into memory under
- * the route's own limits. A request that is not multipart has none. A body the parser
- * cannot follow is refused with 400; its limit refusals keep their status for the
- * error handler.
+ * Every part of a multipart request within the route's own limits: text parts by
+ * name, file parts by name, read into memory. A field cut at the size limit or a name
+ * sent twice is refused rather than read as something the client did not send.
  */
 export async function readUpload(request: FastifyRequest, limits: UploadLimits): Promise<Upload> {
+  if (!request.isMultipart()) throw new HttpError(400, NOT_MULTIPART);
   const upload: Upload = { fields: {}, files: {} };
-  if (!request.isMultipart()) return upload;
   try {
     for await (const part of request.parts({ limits: { ...UPLOAD_LIMITS, ...limits } })) {
+      if (
+        Object.hasOwn(upload.fields, part.fieldname) ||
+        Object.hasOwn(upload.files, part.fieldname)
+      ) {
+        throw new HttpError(400, `O envio traz o campo "${part.fieldname}" mais de uma vez.`);
+      }
       if (part.type === 'file') {
         upload.files[part.fieldname] = { filename: part.filename, data: await part.toBuffer() };
       } else {
@@ -82,8 +82,26 @@ export async function readUpload(request: FastifyRequest, limits: UploadLimits):
       }
     }
   } catch (error) {
-    const status = (error as { statusCode?: unknown } | null)?.statusCode;
-    throw typeof status === 'number' ? error : new HttpError(400, MALFORMED);
+    throw error instanceof HttpError ? error : parserFailure(error);
   }
   return upload;
+}
+
+/**
+ * The file parts of a multipart request by field name, read into memory; text parts
+ * are read past. A request that is not multipart has none. A body the parser cannot
+ * follow is refused with 400; its limit refusals keep their status for the error handler.
+ */
+export async function readUploadFiles(request: FastifyRequest): Promise<Record<string, Buffer>> {
+  const files: Record<string, Buffer> = {};
+  if (!request.isMultipart()) return files;
+  try {
+    for await (const part of request.parts()) {
+      // Each file is read to its end, or the parser never reaches the next part.
+      if (part.type === 'file') files[part.fieldname] = await part.toBuffer();
+    }
+  } catch (error) {
+    throw parserFailure(error);
+  }
+  return files;
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { drawPortrait } from './drawPortrait';
+import { decodeForDescriptor } from './decode';
+import { portraitPng } from './drawPortrait';
 import { faceDescriptor, MIN_SIMILARITY } from './faceDescriptor';
 import { PortraitIndex } from './PortraitIndex';
 
-const probeOf = (seed: number) => {
-  const { width, height, pixels } = drawPortrait(seed);
-  return faceDescriptor({ width, height, channels: 3, pixels });
-};
+/** The descriptor of the portrait of `seed`, uploaded as the PNG the server serves. */
+const probeOf = async (seed: number) =>
+  faceDescriptor(await decodeForDescriptor(await portraitPng(seed)));
 
 describe('PortraitIndex', () => {
   const ids = Array.from({ length: 30 }, (_, i) => i + 1);
@@ -14,7 +14,7 @@ describe('PortraitIndex', () => {
   it('answers the best matches first, at most `limit`, none below the least similarity', async () => {
     const index = new PortraitIndex();
     await index.describe(ids);
-    const probe = probeOf(12);
+    const probe = await probeOf(12);
 
     const loose = index.matches(probe, ids, 0, 10);
     expect(loose).toHaveLength(10);
@@ -30,6 +30,6 @@ describe('PortraitIndex', () => {
     await index.describe(ids);
 
     const others = ids.filter((id) => id !== 12);
-    expect(index.matches(probeOf(12), others, MIN_SIMILARITY, 10)).toEqual([]);
+    expect(index.matches(await probeOf(12), others, MIN_SIMILARITY, 10)).toEqual([]);
   });
 });

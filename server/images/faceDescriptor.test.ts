@@ -1,6 +1,7 @@
-import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 import { assert, describe, expect, it } from 'vitest';
 import { createPrng } from '../createPrng';
+import { encoded } from '../test/imageFixtures';
 import { drawPortrait } from './drawPortrait';
 import { faceDescriptor, MIN_SIMILARITY, similarity, type PixelImage } from './faceDescriptor';
 
@@ -53,14 +54,10 @@ function resized(image: PixelImage, factor: number): PixelImage {
   });
 }
 
-function jpegReencoded(image: PixelImage, quality: number): PixelImage {
-  const rgba = Buffer.alloc(image.width * image.height * 4, 255);
-  for (let i = 0; i < image.width * image.height; i++) {
-    rgba.set(image.pixels.subarray(i * 3, i * 3 + 3), i * 4);
-  }
-  const encoded = jpeg.encode({ width: image.width, height: image.height, data: rgba }, quality);
-  const decoded = jpeg.decode(encoded.data, { useTArray: true, formatAsRGBA: false });
-  return { width: decoded.width, height: decoded.height, channels: 3, pixels: decoded.data };
+async function jpegReencoded(image: PixelImage, quality: number): Promise<PixelImage> {
+  const jpeg = await encoded(image, { jpegQuality: quality });
+  const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, channels: 3, pixels: data };
 }
 
 /** The picture in the middle of a wider one with grey bands either side, as a landscape shot. */
@@ -91,8 +88,8 @@ describe('faceDescriptor and similarity', () => {
     ['re-encoded as a quality-70 JPEG', jpegReencoded(original, 70)],
     ['darker', darker(original)],
     ['framed in a wider picture', framedWide(original)],
-  ])('scores a copy %s at 0.95 or more', (_case, copy) => {
-    expect(score(original, copy)).toBeGreaterThanOrEqual(0.95);
+  ])('scores a copy %s at 0.95 or more', async (_case, copy) => {
+    expect(score(original, await copy)).toBeGreaterThanOrEqual(0.95);
   });
 
   it('keeps every two different portraits below the match threshold', () => {

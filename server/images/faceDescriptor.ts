@@ -127,13 +127,16 @@ export function similarity(a: Float32Array, b: Float32Array): number {
   let dot = 0;
   let aa = 0;
   let bb = 0;
-  a.forEach((x, i) => {
+  // A plain loop: a search compares one probe with thousands of portraits on the server's
+  // only thread, and a callback per element made that a tenth of a second.
+  for (let i = 0; i < a.length; i++) {
     // Every descriptor comes from faceDescriptor, so both are THUMB_SIZE long.
+    const x = a[i]!;
     const y = b[i]!;
     dot += x * y;
     aa += x * x;
     bb += y * y;
-  });
+  }
   if (aa === 0 || bb === 0) return 0;
   return Math.min(1, Math.max(0, dot / Math.sqrt(aa * bb)));
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import { containsPattern, foldText, searchColumn, searchTerm } from '../db/searchText';
+import { invalidateCriminososList } from './listCache';
 
 /** A record to store; texts left out are stored as missing, not as empty texts. */
 export interface NewCriminoso {
@@ -99,6 +100,7 @@ export function insertCriminosos(db: Db, records: readonly NewCriminoso[]): numb
        @mandado, @mnum, @mtipo, @morgao, @alerta, @anivel, @amotivo, @data_nascimento,
        @enderecos, @retrato, @busca, @nome_ordem, @criado_em)`,
   );
+  invalidateCriminososList(db);
   return db.transaction(() =>
     records.map((record) => {
       const documents = [record.cpf_rg, record.doc].filter((d): d is string => !!d);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/openDatabase';
 import type { PhotoType } from '../images/uploadedPhoto';
+import { invalidateCriminososList } from './listCache';
 
 export interface NewFoto {
   principal: boolean;
@@ -31,6 +32,8 @@ export function insertFoto(
       foto.bytes,
       now.toISOString(),
     );
+  // The record's photo addresses are part of the full list.
+  invalidateCriminososList(db);
   return { id: Number(lastInsertRowid), chave };
 }
 

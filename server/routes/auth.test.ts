@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getPerfil, login, manualClock, testServer, TEST_PASSWORD } from '../test/factories';
+import {
+  getPerfil,
+  login,
+  manualClock,
+  testServer,
+  tokenFor,
+  TEST_PASSWORD,
+} from '../test/factories';
 
 let app: FastifyInstance;
 afterEach(() => app.close());
@@ -148,5 +155,59 @@ describe('repeated failed logins', () => {
     await login(app, 'demo@tarvion.app', 'x');
     await login(app, 'demo@tarvion.app', 'x');
     expect((await login(app, 'demo@tarvion.app', 'x')).statusCode).toBe(401);
+  });
+});
+
+describe('guesses sent all at once', () => {
+  const attempt = (email: string, senha: string, remoteAddress = '127.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: '/auth/agente/login',
+      payload: { email, senha },
+      remoteAddress,
+    });
+  const statuses = (replies: { statusCode: number }[]) =>
+    replies.reduce<Record<number, number>>((count, { statusCode }) => {
+      count[statusCode] = (count[statusCode] ?? 0) + 1;
+      return count;
+    }, {});
+
+  it('reach the password check five times per e-mail at most, the right password sent last included', async () => {
+    app = await testServer();
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        attempt('demo@tarvion.app', i === 59 ? TEST_PASSWORD : `errada-${i}`, `10.0.0.${i}`),
+      ),
+    );
+
+    expect(statuses(replies)).toEqual({ 401: 5, 429: 55 });
+    expect(replies.at(-1)?.json()).toEqual({
+      detail: 'Muitas tentativas de acesso. Aguarde alguns minutos e tente novamente.',
+    });
+    expect(replies.at(-1)?.headers['retry-after']).toMatch(/^\d+$/);
+  });
+
+  it('from one address are counted across e-mails: twenty failures close it to every account', async () => {
+    app = await testServer();
+    const others = ['aguardando', 'pendente', 'recusado', 'ativa'];
+    for (const name of others) {
+      for (let i = 0; i < 5; i++) {
+        expect((await attempt(`${name}@tarvion.app`, 'x', '203.0.113.7')).statusCode).toBe(401);
+      }
+    }
+
+    expect((await attempt('demo@tarvion.app', TEST_PASSWORD, '203.0.113.7')).statusCode).toBe(429);
+    expect((await attempt('demo@tarvion.app', TEST_PASSWORD, '203.0.113.8')).statusCode).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  it('keep the ten newest of an agent: an eleventh login ends the first', async () => {
+    app = await testServer();
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++) tokens.push(await tokenFor(app, 'demo@tarvion.app'));
+
+    expect((await getPerfil(app, tokens[0])).statusCode).toBe(401);
+    for (const token of tokens.slice(1)) expect((await getPerfil(app, token)).statusCode).toBe(200);
   });
 });

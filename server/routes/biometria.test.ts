@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import jpeg from 'jpeg-js';
 import { afterAll, assert, beforeAll, describe, expect, it } from 'vitest';
 import { createPrng } from '../createPrng';
 import { MAX_UPLOAD_BYTES } from '../http/uploads';
-import { drawPortrait, portraitPng } from '../images/drawPortrait';
-import { encodePng } from '../images/png';
+import { imageQueue } from '../images/decode';
+import { portraitPng } from '../images/drawPortrait';
 import { retratoIds } from '../records/criminosos';
 import { bearer, sessionFor, testServer } from '../test/factories';
+import { encoded, greyPng16, portraitJpeg } from '../test/imageFixtures';
 import { fotoBody, multipartBody } from '../test/multipartBody';
 
 interface Match {
@@ -20,6 +20,8 @@ let app: FastifyInstance;
 let token: string;
 let withPhoto: number;
 let withoutPhoto: number;
+// Encoded once: every case below sends one of these.
+let png: Record<'withPhoto' | 'withoutPhoto' | 'one' | 'two', Buffer>;
 
 beforeAll(async () => {
   app = await testServer();
@@ -30,6 +32,12 @@ beforeAll(async () => {
     .prepare('SELECT id FROM criminosos WHERE retrato = 0 LIMIT 1')
     .pluck()
     .get() as number;
+  png = {
+    withPhoto: await portraitPng(withPhoto),
+    withoutPhoto: await portraitPng(withoutPhoto),
+    one: await portraitPng(1),
+    two: await portraitPng(2),
+  };
 });
 afterAll(() => app.close());
 
@@ -47,25 +55,15 @@ function search(body: Body, headers: Record<string, string> = bearer(token)) {
   });
 }
 
-function jpegOf(seed: number, quality: number): Buffer {
-  const { width, height, pixels } = drawPortrait(seed);
-  const rgba = Buffer.alloc(width * height * 4, 255);
-  for (let i = 0; i < width * height; i++) rgba.set(pixels.subarray(i * 3, i * 3 + 3), i * 4);
-  return jpeg.encode({ width, height, data: rgba }, quality).data;
-}
-
-function noisePng(): Buffer {
+function noisePng(): Promise<Buffer> {
   const random = createPrng(5);
-  return encodePng(
-    240,
-    300,
-    Uint8Array.from({ length: 240 * 300 * 3 }, () => random.between(0, 255)),
-  );
+  const pixels = Uint8Array.from({ length: 240 * 300 * 3 }, () => random.between(0, 255));
+  return encoded({ width: 240, height: 300, pixels }, 'png');
 }
 
 describe('POST /biometria/buscar-criminosos', () => {
   it('answers a record first for its own portrait, as the record lists it, with similarity 1', async () => {
-    const reply = await search(fotoBody(portraitPng(withPhoto), 'retrato.png'));
+    const reply = await search(fotoBody(png.withPhoto, 'retrato.png'));
 
     expect(reply.statusCode).toBe(200);
     const [first] = reply.json<Match[]>();
@@ -78,7 +76,7 @@ describe('POST /biometria/buscar-criminosos', () => {
   });
 
   it('finds the record from a JPEG re-encode of its portrait, every match above the threshold', async () => {
-    const reply = await search(fotoBody(jpegOf(withPhoto, 70), 'IMG_0042.jpg'));
+    const reply = await search(fotoBody(await portraitJpeg(withPhoto, 70), 'IMG_0042.jpg'));
 
     expect(reply.statusCode).toBe(200);
     const matches = reply.json<Match[]>();
@@ -92,9 +90,9 @@ describe('POST /biometria/buscar-criminosos', () => {
 
   it.each([
     ['random noise', noisePng],
-    ['the portrait a record without a photo would have', () => portraitPng(withoutPhoto)],
+    ['the portrait a record without a photo would have', async () => png.withoutPhoto],
   ])('answers an empty list for %s', async (_case, picture) => {
-    const reply = await search(fotoBody(picture(), 'foto.png'));
+    const reply = await search(fotoBody(await picture(), 'foto.png'));
 
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual([]);
@@ -102,18 +100,12 @@ describe('POST /biometria/buscar-criminosos', () => {
 
   const NO_FOTO = 'Envie uma foto no campo "foto".';
   const NOT_AN_IMAGE = 'O arquivo enviado não é uma imagem JPEG ou PNG válida.';
-  const hugePngHeader = () => {
-    const png = portraitPng(withPhoto).subarray(0, 33);
-    png.writeUInt32BE(6000, 16);
-    png.writeUInt32BE(5000, 20);
-    return png;
-  };
 
   it.each([
     ['no file part', () => multipartBody([{ name: 'tag', content: 'rosto' }]), 400, NO_FOTO],
     [
       'a file under another field name',
-      () => multipartBody([{ name: 'imagem', filename: 'a.png', content: portraitPng(1) }]),
+      () => multipartBody([{ name: 'imagem', filename: 'a.png', content: png.one }]),
       400,
       NO_FOTO,
     ],
@@ -133,7 +125,7 @@ describe('POST /biometria/buscar-criminosos', () => {
       400,
       NOT_AN_IMAGE,
     ],
-    ['a PNG cut short', () => fotoBody(portraitPng(1).subarray(0, 400)), 400, NOT_AN_IMAGE],
+    ['a PNG cut short', () => fotoBody(png.one.subarray(0, 400)), 400, NOT_AN_IMAGE],
     [
       'a file of exactly the size limit that is no image',
       () => fotoBody(Buffer.alloc(MAX_UPLOAD_BYTES)),
@@ -148,7 +140,7 @@ describe('POST /biometria/buscar-criminosos', () => {
     ],
     [
       'a picture declaring 30 megapixels',
-      () => fotoBody(hugePngHeader()),
+      () => fotoBody(greyPng16(6000, 5000)),
       413,
       'A foto tem mais de 24 megapixels. Envie uma foto menor.',
     ],
@@ -156,8 +148,8 @@ describe('POST /biometria/buscar-criminosos', () => {
       'a second file',
       () =>
         multipartBody([
-          { name: 'foto', filename: 'a.png', content: portraitPng(1) },
-          { name: 'foto2', filename: 'b.png', content: portraitPng(2) },
+          { name: 'foto', filename: 'a.png', content: png.one },
+          { name: 'foto2', filename: 'b.png', content: png.two },
         ]),
       413,
       'O envio traz mais arquivos do que o permitido.',
@@ -171,7 +163,7 @@ describe('POST /biometria/buscar-criminosos', () => {
     [
       'a body cut in the middle of the file',
       () => {
-        const body = fotoBody(portraitPng(1));
+        const body = fotoBody(png.one);
         return { ...body, payload: body.payload.subarray(0, 600) };
       },
       400,
@@ -189,9 +181,52 @@ describe('POST /biometria/buscar-criminosos', () => {
     ['with an unknown token', () => bearer('desconhecido'), 401],
     ['for an agent not yet approved', () => bearer(sessionFor(app, 'pendente')), 403],
   ])('refuses a search %s', async (_case, headers, status) => {
-    const reply = await search(fotoBody(portraitPng(withPhoto)), headers());
+    const reply = await search(fotoBody(png.withPhoto), headers());
 
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toHaveProperty('detail');
+  });
+});
+
+describe('photo searches under load', () => {
+  it('leave the server answering other requests while eight 24-megapixel photos are compared', async () => {
+    const bomb = greyPng16(6000, 4000);
+    await search(fotoBody(png.one)); // the portraits are described before the clock matters
+    const finished: string[] = [];
+    const uploads = Array.from({ length: 8 }, (_, i) =>
+      search(fotoBody(bomb, `grande-${i}.png`)).then((reply) => {
+        finished.push('upload');
+        return reply;
+      }),
+    );
+    const logo = app.inject({ url: '/static/logo-tarvion.png' }).then((reply) => {
+      finished.push('logo');
+      return reply;
+    });
+
+    expect((await logo).statusCode).toBe(200);
+    const replies = await Promise.all(uploads);
+    expect(finished.indexOf('logo')).toBe(0);
+    for (const reply of replies) {
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual([]);
+    }
+  });
+
+  it('ask to come back later, with 503, when every decoding turn is taken and the queue is full', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const holders = Array.from({ length: 18 }, () => imageQueue.run(() => held));
+
+    const reply = await search(fotoBody(png.withPhoto));
+    release();
+    await Promise.all(holders);
+
+    expect(reply.statusCode).toBe(503);
+    expect(reply.headers['retry-after']).toBe('2');
+    expect(reply.json()).toEqual({
+      detail: 'O servidor está processando muitas fotos no momento. Tente novamente em instantes.',
+    });
+    expect((await search(fotoBody(png.withPhoto))).statusCode).toBe(200);
   });
 });

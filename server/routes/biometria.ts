@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { approvedAgentsOnly } from '../auth/requireAgent';
 import { publicOrigin } from '../http/publicUrl';
 import { readUploadFiles } from '../http/uploads';
-import { decodeImage } from '../images/decodeImage';
+import { decodeForDescriptor } from '../images/decode';
 import { faceDescriptor, MIN_SIMILARITY } from '../images/faceDescriptor';
 import { PortraitIndex } from '../images/PortraitIndex';
-import { photoTooLarge, uploadedPhoto } from '../images/uploadedPhoto';
+import { photoBytes, photoTooLarge } from '../images/uploadedPhoto';
 import { criminosoDocument } from '../records/criminosoDocument';
 import { criminososByIds, retratoIds, uploadedPhotoIds } from '../records/criminosos';
 import { mainPhotoBytes } from '../records/fotos';
@@ -14,12 +14,12 @@ import { buscarPorFotoSchema } from './biometria.schema';
 /** The most matches one search answers with. */
 const MAX_MATCHES = 20;
 
-/** The descriptor of the "foto" file part. */
-async function fotoDescriptor(request: FastifyRequest): Promise<Float32Array> {
+/** The bytes of the "foto" file part. */
+async function readFoto(request: FastifyRequest): Promise<Buffer> {
   const files = await readUploadFiles(request).catch((error: unknown) => {
     throw photoTooLarge(error);
   });
-  return faceDescriptor(uploadedPhoto(files.foto).image);
+  return photoBytes(files.foto);
 }
 
 const round4 = (value: number) => Math.round(value * 10_000) / 10_000;
@@ -42,12 +42,12 @@ export async function biometriaRoutes(app: FastifyInstance) {
   });
 
   app.post('/biometria/buscar-criminosos', { schema: buscarPorFotoSchema }, async (request) => {
-    const probe = await fotoDescriptor(request);
+    const probe = faceDescriptor(await decodeForDescriptor(await readFoto(request)));
     const portraits = retratoIds(db);
     const uploaded = uploadedPhotoIds(db);
     await index.describe(portraits);
-    // Uploaded photos were checked when they came in; each is decoded once.
-    await index.describe(uploaded, (id) => decodeImage(mainPhotoBytes(db, id)));
+    // Uploaded photos were checked when they came in; each is described once.
+    await index.describe(uploaded, (id) => decodeForDescriptor(mainPhotoBytes(db, id)));
     const ids = [...portraits, ...uploaded];
     const matches = index.matches(probe, ids, MIN_SIMILARITY, MAX_MATCHES);
     const matchIds = matches.map((match) => match.id);

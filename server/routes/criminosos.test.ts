@@ -60,7 +60,7 @@ const idsOf = (records: { id: number }[]) => records.map((record) => record.id);
 
 describe('GET /criminosos', () => {
   it('answers every record in the reply shape, leaving out keys that have no value', async () => {
-    const reply = await get('/criminosos', { host: 'tarvion.test:8787' });
+    const reply = await get('/criminosos');
 
     expect(reply.statusCode).toBe(200);
     const records = reply.json<{ id: number }[]>();
@@ -91,6 +91,19 @@ describe('GET /criminosos', () => {
       alerta: false,
       criado_em: hoursAgo(1),
     });
+  });
+
+  it('builds photo addresses from the configured origin, whatever the Host header names', async () => {
+    const evil = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+    const urls = [
+      ...(await get('/criminosos', evil)).json<Record<string, unknown>[]>(),
+      ...(await get('/criminosos?limit=3', evil)).json<Record<string, unknown>[]>(),
+      ...(await get('/criminosos/buscar?q=joao', evil)).json<Record<string, unknown>[]>(),
+    ].flatMap((record) => (record.foto_principal_url ? [record.foto_principal_url] : []));
+
+    expect(urls).toHaveLength(3);
+    for (const url of urls)
+      expect(url).toBe(`http://tarvion.test:8787/fotos/criminosos/${ids.joao}.png`);
   });
 
   it('answers the newest records first when given a limit', async () => {
@@ -192,5 +205,46 @@ describe('lists of many records', () => {
     expect(names).toHaveLength(100);
     expect(names[0]).toBe('Silva 000');
     expect(names[99]).toBe('Silva 099');
+  });
+});
+
+describe('the full list, kept in memory between writes', () => {
+  it('answers what it answered until a write changes the records or their links', async () => {
+    const own = await testServer();
+    clearRecords(own);
+    const session = sessionFor(own);
+    const [ana] = createCriminosos(own, [{ nome: 'Ana' }]);
+    const names = async () =>
+      (await own.inject({ url: '/criminosos', headers: bearer(session) }))
+        .json<{ nome?: string }[]>()
+        .map((record) => record.nome);
+    // Changed behind the server's back, so only a rebuilt list can show it.
+    const rename = (nome: string) =>
+      own.ctx.db.prepare('UPDATE criminosos SET nome = ? WHERE id = ?').run(nome, ana);
+
+    expect(await names()).toEqual(['Ana']);
+    rename('Ana Maria');
+    expect(await names()).toEqual(['Ana']);
+
+    createCriminosos(own, [{ nome: 'Bruno' }]);
+    expect(await names()).toEqual(['Ana Maria', 'Bruno']);
+
+    rename('Ana Clara');
+    const link = await own.inject({
+      method: 'POST',
+      url: `/criminosos/${ana}/processos`,
+      headers: bearer(session),
+      payload: { numero_processo: '0801234-75.2023.8.14.0401' },
+    });
+    expect(await names()).toEqual(['Ana Clara', 'Bruno']);
+
+    rename('Ana Luiza');
+    await own.inject({
+      method: 'DELETE',
+      url: `/criminosos/${ana}/processos/${link.json<{ id: number }>().id}`,
+      headers: bearer(session),
+    });
+    expect(await names()).toEqual(['Ana Luiza', 'Bruno']);
+    await own.close();
   });
 });

@@ -7,6 +7,7 @@ import { photoTooLarge, uploadedPhoto } from '../images/uploadedPhoto';
 import { criminosoDocument, uploadedPhotoPath } from '../records/criminosoDocument';
 import { parseCriminosoPayload } from '../records/criminosoPayload';
 import { criminosoExists, listCriminosos, searchCriminosos } from '../records/criminosos';
+import { cachedCriminososList } from '../records/listCache';
 import { insertFoto } from '../records/fotos';
 import { registerCriminoso } from '../records/registerCriminoso';
 import { publicOrigin, publicUrl } from '../http/publicUrl';
@@ -32,10 +33,20 @@ export async function criminososRoutes(app: FastifyInstance) {
   const { db, now } = app.ctx;
   app.addHook('onRequest', approvedAgentsOnly);
 
-  app.get<{ Querystring: ListQuery }>('/criminosos', { schema: listSchema }, async (request) => {
-    const origin = publicOrigin(request);
-    return listCriminosos(db, request.query.limit).map((row) => criminosoDocument(row, origin));
-  });
+  app.get<{ Querystring: ListQuery }>(
+    '/criminosos',
+    { schema: listSchema },
+    async (request, reply) => {
+      const origin = publicOrigin(request);
+      const documents = (limit?: number) =>
+        listCriminosos(db, limit).map((row) => criminosoDocument(row, origin));
+      if (request.query.limit !== undefined) return documents(request.query.limit);
+      // Serialised by the route's own reply schema, as an uncached reply would be; its
+      // JSON serializer always answers text.
+      const text = cachedCriminososList(db, origin, () => reply.serialize(documents()) as string);
+      return reply.type('application/json; charset=utf-8').send(text);
+    },
+  );
 
   app.get<{ Querystring: BuscarQuery }>(
     '/criminosos/buscar',
@@ -53,7 +64,7 @@ export async function criminososRoutes(app: FastifyInstance) {
       throw photoTooLarge(error);
     });
     const payload = parseCriminosoPayload(db, fields.payload);
-    const foto = uploadedPhoto(files.foto?.data);
+    const foto = await uploadedPhoto(files.foto?.data);
     const id = registerCriminoso(db, payload, foto, now());
     return reply.code(201).send({ id });
   });
@@ -71,7 +82,7 @@ export async function criminososRoutes(app: FastifyInstance) {
       if (tag !== null && tag.length > MAX_TAG) {
         throw new HttpError(400, 'Campo "tag" excede o tamanho máximo.');
       }
-      const foto = uploadedPhoto(files.foto?.data);
+      const foto = await uploadedPhoto(files.foto?.data);
       const stored = insertFoto(
         db,
         id,

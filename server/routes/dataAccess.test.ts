@@ -12,8 +12,14 @@ const OPEN_ROUTES = [
   'OPTIONS *', // browsers send the CORS preflight without credentials
   'GET /static/*', // the logos, shown before anyone signs in
   'POST /auth/agente/login', // where a token comes from
+  'POST /auth/agente/logout', // ends whatever token it is given, answering the same either way
   'GET /fotos/criminosos/:id.png', // read through <img>, which sends no token
   'GET /fotos/enviadas/:chave', // uploaded photos through <img>, addressed only by a random key
+  // The sign-up: a new agent has no account yet. A correction is told apart inside the
+  // route, by the session it carries or the registration's own password.
+  'POST /auth/agente/enviar-otp',
+  'POST /auth/agente/verificar-otp',
+  'POST /auth/agente/cadastro',
 ];
 // Any agent with a session, whatever the review state: the status screen reads the profile.
 const SESSION_ROUTES = ['GET /app/perfil'];

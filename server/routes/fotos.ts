@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/HttpError';
 import { parsePositiveId } from '../http/positiveId';
-import { portraitPng } from '../images/drawPortrait';
+import { cachedPortraitPng } from '../images/portraitCache';
 import { hasRetrato } from '../records/criminosos';
 import { fotoByChave } from '../records/fotos';
 
@@ -32,7 +32,8 @@ export async function fotosRoutes(app: FastifyInstance) {
     if (id === undefined || !hasRetrato(db, id)) {
       throw new HttpError(404, 'Foto não encontrada.');
     }
-    return reply.type('image/png').header('cache-control', CACHE_CONTROL).send(portraitPng(id));
+    const png = await cachedPortraitPng(id);
+    return reply.type('image/png').header('cache-control', CACHE_CONTROL).send(png);
   });
 
   // The random key is the only way to the picture, so it serves without a token.

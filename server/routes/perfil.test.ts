@@ -37,7 +37,7 @@ describe('GET /app/perfil', () => {
     const reply = await getPerfil(app, await tokenFor(app, agente.email));
 
     expect(reply.json().foto_principal_url).toBe(
-      'http://localhost:80/static/agentes/7/rosto%201.jpg',
+      'http://tarvion.test:8787/static/agentes/7/rosto%201.jpg',
     );
   });
 

@@ -1,4 +1,4 @@
-import type { NewProcessoLink } from '../records/processos';
+import { MAX_LINK_TEXT, MAX_NUMERO_LENGTH, type NewProcessoLink } from '../records/processos';
 
 export interface RecordParams {
   id: string;
@@ -8,16 +8,26 @@ export interface LinkParams extends RecordParams {
   linkId: string;
 }
 
-// Besides its number a link carries what its source knew of the process (court, class,
-// subjects, latest movement...), in whatever JSON form it came; it is answered back as is.
+// What a source knew of the process comes as it came: a text mostly, a number or a
+// flag from some courts, or null where the source had nothing.
+const linkValue = { type: ['string', 'number', 'boolean', 'null'], maxLength: MAX_LINK_TEXT };
+
+// The eight keys of a link record, in the order the app sends them; no "required" list,
+// which would move the number to the front of what is answered back.
+const linkProperties = {
+  numero_processo: { type: 'string' },
+  tribunal: linkValue,
+  classe: linkValue,
+  assuntos: linkValue,
+  grau: linkValue,
+  data_ajuizamento: linkValue,
+  orgao_julgador: linkValue,
+  ultimo_movimento: linkValue,
+} as const;
+
 const linkSchema = {
   type: 'object',
-  required: ['id', 'numero_processo'],
-  properties: {
-    id: { type: 'integer' },
-    numero_processo: { type: 'string' },
-  },
-  additionalProperties: true,
+  properties: { id: { type: 'integer' }, ...linkProperties },
 } as const;
 
 export const listLinksSchema = {
@@ -31,9 +41,11 @@ export const createLinkSchema = {
     type: 'object',
     required: ['numero_processo'],
     properties: {
-      numero_processo: { type: 'string', minLength: 1, maxLength: 100 },
+      ...linkProperties,
+      numero_processo: { type: 'string', minLength: 1, maxLength: MAX_NUMERO_LENGTH },
     },
-    additionalProperties: true,
+    // Any other key is dropped: it would be stored and answered back, at any size.
+    additionalProperties: false,
   },
   response: { 201: linkSchema },
 } as const;

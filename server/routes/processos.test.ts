@@ -40,8 +40,8 @@ describe('linking a process to a record', () => {
       numero_processo: NUMERO,
       tribunal: 'TJPA',
       classe: 'Ação Penal',
-      assuntos: ['Roubo', 'Receptação'],
-      grau: { codigo: 'G1' },
+      assuntos: 'Roubo, Receptação',
+      grau: 'G1',
       data_ajuizamento: '14/05/2023',
       orgao_julgador: null,
       ultimo_movimento: null,
@@ -54,6 +54,60 @@ describe('linking a process to a record', () => {
     expect(listed).toEqual(created.json());
     expect(Object.keys(listed)).toEqual(['id', ...Object.keys(sent)]);
     expect((await list(otherId)).json()).toEqual([]);
+  });
+
+  it('keeps only the eight keys of a link record, dropping any other of any size', async () => {
+    const created = await link(recordId, {
+      numero_processo: NUMERO,
+      tribunal: 'TJPA',
+      anexo: 'x'.repeat(1024 * 1024 - 200),
+    });
+
+    expect(created.statusCode).toBe(201);
+    expect(created.json()).toEqual({
+      id: expect.any(Number),
+      numero_processo: NUMERO,
+      tribunal: 'TJPA',
+    });
+    expect((await list(recordId)).json()).toEqual([created.json()]);
+  });
+
+  const nested = (depth: number): unknown =>
+    depth === 0 ? 'fundo' : { dentro: nested(depth - 1) };
+
+  it.each([
+    ['a value that is an object', { grau: { codigo: 'G1' } }, 'Campo "grau" com tipo inválido.'],
+    ['a value nested 1000 deep', { assuntos: nested(1000) }, 'Campo "assuntos" com tipo inválido.'],
+    ['a value that is a list', { classe: ['Ação Penal'] }, 'Campo "classe" com tipo inválido.'],
+    [
+      'a value over 4000 characters',
+      { ultimo_movimento: 'Partes: '.padEnd(4001, 'x') },
+      'Campo "ultimo_movimento" excede o tamanho máximo.',
+    ],
+    [
+      'a number over 100 characters',
+      { numero_processo: '1'.repeat(101) },
+      'Campo "numero_processo" excede o tamanho máximo.',
+    ],
+  ])('refuses a link with %s', async (_case, fields, detail) => {
+    const reply = await link(recordId, { numero_processo: NUMERO, ...fields });
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ detail });
+    expect((await list(recordId)).json()).toEqual([]);
+  });
+
+  it('refuses a link beyond the 200 one record may hold', async () => {
+    for (let i = 0; i < 200; i++) {
+      expect((await link(recordId, { numero_processo: `HC ${i}` })).statusCode).toBe(201);
+    }
+    const reply = await link(recordId, { numero_processo: NUMERO });
+
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json()).toEqual({
+      detail: 'Este registro já tem 200 processos vinculados, o máximo permitido.',
+    });
+    expect((await link(otherId, { numero_processo: NUMERO })).statusCode).toBe(201);
   });
 
   it('gives the link its own id, whatever id the body carries', async () => {
@@ -74,6 +128,19 @@ describe('linking a process to a record', () => {
     expect(reply.statusCode).toBe(409);
     expect(reply.json()).toEqual({ detail: 'Este processo já está vinculado ao registro.' });
     expect((await list(recordId)).json()).toHaveLength(1);
+  });
+
+  it.each([
+    ['two kinds of appeal with the same digits', 'HC 123456', 'RE 123456'],
+    [
+      'two texts whose digits happen to make the same 20',
+      'Processo 0801234-75.2023.8.14.0401',
+      NUMERO,
+    ],
+  ])('links %s as two processes', async (_case, first, second) => {
+    expect((await link(recordId, { numero_processo: first })).statusCode).toBe(201);
+    expect((await link(recordId, { numero_processo: second })).statusCode).toBe(201);
+    expect((await link(recordId, { numero_processo: first.toUpperCase() })).statusCode).toBe(409);
   });
 
   it('lets two records link the same process', async () => {

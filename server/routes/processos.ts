@@ -3,7 +3,13 @@ import { approvedAgentsOnly } from '../auth/requireAgent';
 import { HttpError } from '../http/HttpError';
 import { positiveId } from '../http/positiveId';
 import { criminosoExists } from '../records/criminosos';
-import { deleteProcessoLink, insertProcessoLink, listProcessoLinks } from '../records/processos';
+import {
+  deleteProcessoLink,
+  insertProcessoLink,
+  listProcessoLinks,
+  MAX_LINKS_PER_RECORD,
+  type LinkRefusal,
+} from '../records/processos';
 import {
   createLinkSchema,
   listLinksSchema,
@@ -14,7 +20,20 @@ import {
 
 const RECORD_NOT_FOUND = 'Registro não encontrado.';
 const LINK_NOT_FOUND = 'Processo vinculado não encontrado neste registro.';
-const DUPLICATE_LINK = 'Este processo já está vinculado ao registro.';
+
+function linkRefusal(reason: LinkRefusal): HttpError {
+  switch (reason) {
+    case 'duplicate':
+      return new HttpError(409, 'Este processo já está vinculado ao registro.');
+    case 'full':
+      return new HttpError(
+        409,
+        `Este registro já tem ${MAX_LINKS_PER_RECORD} processos vinculados, o máximo permitido.`,
+      );
+    case 'refused':
+      return new HttpError(400, 'Os dados do processo não puderam ser gravados.');
+  }
+}
 
 export async function processosRoutes(app: FastifyInstance) {
   const { db, now } = app.ctx;
@@ -41,7 +60,7 @@ export async function processosRoutes(app: FastifyInstance) {
         throw new HttpError(400, 'Campo "numero_processo" não pode ficar vazio.');
       }
       const link = insertProcessoLink(db, id, request.body, now());
-      if (!link) throw new HttpError(409, DUPLICATE_LINK);
+      if (typeof link === 'string') throw linkRefusal(link);
       return reply.code(201).send(link);
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawPortrait, portraitPng } from '../images/drawPortrait';
 import {
@@ -29,12 +29,16 @@ let crimeIds: number[];
 // A picture no seeded record has, so the photo search can only find it through the upload.
 const PHOTO_SEED = 987_654;
 
-function jpegPhoto(seed = PHOTO_SEED): Buffer {
+async function jpegPhoto(seed = PHOTO_SEED): Promise<Buffer> {
   const { width, height, pixels } = drawPortrait(seed);
-  const rgba = Buffer.alloc(width * height * 4, 255);
-  for (let i = 0; i < width * height; i++) rgba.set(pixels.subarray(i * 3, i * 3 + 3), i * 4);
-  return jpeg.encode({ width, height, data: rgba }, 90).data;
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
 }
+
+// The photos the tests send, drawn once (the case tables need them when they are read):
+// a JPEG no record has, and two portraits as PNG.
+const [JPEG, PNG_7, PNG_4242] = await Promise.all([jpegPhoto(), portraitPng(7), portraitPng(4242)]);
 
 beforeAll(async () => {
   app = await testServer();
@@ -82,7 +86,7 @@ function send(url: string, parts: BodyPart[]) {
   });
 }
 
-function create(payload: unknown, photo: Buffer | string = jpegPhoto()) {
+function create(payload: unknown, photo: Buffer | string = JPEG) {
   return send('/criminosos', [
     { name: 'payload', content: typeof payload === 'string' ? payload : JSON.stringify(payload) },
     { name: 'foto', filename: 'foto.jpg', content: photo },
@@ -133,14 +137,14 @@ describe('registering a record', () => {
       url: new URL(found!.foto_principal_url!).pathname,
     });
     expect(photo.headers['content-type']).toBe('image/jpeg');
-    expect(photo.rawPayload.equals(jpegPhoto())).toBe(true);
+    expect(photo.rawPayload.equals(JPEG)).toBe(true);
 
     const after = await get<Record<string, number>>('/app/dashboard');
     expect(after.criminosos_total).toBe(before.criminosos_total! + 1);
     expect(after.mandados_ativos).toBe(before.mandados_ativos! + 1);
     expect(after.registros_24h).toBe(before.registros_24h! + 1);
 
-    const search = fotoBody(jpegPhoto());
+    const search = fotoBody(JPEG);
     const matches = await app.inject({
       method: 'POST',
       url: '/biometria/buscar-criminosos',
@@ -171,7 +175,7 @@ describe('registering a record', () => {
         crimes: [],
         vinculos: [],
       },
-      portraitPng(4242),
+      PNG_4242,
     );
     expect(reply.statusCode).toBe(201);
     const [doc] = await get<Doc[]>('/criminosos/buscar?q=so%20nome');
@@ -233,7 +237,7 @@ describe('registering a record', () => {
           : { ...fullPayload(), ...change };
     const reply =
       payload === undefined
-        ? await send('/criminosos', [{ name: 'foto', filename: 'f.jpg', content: jpegPhoto() }])
+        ? await send('/criminosos', [{ name: 'foto', filename: 'f.jpg', content: JPEG }])
         : await create(payload);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ detail });
@@ -250,8 +254,8 @@ describe('registering a record', () => {
     [
       'a second file',
       [
-        { name: 'foto', filename: 'f.jpg', content: jpegPhoto() },
-        { name: 'outra', filename: 'g.jpg', content: jpegPhoto() },
+        { name: 'foto', filename: 'f.jpg', content: JPEG },
+        { name: 'outra', filename: 'g.jpg', content: JPEG },
       ],
       413,
     ],
@@ -259,7 +263,7 @@ describe('registering a record', () => {
       'a further text part',
       [
         { name: 'extra', content: 'x' },
-        { name: 'foto', filename: 'f.jpg', content: jpegPhoto() },
+        { name: 'foto', filename: 'f.jpg', content: JPEG },
       ],
       413,
     ],
@@ -291,7 +295,7 @@ describe('secondary photos', () => {
     for (const tag of ['Foto adicional 1', 'Tatuagem: dragão no braço']) {
       const reply = await send(`/criminosos/${id}/fotos-secundarias`, [
         { name: 'tag', content: tag },
-        { name: 'foto', filename: 'f.png', content: portraitPng(7) },
+        { name: 'foto', filename: 'f.png', content: PNG_7 },
       ]);
       expect(reply.statusCode).toBe(201);
     }
@@ -311,7 +315,7 @@ describe('secondary photos', () => {
     [
       'an unknown record',
       '/criminosos/999999/fotos-secundarias',
-      [{ name: 'foto', filename: 'f.png', content: portraitPng(7) }],
+      [{ name: 'foto', filename: 'f.png', content: PNG_7 }],
       404,
     ],
     [

@@ -15,6 +15,7 @@ export const TEST_SERVER_OPTIONS: ServerOptions = {
   dbPath: ':memory:',
   demoPassword: TEST_PASSWORD,
   passwordCost: TEST_PASSWORD_COST,
+  publicOrigin: 'http://tarvion.test:8787',
 };
 
 /** A clock the test moves by hand, for token expiry and login windows. */
@@ -122,3 +123,44 @@ export function createFaccao(app: FastifyInstance, nome: string): number {
     app.ctx.db.prepare('INSERT INTO faccoes (nome) VALUES (?)').run(nome).lastInsertRowid,
   );
 }
+
+/** An in-memory server whose sign-up codes land in `codes` (newest last) instead of the console. */
+export async function otpTestServer(options: Partial<ServerOptions> = {}) {
+  const codes: Array<{ telefone: string; codigo: string }> = [];
+  const app = await testServer({
+    deliverOtp: (telefone, codigo) => codes.push({ telefone, codigo }),
+    ...options,
+  });
+  const lastCode = () => codes.at(-1)?.codigo ?? '';
+  return { app, codes, lastCode };
+}
+
+export function enviarOtp(app: FastifyInstance, telefone: string) {
+  return app.inject({ method: 'POST', url: '/auth/agente/enviar-otp', payload: { telefone } });
+}
+
+export function verificarOtp(app: FastifyInstance, telefone: string, codigo: string) {
+  return app.inject({
+    method: 'POST',
+    url: '/auth/agente/verificar-otp',
+    payload: { telefone, codigo },
+  });
+}
+
+/** Sends a code to the number and types it back, as the sign-up does before its submission. */
+export async function verifyNumber(
+  server: Awaited<ReturnType<typeof otpTestServer>>,
+  telefone: string,
+): Promise<void> {
+  await enviarOtp(server.app, telefone);
+  const reply = await verificarOtp(server.app, telefone, server.lastCode());
+  if (reply.statusCode !== 200) throw new Error(`verification failed: ${reply.body}`);
+}
+
+/** The first bytes of each kind of file a sign-up may carry; enough for a content check. */
+export const SAMPLE_FILES = {
+  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]),
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00]),
+  pdf: Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n', 'latin1'),
+  text: Buffer.from('não sou uma imagem'),
+};

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
@@ -9,6 +10,7 @@ function show(status: string, motivo = '', pendencias: string[] = []) {
     <PendingStatusScreen status={status} motivo={motivo} pendencias={pendencias} />,
   );
   render(<NavigatorHost stack={stack} />);
+  return stack;
 }
 
 describe('registration status screen', () => {
@@ -53,6 +55,16 @@ describe('registration status screen', () => {
     expect(box).toHaveTextContent('Documento falso.');
     expect(screen.queryByText('Frente')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Corrigir e reenviar' })).toBeNull();
+  });
+
+  it('replaces itself with the sign-up wizard in its correction mode', async () => {
+    const stack = show('pendente', 'Foto ilegível.', ['Reenviar a foto']);
+    await userEvent.click(screen.getByRole('button', { name: 'Corrigir e reenviar' }));
+
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Corrigir cadastro' }),
+    ).toBeInTheDocument();
+    expect(stack.current).toHaveLength(1);
   });
 
   it('shows neither box while awaiting review', () => {

@@ -32,8 +32,8 @@ export function PendingStatusScreen({ status, motivo, pendencias }: Registration
 
   async function correct() {
     try {
-      const { AgentSignupFlow } = await loadScreen(() => import('./AgentSignupFlow'));
-      if (isShown()) nav.replace(<AgentSignupFlow mode="correction" />);
+      const { AgentSignupFlow } = await loadScreen(() => import('./signup/AgentSignupFlow'));
+      if (isShown()) nav.replace(<AgentSignupFlow correcao />);
     } catch (e) {
       toast('Erro', errorText(e));
     }

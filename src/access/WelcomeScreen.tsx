@@ -15,8 +15,8 @@ export function WelcomeScreen() {
   async function openSignup() {
     try {
       // The sign-up wizard carries the camera and uploads: it loads only when asked for.
-      const { AgentSignupFlow } = await loadScreen(() => import('./AgentSignupFlow'));
-      void nav.push(<AgentSignupFlow mode="new" />);
+      const { AgentSignupFlow } = await loadScreen(() => import('./signup/AgentSignupFlow'));
+      void nav.push(<AgentSignupFlow correcao={false} />);
     } catch (e) {
       toast('Erro', errorText(e));
     }

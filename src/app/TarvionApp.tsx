@@ -5,9 +5,9 @@ import '@fontsource/manrope/latin-700.css';
 import '@fontsource/manrope/latin-800.css';
 import './theme.css';
 import { useEffect, useState } from 'react';
+import { backButton } from '../platform/backButton';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
-import { connectBrowserBack } from '../ui/navigation/browserBack';
 import { useLoadingShown } from '../ui/LoadingOverlay';
 import { SheetHost, useAnyModalOpen } from '../ui/sheet/SheetHost';
 import { ToastHost } from '../ui/toast/ToastHost';
@@ -30,7 +30,7 @@ export function TarvionApp({ splashDelayMs, tokenLookup }: Props) {
 
   useEffect(() => {
     document.title = 'Tarvion';
-    return connectBrowserBack(() => stack.back());
+    return backButton.connect(() => stack.back());
   }, [stack]);
 
   return (

@@ -24,6 +24,7 @@ export const palette = {
   teal: '#0E9F8E',
   orangeRed: '#E0653A',
   gradientStart: '#4D86FF',
+  whatsapp: '#25D366',
   themeError: '#B00020',
   white: '#FFFFFF',
 } as const;

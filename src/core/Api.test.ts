@@ -96,12 +96,15 @@ describe('get, post and delete', () => {
       '/criminosos/7/processos/3',
       undefined,
     ],
-  ])('%s sends to base URL + path with the JSON header set', async (_, run, method, path, body) => {
-    answer('{"id":7}', { headers: { 'Content-Type': 'application/json' } });
-    await expect(run()).resolves.toEqual({ id: 7 });
-    expect(fetchMock.mock.calls[0]?.[0]).toBe(settings.apiBaseUrl + path);
-    expect(sentInit()).toMatchObject({ method, headers: Api.h(), body });
-  });
+  ])(
+    '%s sends to base URL + path with the JSON header set, for no cache to keep',
+    async (_, run, method, path, body) => {
+      answer('{"id":7}', { headers: { 'Content-Type': 'application/json' } });
+      await expect(run()).resolves.toEqual({ id: 7 });
+      expect(fetchMock.mock.calls[0]?.[0]).toBe(settings.apiBaseUrl + path);
+      expect(sentInit()).toMatchObject({ method, headers: Api.h(), body, cache: 'no-store' });
+    },
+  );
 
   it.each([
     ['get', () => Api.get('/cpf/consultar?cpf=12345678909')],
@@ -236,8 +239,28 @@ describe('check', () => {
   });
 });
 
+describe('revokeToken', () => {
+  it('asks the backend to end the session of the token it is given, none being held', async () => {
+    answer(null, { status: 204 });
+    await Api.revokeToken('tok-antigo');
+
+    expect(fetchMock.mock.calls[0]?.[0]).toBe(`${settings.apiBaseUrl}/auth/agente/logout`);
+    expect(sentInit()).toMatchObject({
+      method: 'POST',
+      body: '{}',
+      headers: { ...Api.h(), Authorization: 'Bearer tok-antigo' },
+    });
+    expect(Api.token).toBeNull();
+  });
+
+  it('fails as any call does on an error reply', async () => {
+    answer('{"detail":"Indisponível"}', { status: 503 });
+    expect(await outcome(() => Api.revokeToken('tok'))).toBe('Indisponível');
+  });
+});
+
 describe('multipart', () => {
-  it('sends text fields, then files as octet-stream parts named by their base name', async () => {
+  it('sends text fields, then files as octet-stream parts named by their base name, for no cache to keep', async () => {
     answer('{"id":12}', { status: 201 });
     const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
     const result = await Api.multipart(
@@ -252,7 +275,7 @@ describe('multipart', () => {
     expect(result).toEqual({ id: 12 });
     expect(fetchMock.mock.calls[0]?.[0]).toBe(`${settings.apiBaseUrl}/criminosos`);
     const init = sentInit();
-    expect(init).toMatchObject({ method: 'POST', headers: Api.mh() });
+    expect(init).toMatchObject({ method: 'POST', headers: Api.mh(), cache: 'no-store' });
     const parts = [...(init.body as FormData).entries()];
     expect(parts.map(([name]) => name)).toEqual(['payload', 'tag', 'foto', 'doc_verso']);
     expect(parts.slice(0, 2).map(([, value]) => value)).toEqual(['{"nome":"João"}', 'tatuagem']);

@@ -104,12 +104,26 @@ export class Api {
   static logout(): Promise<void> {
     return session.logout();
   }
+
+  /**
+   * Ends the session of `token` on the backend: the sign-out sends it once the token
+   * is no longer held, so it is given here rather than read from the session.
+   */
+  static async revokeToken(token: string): Promise<void> {
+    const headers = { ...Api.h(), Authorization: `Bearer ${token}` };
+    const reply = await exchange('POST', '/auth/agente/logout', '{}', headers);
+    Api.check(reply.status, reply.text);
+  }
 }
 
-function exchange(method: string, path: string, body?: string): Promise<Reply> {
+function exchange(
+  method: string,
+  path: string,
+  body?: string,
   // Read now, not after an await, so a token saved just before this call is sent.
+  headers: Record<string, string> = Api.h(),
+): Promise<Reply> {
   const url = settings.apiBaseUrl + path;
-  const headers = Api.h();
   return withTimeout(JSON_TIMEOUT_MS, async (signal) => {
     const response = await send(url, { method, headers, body, signal });
     const bytes = await readBody(response);
@@ -137,7 +151,9 @@ function uploadFailure(status: number, text: string): Error {
 // fetch reports an unreachable host, a dropped connection or a CORS refusal as a TypeError.
 async function send(url: string, init: RequestInit): Promise<Response> {
   try {
-    return await fetch(url, init);
+    // Replies hold profiles, records with CPFs and search results: none may land in
+    // the browser's cache, where it would outlive signing out, whatever the backend says.
+    return await fetch(url, { ...init, cache: 'no-store' });
   } catch (e) {
     throw e instanceof TypeError ? new ConnectionError(e) : e;
   }

@@ -3,6 +3,7 @@ import {
   ConnectionError,
   errorText,
   FileReadError,
+  printedForm,
   ReplyFormatError,
   TimeoutError,
 } from './errors';
@@ -44,5 +45,12 @@ describe('errorText', () => {
 
   it('removes only the first "Exception: " of the printed form', () => {
     expect(errorText(new ApiError(400, 'Exception: dupla'))).toBe('Exception: dupla');
+  });
+});
+
+describe('printedForm', () => {
+  it('keeps the "Exception: " of an API error and prints our own errors as their message', () => {
+    expect(printedForm(new ApiError(429, 'Aguarde.'))).toBe('Exception: Aguarde.');
+    expect(printedForm(new TimeoutError())).toBe(new TimeoutError().message);
   });
 });

@@ -41,11 +41,19 @@ export class FileReadError extends AppError {
 }
 
 /**
- * The words the agent sees for any failure; every toast goes through here. An API
- * error prints as "Exception: <message>", and the agent reads only the message.
+ * A failure's printed form: an API error prints as "Exception: <message>"; our own
+ * errors print as their message, which is already the agent's text.
+ */
+export function printedForm(e: unknown): string {
+  if (e instanceof AppError) return e.message;
+  if (e instanceof Error) return String(e);
+  return 'Ocorreu um erro inesperado. Tente novamente.';
+}
+
+/**
+ * The words the agent sees for any failure; every toast goes through here: the
+ * printed form, of which an API error's reader sees only the message.
  */
 export function errorText(e: unknown): string {
-  if (e instanceof AppError) return e.message;
-  if (e instanceof Error) return String(e).replace('Exception: ', '');
-  return 'Ocorreu um erro inesperado. Tente novamente.';
+  return printedForm(e).replace('Exception: ', '');
 }

@@ -26,6 +26,36 @@ async function start() {
   return Api;
 }
 
+/** Every value of every object store of every database, as IndexedDB holds it. */
+async function everythingInIndexedDb(): Promise<unknown[]> {
+  const values: unknown[] = [];
+  for (const { name } of await indexedDB.databases()) {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name!);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    for (const store of Array.from(db.objectStoreNames)) {
+      const all = db.transaction(store).objectStore(store).getAll();
+      values.push(
+        ...(await new Promise<unknown[]>((resolve) => (all.onsuccess = () => resolve(all.result)))),
+      );
+    }
+    db.close();
+  }
+  return values;
+}
+
+/** Stored values as text, bytes included, so that a copy in the clear would show. */
+function asText(values: unknown): string {
+  return JSON.stringify(values, (_key, value: unknown) => {
+    const kind = Object.prototype.toString.call(value);
+    if (kind === '[object ArrayBuffer]') return new TextDecoder().decode(value as ArrayBuffer);
+    if (kind === '[object Uint8Array]') return new TextDecoder().decode(value as Uint8Array);
+    return value;
+  });
+}
+
 function sentAuthorization(): string | undefined {
   const headers = fetchMock.mock.calls.at(-1)?.[1]?.headers as Record<string, string> | undefined;
   return headers?.Authorization;
@@ -74,6 +104,41 @@ describe('session store', () => {
     expect(Api.token).toBeNull();
     await Api.get('/app/perfil');
     expect(sentAuthorization()).toBeUndefined();
+
+    const next = await start();
+    expect(next.token).toBeNull();
+    await expect(next.loadAgentData()).resolves.toBeNull();
+  });
+
+  it('keeps the profile copy sealed: nothing of it is stored in the clear', async () => {
+    const Api = await start();
+    const profile = { nome: 'Ana Souza', email: 'ana@pm.pa.gov.br', cpf: '529.982.247-25' };
+    await Api.saveAgentData(profile);
+    await vi.waitFor(async () => expect(await (await start()).loadAgentData()).toEqual(profile));
+
+    const stored = [asText(await everythingInIndexedDb()), JSON.stringify({ ...localStorage })];
+    for (const text of stored) {
+      expect(text).not.toContain('Ana Souza');
+      expect(text).not.toContain('529.982.247-25');
+    }
+  });
+
+  it('removes a plain copy that an earlier version left, at the next start', async () => {
+    localStorage.setItem(
+      'agent_data',
+      JSON.stringify({ nome: 'Ana Souza', cpf: '529.982.247-25' }),
+    );
+    const Api = await start();
+
+    await vi.waitFor(() => expect(localStorage.getItem('agent_data')).toBeNull());
+    await expect(Api.loadAgentData()).resolves.toBeNull();
+  });
+
+  it('leaves nothing behind when signing out right after a login saved its copies', async () => {
+    const Api = await start();
+    void Api.saveToken('tok-123');
+    void Api.saveAgentData({ nome: 'Ana Souza' });
+    await Api.logout();
 
     const next = await start();
     expect(next.token).toBeNull();

@@ -3,10 +3,23 @@ import { secureStore } from '../platform/secureStore';
 import { isJsonObject } from './json';
 
 const TOKEN_KEY = 'token';
+// The profile copy holds the agent's name, e-mail, CPF and phone: it is sealed like the
+// token, never written in the clear where the browser or the phone keeps its files.
 const AGENT_DATA_KEY = 'agent_data';
 
 // The only process-wide state of the app; requests read it as they are built.
 let token: string | null = null;
+
+// Writes reach the stores one after another, in the order they were asked for. The
+// secure store seals an entry before writing it, so without this a sign-out's removal
+// could land before a write asked for just earlier, and leave that entry behind.
+let lastWrite: Promise<void> = Promise.resolve();
+
+function inOrder(write: () => Promise<unknown>): Promise<void> {
+  const done = lastWrite.then(write).then(() => undefined);
+  lastWrite = done.catch(() => undefined);
+  return done;
+}
 
 export function currentToken(): string | null {
   return token;
@@ -20,23 +33,28 @@ export async function init(): Promise<void> {
     // the agent simply signs in again.
     token = null;
   }
+  // Earlier versions kept the profile copy in the plain preferences; it goes unread.
+  void inOrder(() => preferences.remove(AGENT_DATA_KEY)).catch(() => undefined);
 }
 
 // The token is in use from this moment; a failed write costs at most a new login at
 // the next start, so it must not surface as an unhandled rejection.
 export async function saveToken(text: string): Promise<void> {
   token = text;
-  void secureStore.set(TOKEN_KEY, text).catch(() => undefined);
+  void inOrder(() => secureStore.set(TOKEN_KEY, text)).catch(() => undefined);
 }
 
 // The copy only lets screens show the agent's name before the backend answers;
 // the next profile fetch writes it again if this write is lost.
 export async function saveAgentData(map: Record<string, unknown>): Promise<void> {
-  void preferences.set(AGENT_DATA_KEY, JSON.stringify(map)).catch(() => undefined);
+  const text = JSON.stringify(map);
+  void inOrder(() => secureStore.set(AGENT_DATA_KEY, text)).catch(() => undefined);
 }
 
+// After the writes already asked for, so a screen reads the copy the login just saved.
 export async function loadAgentData(): Promise<Record<string, unknown> | null> {
-  const text = await preferences.get(AGENT_DATA_KEY);
+  await lastWrite;
+  const text = await secureStore.get(AGENT_DATA_KEY);
   if (text === null) return null;
   const value: unknown = JSON.parse(text);
   return isJsonObject(value) ? value : null;
@@ -44,5 +62,12 @@ export async function loadAgentData(): Promise<Record<string, unknown> | null> {
 
 export async function logout(): Promise<void> {
   token = null;
-  await Promise.all([secureStore.remove(TOKEN_KEY), preferences.remove(AGENT_DATA_KEY)]);
+  await inOrder(() =>
+    Promise.all([
+      secureStore.remove(TOKEN_KEY),
+      secureStore.remove(AGENT_DATA_KEY),
+      // A plain copy an earlier version left, should it still be there.
+      preferences.remove(AGENT_DATA_KEY),
+    ]),
+  );
 }

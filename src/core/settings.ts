@@ -1,8 +1,7 @@
-import { SETTING_DEFAULTS, type SettingName } from './settingsRules';
+import { settingValue, type SettingName } from './settingsRules';
 
 function setting(name: SettingName): string {
-  const value = (import.meta.env[name] as string | undefined)?.trim();
-  return (value || SETTING_DEFAULTS[name]).replace(/\/+$/, '');
+  return settingValue(name, import.meta.env[name] as string | undefined);
 }
 
 /** Fixed when the app is built (VITE_* variables); the defaults reach the local stand-in. */

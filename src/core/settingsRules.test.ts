@@ -21,6 +21,16 @@ describe('insecureRoots', () => {
     ]);
   });
 
+  it.each(['VITE_MAKER_LOGO_URL', 'VITE_PRODUCT_LOGO_URL'] as const)(
+    'holds the logo address %s to the same rule',
+    (name) => {
+      expect(insecureRoots({ [name]: 'http://cdn.example.gov.br/logo.png' })).toEqual([
+        expect.stringContaining(`${name}="http://cdn.example.gov.br/logo.png" must use https://`),
+      ]);
+      expect(insecureRoots({ [name]: 'https://cdn.example.gov.br/logo.png' })).toEqual([]);
+    },
+  );
+
   it('accepts the defaults, which reach the local stand-in', () => {
     expect(insecureRoots({})).toEqual([]);
   });

@@ -29,16 +29,42 @@ export function standInSettings(origin: string, courtOrigin: string): Record<Set
 
 export const SETTING_DEFAULTS = standInSettings(STAND_IN_ORIGIN, COURT_STAND_IN_ORIGIN);
 
+/** A setting as the app uses it: the value given (trimmed), else the default; no trailing slash. */
+export function settingValue(name: SettingName, given: string | undefined): string {
+  return (given?.trim() || SETTING_DEFAULTS[name]).replace(/\/+$/, '');
+}
+
+/** Every setting as a build with these variables uses it. */
+export function resolvedSettings(
+  env: Partial<Record<SettingName, string>>,
+): Record<SettingName, string> {
+  return Object.fromEntries(
+    SETTING_NAMES.map((name) => [name, settingValue(name, env[name])]),
+  ) as Record<SettingName, string>;
+}
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 function isLoopback(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-/** The settings whose root would send agents' data in the clear; empty when all is well. */
+/**
+ * The builds that may reach plain-HTTP hosts: the dev server's (which is not a build)
+ * and the end-to-end build, which runs against stand-ins on this machine. Every other
+ * mode — production, staging, anything named — is a build someone may install.
+ */
+export function allowsPlainHttp(mode: string): boolean {
+  return mode === 'e2e';
+}
+
+/**
+ * The settings that would send agents' data in the clear, or load a logo that way into
+ * an app that shows nothing else unencrypted; empty when all is well.
+ */
 export function insecureRoots(env: Partial<Record<SettingName, string>>): string[] {
   const problems: string[] = [];
-  for (const name of ['VITE_API_BASE_URL', 'VITE_COURT_BASE_URL'] as const) {
+  for (const name of SETTING_NAMES) {
     const value = env[name] || SETTING_DEFAULTS[name];
     let url: URL;
     try {

@@ -20,7 +20,7 @@ const failure = (cpf = '12345678909') =>
   );
 
 describe('TJPA consultation by CPF', () => {
-  it('asks the first 50 entries with "Accept" alone, no token, no credentials', async () => {
+  it('asks the first 50 entries with "Accept" alone, no token, no credentials, no cache', async () => {
     const fetch = court(() => json(200, { listaResultado: [], qtdRegistrosTotal: 0 }));
     await buscarProcessosTjpa('12345678909', { userAgent: true });
 
@@ -30,6 +30,7 @@ describe('TJPA consultation by CPF', () => {
       method: 'GET',
       headers: { Accept: 'application/json' },
       credentials: 'omit',
+      cache: 'no-store',
     });
   });
 

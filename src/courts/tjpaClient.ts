@@ -54,7 +54,11 @@ export async function buscarProcessosTjpa(
   const url = `${settings.courtBaseUrl}/processobycpf/${encodeURIComponent(cpf)}/1/${PAGE_SIZE}`;
   const reply = await withTimeout(TJPA_TIMEOUT_MS, async (signal) => {
     try {
-      return await courtHttp.get(url, { signal, userAgent: userAgent ? USER_AGENT : undefined });
+      return await courtHttp.get(url, {
+        signal,
+        timeoutMs: TJPA_TIMEOUT_MS,
+        userAgent: userAgent ? USER_AGENT : undefined,
+      });
     } catch (e) {
       throw e instanceof CourtUnreachable ? new ConnectionError(e) : e;
     }

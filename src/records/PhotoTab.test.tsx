@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeCamera, fakeGallery, picture } from '../test/cameraTestEnv';
+import { fakeCamera, fakeDocuments, fakeGallery, picture } from '../test/cameraTestEnv';
 import { json } from '../test/appHarness';
 import { closeAllSheets } from '../test/sheetTestEnv';
 import { PhotoSourcesContext } from '../ui/camera/PhotoSourcesContext';
@@ -25,7 +25,9 @@ function showTab(reply: unknown) {
   let picked = 0;
   const gallery = fakeGallery(async () => picture(`foto-${++picked}.jpg`));
   render(
-    <PhotoSourcesContext.Provider value={{ camera: fakeCamera([]), gallery }}>
+    <PhotoSourcesContext.Provider
+      value={{ camera: fakeCamera([]), gallery, documents: fakeDocuments(async () => null) }}
+    >
       <NavigatorHost stack={new NavigationStack(<PhotoTab />)} />
       <SheetHost />
     </PhotoSourcesContext.Provider>,

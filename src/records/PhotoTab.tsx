@@ -9,7 +9,7 @@ import { openInAppCamera } from '../ui/camera/openInAppCamera';
 import { usePhotoSources } from '../ui/camera/PhotoSourcesContext';
 import { hideLoading, showLoading } from '../ui/LoadingOverlay';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
-import { openSheet } from '../ui/sheet/openSheet';
+import { showSourceSheet } from '../ui/sheet/showSourceSheet';
 import { toast } from '../ui/toast/toast';
 import { tnCard } from '../ui/display/tnCard';
 import { recordCard } from '../ui/display/recordCard';
@@ -49,19 +49,11 @@ export function PhotoTab() {
   }
 
   async function chooseSource() {
-    const source = await openSheet<Source>(
-      (close) => (
-        <div className={styles.sources}>
-          <button type="button" className={styles.source} onClick={() => close('camera')}>
-            <Camera size={22} color={palette.primary} aria-hidden />
-            <span style={ms(15, 700, palette.text)}>Câmera</span>
-          </button>
-          <button type="button" className={styles.source} onClick={() => close('gallery')}>
-            <Images size={22} color={palette.primary} aria-hidden />
-            <span style={ms(15, 700, palette.text)}>Galeria</span>
-          </button>
-        </div>
-      ),
+    const source = await showSourceSheet<Source>(
+      [
+        { icon: Camera, label: 'Câmera', value: 'camera' },
+        { icon: Images, label: 'Galeria', value: 'gallery' },
+      ],
       { label: 'Origem da foto' },
     );
     if (!source || !isShown()) return;

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fakeCamera, fakeGallery, picture } from '../test/cameraTestEnv';
+import { fakeCamera, fakeDocuments, fakeGallery, picture } from '../test/cameraTestEnv';
 import { json } from '../test/appHarness';
 import { closeAllSheets, installPointerCapture } from '../test/sheetTestEnv';
 import { PhotoSourcesContext } from '../ui/camera/PhotoSourcesContext';
@@ -63,7 +63,9 @@ function showWizard() {
   const gallery = fakeGallery(async () => picture(`galeria-${++picked}.jpg`));
   const stack = new NavigationStack(<p>Painel</p>);
   render(
-    <PhotoSourcesContext.Provider value={{ camera: fakeCamera([]), gallery }}>
+    <PhotoSourcesContext.Provider
+      value={{ camera: fakeCamera([]), gallery, documents: fakeDocuments(async () => null) }}
+    >
       <LoadingOverlay>
         <NavigatorHost stack={stack} />
         <SheetHost />

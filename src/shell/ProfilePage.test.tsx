@@ -1,5 +1,4 @@
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Api } from '../core/Api';
@@ -12,9 +11,11 @@ import { ProfilePage } from './ProfilePage';
 
 type Reply = () => Response | Promise<Response>;
 
-beforeEach(() => {
-  vi.stubGlobal('indexedDB', new IDBFactory());
+// One device for the whole file, emptied before each test through the app's own sign-out:
+// the stores keep their database open, so a fresh one per test would not be seen.
+beforeEach(async () => {
   localStorage.clear();
+  await Api.logout();
 });
 
 afterEach(() => {
@@ -155,6 +156,42 @@ describe('profile page', () => {
       await next.init();
       expect(next.token).toBeNull();
       await expect(next.loadAgentData()).resolves.toBeNull();
+    });
+
+    it('then asks the backend once, with the old token, to end its session, without waiting', async () => {
+      await Api.saveToken('tok-1');
+      const logouts: Array<{ authorization?: string; heldThen: string | null }> = [];
+      const { fetchMock, user } = showProfile(() => json(200, { nome: 'Ana Souza' }));
+      await settle(fetchMock);
+      fetchMock.mockImplementation(async (...args: unknown[]) => {
+        const [url, init] = args as [string, RequestInit];
+        if (!url.endsWith('/auth/agente/logout')) return json(200, {});
+        const headers = init.headers as Record<string, string>;
+        logouts.push({ authorization: headers.Authorization, heldThen: Api.token });
+        // The backend never answers: the sign-out must not be waiting for it.
+        return new Promise<Response>(() => {});
+      });
+
+      await user.click(sair());
+      expect(
+        await screen.findByRole('button', { name: 'Já tenho conta — Entrar' }),
+      ).toBeInTheDocument();
+      expect(logouts).toEqual([{ authorization: 'Bearer tok-1', heldThen: null }]);
+    });
+
+    it('signs out all the same when the backend cannot be reached', async () => {
+      await Api.saveToken('tok-1');
+      const { fetchMock, user } = showProfile(() => json(200, { nome: 'Ana Souza' }));
+      await settle(fetchMock);
+      fetchMock.mockImplementation(async () => Promise.reject(new TypeError('Failed to fetch')));
+
+      await user.click(sair());
+      expect(
+        await screen.findByRole('button', { name: 'Já tenho conta — Entrar' }),
+      ).toBeInTheDocument();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(Api.token).toBeNull();
     });
 
     it('does not store the profile again when its reply arrives after signing out', async () => {

@@ -5,7 +5,25 @@ import { IDBFactory } from 'fake-indexeddb';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 
-export type FakeBackend = (method: string, path: string, body: unknown) => Response;
+export type FakeBackend = (
+  method: string,
+  path: string,
+  body: unknown,
+) => Response | Promise<Response>;
+
+/** A multipart part as the fake backend records it: a text, or a file's name and type. */
+export type RecordedPart = [name: string, value: string | { file: string; type: string }];
+
+function recordedBody(body: RequestInit['body']): unknown {
+  if (typeof body === 'string') return JSON.parse(body);
+  if (body instanceof FormData) {
+    return [...body.entries()].map(([name, value]): RecordedPart => [
+      name,
+      typeof value === 'string' ? value : { file: value.name, type: value.type },
+    ]);
+  }
+  return undefined;
+}
 
 export const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), {
@@ -26,7 +44,7 @@ export function freshDevice(
       const url = new URL(String(input));
       const path = url.pathname + url.search;
       const method = init?.method ?? 'GET';
-      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+      const body = recordedBody(init?.body);
       calls.push({ method, path, body });
       return backend(method, path, body);
     }),

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { useState } from 'react';
 import type { Camera, CameraInfo, CameraSession, LensDirection } from '../platform/camera';
+import type { DocumentPicker } from '../platform/documents';
 import type { Gallery } from '../platform/gallery';
 import type { PictureFile } from '../platform/picture';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
@@ -73,6 +74,10 @@ export function fakeGallery(answer: () => Promise<PictureFile | null>): Gallery 
   return { pickImage: vi.fn(answer) };
 }
 
+export function fakeDocuments(answer: () => Promise<PictureFile | null>): DocumentPicker {
+  return { pickDocument: vi.fn(answer) };
+}
+
 export function picture(name: string): PictureFile {
   return { name, blob: new Blob([name]), previewUrl: `blob:${name}` };
 }
@@ -109,7 +114,9 @@ export function renderOpener({
 }: Setup) {
   const stack = new NavigationStack(<Opener front={front} />);
   render(
-    <PhotoSourcesContext.Provider value={{ camera, gallery }}>
+    <PhotoSourcesContext.Provider
+      value={{ camera, gallery, documents: fakeDocuments(async () => null) }}
+    >
       <NavigatorHost stack={stack} />
       <ToastHost />
     </PhotoSourcesContext.Provider>,

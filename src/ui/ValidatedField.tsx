@@ -29,6 +29,8 @@ export interface ValidatedFieldProps {
   autoComplete?: string;
   name?: string;
   readOnly?: boolean;
+  /** -1 keeps the field out of the Tab order, for a field locked behind a control of its own. */
+  tabIndex?: number;
 }
 
 // Selection offsets are needed to place the caret after a mask, and browsers give
@@ -66,6 +68,7 @@ export function ValidatedField({
   autoComplete,
   name,
   readOnly,
+  tabIndex,
 }: ValidatedFieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
@@ -90,6 +93,7 @@ export function ValidatedField({
     value: controller.text,
     placeholder: hint,
     readOnly,
+    tabIndex,
     autoCapitalize,
     autoComplete: autoComplete ?? (obscureText ? undefined : keyboard.autoComplete),
     inputMode: keyboard.inputMode,

@@ -9,14 +9,17 @@ export interface CourtHttpReply {
 export interface CourtGetOptions {
   /** Ends the request (the caller's time-out). */
   signal: AbortSignal;
+  /** The caller's time-out, for clients that cannot be aborted and need their own limit. */
+  timeoutMs: number;
   /** Sent as "User-Agent" where the platform lets the app choose it. */
   userAgent?: string;
 }
 
 /**
  * A GET to the state court's public service, sent past the app's backend client: no
- * token and none of the app's own headers, only "Accept: application/json".
- * Rejects with `CourtUnreachable` when no reply arrived at all.
+ * token and none of the app's own headers, only "Accept: application/json" (and
+ * "User-Agent" where asked and allowed). Rejects with `CourtUnreachable` when no reply
+ * arrived at all.
  */
 export interface CourtHttp {
   get(url: string, options: CourtGetOptions): Promise<CourtHttpReply>;

@@ -10,6 +10,8 @@ export const webCourtHttp = {
         method: 'GET',
         headers: { Accept: 'application/json' },
         credentials: 'omit',
+        // The court's reply lists a person's processes: nothing of it stays on the device.
+        cache: 'no-store',
         signal,
       });
       return {

@@ -9,8 +9,8 @@ export function DialogFrame({ entry }: { entry: ModalEntry }) {
   const panelRef = useRef<HTMLDivElement>(null);
   const id = useId();
   const context = useMemo(
-    () => ({ titleId: `${id}title`, descriptionId: `${id}description` }),
-    [id],
+    () => ({ titleId: `${id}title`, descriptionId: `${id}description`, closing: entry.closing }),
+    [id, entry.closing],
   );
   useModalFocus(panelRef, entry);
 

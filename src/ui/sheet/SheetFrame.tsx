@@ -2,6 +2,7 @@ import { use, useId, useMemo, useRef } from 'react';
 import type { ModalEntry } from './modalStore';
 import { ModalContext, SheetHostContext, SheetScrollContext } from './modalContext';
 import { useModalFocus } from './useModalFocus';
+import { useKeyboardInset } from './useKeyboardInset';
 import { useSheetDrag } from './useSheetDrag';
 import styles from './SheetFrame.module.css';
 
@@ -12,8 +13,8 @@ export function SheetFrame({ entry }: { entry: ModalEntry }) {
   const hostRef = use(SheetHostContext);
   const id = useId();
   const context = useMemo(
-    () => ({ titleId: `${id}title`, descriptionId: `${id}description` }),
-    [id],
+    () => ({ titleId: `${id}title`, descriptionId: `${id}description`, closing: entry.closing }),
+    [id, entry.closing],
   );
   const drag = useSheetDrag({
     panelRef,
@@ -23,6 +24,7 @@ export function SheetFrame({ entry }: { entry: ModalEntry }) {
     onDismiss: entry.dismiss,
   });
   useModalFocus(panelRef, entry);
+  const keyboard = useKeyboardInset();
 
   const className = [styles.panel, !entry.snap && styles.plain, entry.closing && styles.closing]
     .filter(Boolean)
@@ -36,6 +38,11 @@ export function SheetFrame({ entry }: { entry: ModalEntry }) {
       aria-labelledby={entry.label ? undefined : context.titleId}
       tabIndex={-1}
       className={className}
+      style={
+        entry.avoidKeyboard && keyboard > 0
+          ? { paddingBottom: `calc(var(--safe-bottom) + ${keyboard}px)` }
+          : undefined
+      }
       {...drag}
     >
       <div className={styles.handle} aria-hidden="true">

@@ -5,6 +5,8 @@ export interface ModalContextValue {
   titleId: string;
   /** Id for the element that describes a dialog (its message). */
   descriptionId: string;
+  /** True once the sheet or dialog was answered or dismissed and plays its exit. */
+  closing: boolean;
 }
 
 /** What a sheet or dialog offers the content rendered inside it. */

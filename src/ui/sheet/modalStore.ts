@@ -17,6 +17,8 @@ export interface ModalEntry {
   readonly node: ReactNode;
   readonly label?: string;
   readonly snap?: SnapPoints;
+  /** Grows by the height of the on-screen keyboard, so its content stays above it. */
+  readonly avoidKeyboard?: boolean;
   /** Answered and playing its exit; it no longer takes taps, keys or the back action. */
   readonly closing: boolean;
   /** What had the focus when it opened, to get it back on close. */
@@ -56,7 +58,7 @@ export function openModal<R>(
   kind: ModalEntry['kind'],
   render: (close: (value: R) => void) => ReactNode,
   dismissValue: R,
-  options: { label?: string; snap?: SnapPoints } = {},
+  options: { label?: string; snap?: SnapPoints; avoidKeyboard?: boolean } = {},
 ): Promise<R> {
   return new Promise<R>((resolve) => {
     const id = nextId++;
@@ -86,6 +88,7 @@ export function openModal<R>(
         node,
         label: options.label,
         snap: options.snap,
+        avoidKeyboard: options.avoidKeyboard,
         closing: false,
         returnFocus,
         dismiss,

@@ -176,3 +176,36 @@ describe('openSheet', () => {
     });
   });
 });
+
+describe('a sheet that avoids the keyboard', () => {
+  /** A WebView that shrinks only the visual viewport when the keyboard opens. */
+  function fakeViewport() {
+    const viewport = Object.assign(new EventTarget(), { height: 800, offsetTop: 0, scale: 1 });
+    vi.stubGlobal('visualViewport', viewport);
+    vi.stubGlobal('innerHeight', 800);
+    return (height: number) =>
+      act(() => {
+        viewport.height = height;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('grows by the part of the page the keyboard covers, and only when asked to', () => {
+    const keyboard = fakeViewport();
+    render(<SheetHost />);
+    act(() => {
+      void openSheet(() => <SheetTitle>Código</SheetTitle>, { avoidKeyboard: true });
+      void openSheet(() => <SheetTitle>Origem</SheetTitle>);
+    });
+    const lifted = screen.getByRole('dialog', { name: 'Código', hidden: true });
+    expect(lifted.style.paddingBottom).toBe('');
+
+    keyboard(500);
+    expect(lifted.style.paddingBottom).toBe('calc(var(--safe-bottom) + 300px)');
+    expect(screen.getByRole('dialog', { name: 'Origem' }).style.paddingBottom).toBe('');
+
+    keyboard(800);
+    expect(lifted.style.paddingBottom).toBe('');
+  });
+});

@@ -13,6 +13,8 @@ export interface SheetOptions {
   snap?: SnapPoints;
   /** Accessible name, for a sheet that shows no `SheetTitle`. */
   label?: string;
+  /** Grows by the on-screen keyboard's height, for a sheet whose fields take typing. */
+  avoidKeyboard?: boolean;
 }
 
 /**

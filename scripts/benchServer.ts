@@ -1,0 +1,289 @@
+// `npm run bench:server`: the stand-in under hostile load, against a fresh one seeded
+// with 10,000 extra records. A measuring script, not a test: it prints one line per
+// figure. Every request goes to 127.0.0.1, every loop is bounded, and it stops by itself.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
+import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import { freePorts, scratchDir } from './runResources';
+
+const [API_PORT] = await freePorts(1);
+const SCRATCH = scratchDir('tarvion-bench-server');
+const RECORDS = 10_000;
+const GUESSES = 100;
+const LIST_CONNECTIONS = 50;
+const LIST_ROUNDS = 3;
+const UPLOADS = 8;
+const STATIC_EVERY_MS = 20;
+// However slow the machine, the run ends: a phase still going after this is reported as such.
+const PHASE_LIMIT_MS = 180_000;
+const DEMO = {
+  email: 'demo@tarvion.app',
+  senha: process.env.TARVION_DEMO_PASSWORD || 'tarvion123',
+};
+
+interface Reply {
+  status: number;
+  body: Buffer;
+  ms: number;
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: 128 });
+
+/** One request to the stand-in on loopback, timed from sending to the reply's last byte. */
+function send(
+  method: string,
+  path: string,
+  { headers = {}, body }: { headers?: Record<string, string>; body?: Buffer | string } = {},
+): Promise<Reply> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: API_PORT, method, path, headers, agent, timeout: PHASE_LIMIT_MS },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks),
+            ms: performance.now() - started,
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error(`${method} ${path} took too long`)));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const json = (value: unknown) => ({
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(value),
+});
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function report(name: string, value: string, target = '') {
+  console.log(`${name.padEnd(62)} ${value.padStart(12)}${target ? `   (target ${target})` : ''}`);
+}
+
+/** A PNG of 16-bit grey pixels, all black: a few dozen KB that declare `width` × `height`. */
+function greyPng16(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    out.write(type, 4, 'latin1');
+    data.copy(out, 8);
+    out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([16, 0, 0, 0, 0], 8);
+  // Every row is its filter byte and zeros, so one row's worth compresses to almost nothing.
+  const raw = Buffer.alloc((1 + width * 2) * height);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function fotoUpload(png: Buffer, token: string) {
+  const boundary = '----tarvion-bench';
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="foto"; filename="foto.png"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n',
+    ),
+    png,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return {
+    headers: {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      authorization: `Bearer ${token}`,
+    },
+    body,
+  };
+}
+
+/** The server's peak resident memory since the last reset, from the kernel's own count. */
+function peakMemoryMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  return kb / 1024;
+}
+
+/** Starts a new peak count, where the kernel allows it (Linux, same user). */
+function resetPeakMemory(pid: number): void {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  } catch {
+    // The figure then counts from the server's start.
+  }
+}
+
+async function startBackend(): Promise<ChildProcess> {
+  // node itself (not npx) runs the server, so killing the child ends it.
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--db',
+      join(SCRATCH, 'tarvion.db'),
+      '--reset',
+      '--port',
+      String(API_PORT),
+      '--records',
+      String(RECORDS),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('listening')) resolve();
+    });
+  });
+  return child;
+}
+
+async function signIn(): Promise<string> {
+  const reply = await send('POST', '/auth/agente/login', json(DEMO));
+  const token = (JSON.parse(reply.body.toString()) as { access_token?: string }).access_token;
+  if (!token) throw new Error(`the demo login failed: ${reply.status} ${reply.body.toString()}`);
+  return token;
+}
+
+/** Parallel guesses at one e-mail, the right password last: how many reached the hash. */
+async function loginThrottle() {
+  const guesses = Array.from({ length: GUESSES }, (_, i) =>
+    send(
+      'POST',
+      '/auth/agente/login',
+      json({ email: DEMO.email, senha: i === GUESSES - 1 ? DEMO.senha : `errada-${i}` }),
+    ),
+  );
+  const replies = await Promise.all(guesses);
+  const checked = replies.filter((r) => r.status === 401 || r.status === 200).length;
+  report(`login: ${GUESSES} parallel guesses, passwords checked`, String(checked), '≤ 5');
+  report(
+    'login: the right password, sent last, let in',
+    replies.at(-1)?.status === 200 ? 'yes' : 'no',
+    'no',
+  );
+}
+
+/** The full list, as many agents opening the search at the same moment. */
+async function fullList(token: string) {
+  const headers = { authorization: `Bearer ${token}` };
+  const first = await send('GET', '/criminosos', { headers });
+  if (first.status !== 200) throw new Error(`the full list answered ${first.status}`);
+  const timings: number[] = [];
+  await Promise.all(
+    Array.from({ length: LIST_CONNECTIONS }, async () => {
+      for (let round = 0; round < LIST_ROUNDS; round++) {
+        timings.push((await send('GET', '/criminosos', { headers })).ms);
+      }
+    }),
+  );
+  const size = `${(first.body.length / 1024 / 1024).toFixed(1)} MB`;
+  report(`full list (${size}), ${LIST_CONNECTIONS} connections, p50`, ms(percentile(timings, 50)));
+  report(
+    `full list, ${LIST_CONNECTIONS} connections, p99`,
+    ms(percentile(timings, 99)),
+    '< 12000 ms',
+  );
+}
+
+/**
+ * Waits until the stand-in has described its portraits (a search waits for that), so
+ * the uploads that follow are compared at once. A search that waits longer than the
+ * server keeps a silent connection is dropped, and asked again.
+ */
+async function portraitsIndexed(token: string) {
+  const deadline = performance.now() + PHASE_LIMIT_MS;
+  for (;;) {
+    const probe = await send(
+      'POST',
+      '/biometria/buscar-criminosos',
+      fotoUpload(greyPng16(64, 80), token),
+    ).catch(() => undefined);
+    if (probe?.status === 200) return;
+    if (performance.now() > deadline) throw new Error('the portraits were never indexed');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+}
+
+/** A static file fetched again and again while big photos are being compared. */
+async function staticDuringPhotos(token: string) {
+  await portraitsIndexed(token);
+
+  const huge = greyPng16(6000, 4000);
+  let done = false;
+  const uploads = Promise.all(
+    Array.from({ length: UPLOADS }, () =>
+      send('POST', '/biometria/buscar-criminosos', fotoUpload(huge, token)),
+    ),
+  ).finally(() => (done = true));
+  const statics: number[] = [];
+  const deadline = performance.now() + PHASE_LIMIT_MS;
+  // Give the uploads a moment to arrive, so the static requests meet them at work.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  while (!done && performance.now() < deadline) {
+    statics.push((await send('GET', '/static/logo-tarvion.png')).ms);
+    await new Promise((resolve) => setTimeout(resolve, STATIC_EVERY_MS));
+  }
+  const replies = await uploads;
+  const statuses = [...new Set(replies.map((r) => r.status))].join('/');
+  const slowest = Math.max(...replies.map((r) => r.ms));
+  report(
+    `photo search: ${UPLOADS} × 24 MP PNG of ${(huge.length / 1024).toFixed(0)} KB, all answered in`,
+    `${ms(slowest)} (${statuses})`,
+  );
+  report(
+    `static request while they are compared, p50 (${statics.length} sent)`,
+    ms(percentile(statics, 50)),
+  );
+  report('static request while they are compared, slowest', ms(Math.max(...statics)), '≤ 200 ms');
+}
+
+async function main() {
+  const backend = await startBackend();
+  // Whatever fails below, the stand-in must not outlive the run.
+  process.once('exit', () => backend.kill());
+  const pid = backend.pid ?? 0;
+  try {
+    const token = await signIn();
+    await loginThrottle();
+    resetPeakMemory(pid);
+    await fullList(token);
+    report('server memory, peak during the full-list phase', `${peakMemoryMb(pid).toFixed(0)} MB`);
+    resetPeakMemory(pid);
+    await staticDuringPhotos(token);
+    report('server memory, peak during the photo phase', `${peakMemoryMb(pid).toFixed(0)} MB`);
+  } finally {
+    agent.destroy();
+    backend.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,135 @@
+import { HttpError } from '../http/HttpError';
+import { MAX_UPLOAD_BYTES, type Upload, type UploadLimits } from '../http/uploads';
+import { isValidCpf, maskCpf } from '../records/cpf';
+import { fileKind, isImageKind } from '../signup/fileKind';
+import { phoneKey } from '../signup/otpCodes';
+import { isStrongPassword } from '../signup/passwordRules';
+import {
+  REGISTRATION_FILES,
+  type RegistrationFields,
+  type RegistrationFile,
+  type StoredFile,
+} from '../signup/registrations';
+
+/** The text parts of a sign-up, in the order the app sends them. */
+export const CADASTRO_FIELDS = [
+  'nome',
+  'cpf',
+  'rg_militar',
+  'posto_graduacao',
+  'lotacao',
+  'instituicao',
+  'email',
+  'senha',
+  'tel',
+  'matricula',
+] as const;
+type CadastroField = (typeof CADASTRO_FIELDS)[number];
+
+/** Exactly one sign-up: its ten text parts and three files, none of them large. */
+export const CADASTRO_LIMITS: UploadLimits = {
+  files: REGISTRATION_FILES.length,
+  fileSize: MAX_UPLOAD_BYTES,
+  fields: CADASTRO_FIELDS.length,
+  fieldSize: 4 * 1024,
+  parts: CADASTRO_FIELDS.length + REGISTRATION_FILES.length,
+};
+
+/** A sign-up as read and checked: the texts trimmed, the CPF masked, the files typed. */
+export interface CadastroForm {
+  agente: Omit<RegistrationFields, 'senha_hash'>;
+  /** As typed; only its hash is stored. */
+  senha: string;
+  /** The number's digits, under which its verification is kept. */
+  telKey: string;
+  files: Record<RegistrationFile, StoredFile>;
+}
+
+// The app marks fields from words in a refusal ("cpf", "e-mail", "email", the word
+// "rg"), so a check that fails for another reason must not use those words.
+const TEXTS = {
+  badCpf: 'Número de documento inválido: os dígitos verificadores não conferem.',
+  badEmail: 'E-mail inválido. Confira o endereço informado.',
+  weakPassword:
+    'A senha deve ter ao menos 8 caracteres, com letra maiúscula, letra minúscula e número.',
+  badNumber: 'Número de WhatsApp inválido. Informe o DDD e o número.',
+  noFoto: 'Envie a foto de identificação.',
+  fotoNotImage: 'A foto de identificação deve ser uma imagem JPEG, PNG ou WebP.',
+  noDocs: 'Envie frente e verso da identidade funcional.',
+  docNotAccepted: 'A identidade funcional deve ser uma imagem (JPEG, PNG ou WebP) ou um PDF.',
+};
+
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function requiredText(fields: Record<string, string>, name: CadastroField): string {
+  const value = fields[name];
+  if (value === undefined) throw new HttpError(400, `Campo obrigatório ausente: "${name}".`);
+  return value;
+}
+
+function filled(fields: Record<string, string>, name: CadastroField): string {
+  const value = requiredText(fields, name).trim();
+  if (value === '') throw new HttpError(400, `Campo "${name}" não pode ficar vazio.`);
+  return value;
+}
+
+function readFiles(upload: Upload): Record<RegistrationFile, StoredFile> {
+  const stored = (
+    campo: RegistrationFile,
+    missing: string,
+    refused: string,
+    pdfAllowed: boolean,
+  ) => {
+    const file = upload.files[campo];
+    if (!file || file.data.length === 0) throw new HttpError(400, missing);
+    const tipo = fileKind(file.data);
+    if (!tipo || (!pdfAllowed && !isImageKind(tipo))) throw new HttpError(400, refused);
+    return { tipo, nome: file.filename, dados: file.data };
+  };
+  return {
+    foto: stored('foto', TEXTS.noFoto, TEXTS.fotoNotImage, false),
+    doc_frente: stored('doc_frente', TEXTS.noDocs, TEXTS.docNotAccepted, true),
+    doc_verso: stored('doc_verso', TEXTS.noDocs, TEXTS.docNotAccepted, true),
+  };
+}
+
+/**
+ * Reads a sign-up and checks again what the app checked (CPF digits, password rules)
+ * and what it leaves to the server (the e-mail's shape): a client is not trusted to
+ * have run its own checks.
+ */
+export function readCadastroForm(upload: Upload): CadastroForm {
+  const known = new Set<string>([...CADASTRO_FIELDS, ...REGISTRATION_FILES]);
+  const unknown = [...Object.keys(upload.fields), ...Object.keys(upload.files)].find(
+    (name) => !known.has(name),
+  );
+  if (unknown !== undefined) throw new HttpError(400, `Campo inesperado no envio: "${unknown}".`);
+
+  const { fields } = upload;
+  const cpf = filled(fields, 'cpf');
+  if (!isValidCpf(cpf)) throw new HttpError(400, TEXTS.badCpf);
+  const email = filled(fields, 'email');
+  if (!EMAIL_SHAPE.test(email)) throw new HttpError(400, TEXTS.badEmail);
+  const senha = requiredText(fields, 'senha');
+  if (!isStrongPassword(senha)) throw new HttpError(400, TEXTS.weakPassword);
+  const tel = filled(fields, 'tel');
+  const telKey = phoneKey(tel);
+  if (!telKey) throw new HttpError(400, TEXTS.badNumber);
+
+  return {
+    agente: {
+      nome: filled(fields, 'nome'),
+      cpf: maskCpf(cpf.replace(/\D/g, '')),
+      rg_militar: requiredText(fields, 'rg_militar').trim(),
+      posto_graduacao: filled(fields, 'posto_graduacao'),
+      lotacao: requiredText(fields, 'lotacao').trim(),
+      instituicao: filled(fields, 'instituicao'),
+      email,
+      tel,
+      matricula: requiredText(fields, 'matricula').trim(),
+    },
+    senha,
+    telKey,
+    files: readFiles(upload),
+  };
+}

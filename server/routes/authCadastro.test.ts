@@ -1,0 +1,263 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { agenteByEmail } from '../agents';
+import { registrationFiles } from '../signup/registrations';
+import {
+  bearer,
+  createAgente,
+  login,
+  manualClock,
+  otpTestServer,
+  SAMPLE_FILES,
+  sessionFor,
+  verifyNumber,
+} from '../test/factories';
+import { multipartBody, type BodyPart } from '../test/multipartBody';
+
+const TEL = '(91) 98765-4321';
+const SENHA = 'Segura123';
+
+let app: FastifyInstance;
+afterEach(() => app.close());
+
+async function start() {
+  const clock = manualClock();
+  const server = await otpTestServer({ now: clock.now });
+  app = server.app;
+  return { ...server, clock };
+}
+
+type Texts = Record<string, string>;
+
+const TEXTS: Texts = {
+  nome: 'Ana Paula Souza',
+  cpf: '111.444.777-35',
+  rg_militar: '111.444.777-35',
+  posto_graduacao: 'Inspetora',
+  lotacao: '',
+  instituicao: 'Polícia Civil',
+  email: 'ana.souza@pc.pa.gov.br',
+  senha: SENHA,
+  tel: TEL,
+  matricula: '',
+};
+
+const FILES: BodyPart[] = [
+  { name: 'foto', filename: 'foto.jpg', content: SAMPLE_FILES.jpeg },
+  { name: 'doc_frente', filename: 'frente.png', content: SAMPLE_FILES.png },
+  { name: 'doc_verso', filename: 'verso.pdf', content: SAMPLE_FILES.pdf },
+];
+
+/** A sign-up as the app sends it; `texts` replaces text parts, `files` the file parts. */
+function cadastro(
+  texts: Texts = {},
+  { files = FILES, headers = {} }: { files?: BodyPart[]; headers?: Record<string, string> } = {},
+) {
+  const parts = [
+    ...Object.entries({ ...TEXTS, ...texts }).map(([name, content]) => ({ name, content })),
+    ...files,
+  ];
+  const body = multipartBody(parts);
+  return app.inject({
+    method: 'POST',
+    url: '/auth/agente/cadastro',
+    payload: body.payload,
+    headers: { ...body.headers, ...headers },
+  });
+}
+
+describe('POST /auth/agente/cadastro', () => {
+  it('stores a new agent awaiting review, the password hashed and the three files typed by content', async () => {
+    const server = await start();
+    await verifyNumber(server, TEL);
+    const reply = await cadastro({ email: ' Ana.Souza@PC.pa.gov.br ', cpf: '11144477735' });
+
+    expect(reply.statusCode).toBe(201);
+    expect(reply.json()).toEqual({ status: 'aguardando' });
+    const agente = agenteByEmail(app.ctx.db, 'ana.souza@pc.pa.gov.br');
+    expect(agente).toMatchObject({
+      nome: 'Ana Paula Souza',
+      cpf: '111.444.777-35',
+      posto_graduacao: 'Inspetora',
+      tel: TEL,
+      status: 'aguardando',
+    });
+    expect(agente?.senha_hash).not.toContain(SENHA);
+    expect(registrationFiles(app.ctx.db, agente!.id).map((f) => [f.campo, f.tipo, f.nome])).toEqual(
+      [
+        ['doc_frente', 'image/png', 'frente.png'],
+        ['doc_verso', 'application/pdf', 'verso.pdf'],
+        ['foto', 'image/jpeg', 'foto.jpg'],
+      ],
+    );
+    expect((await login(app, 'ana.souza@pc.pa.gov.br', SENHA)).json()).toEqual({
+      status: 'aguardando',
+      motivo: '',
+      pendencias: [],
+    });
+  });
+
+  it('refuses a number that was not verified, verified too long ago, or already used for a sign-up', async () => {
+    const server = await start();
+    const unverified = await cadastro();
+    expect(unverified.statusCode).toBe(400);
+    expect(unverified.json().detail).toMatch(/^Número de WhatsApp não verificado/);
+
+    await verifyNumber(server, TEL);
+    server.clock.advance(30 * 60_000);
+    expect((await cadastro()).statusCode).toBe(400);
+
+    await verifyNumber(server, TEL);
+    expect((await cadastro()).statusCode).toBe(201);
+    expect(
+      (await cadastro({ cpf: '529.982.247-25', email: 'outra@pc.pa.gov.br' })).statusCode,
+    ).toBe(400);
+  });
+
+  it.each([
+    ['a known CPF, bare or masked', { cpf: '52998224725' }, 'CPF já cadastrado no sistema'],
+    [
+      'a known e-mail in other letters',
+      { email: 'DEMO@tarvion.app' },
+      'Este e-mail já está cadastrado',
+    ],
+    [
+      'both',
+      { cpf: '529.982.247-25', email: 'demo@tarvion.app' },
+      'CPF já cadastrado no sistema. Este e-mail já está cadastrado',
+    ],
+  ])('refuses %s as a duplicate', async (_case, texts, detail) => {
+    const server = await start();
+    await verifyNumber(server, TEL);
+    const reply = await cadastro(texts);
+
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json()).toEqual({ detail });
+  });
+
+  it.each([
+    ['a CPF whose check digits fail', { cpf: '111.444.777-36' }, 'Número de documento inválido'],
+    ['an e-mail without a domain', { email: 'ana@' }, 'E-mail inválido'],
+    ['a password without a digit', { senha: 'SemNumero' }, 'A senha deve ter ao menos 8'],
+    ['a blank name', { nome: '   ' }, 'Campo "nome" não pode ficar vazio.'],
+  ])('checks again on the server: %s is refused', async (_case, texts, detail) => {
+    const server = await start();
+    await verifyNumber(server, TEL);
+    const reply = await cadastro(texts);
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().detail).toContain(detail);
+  });
+
+  it.each([
+    [
+      'a face photo that is a PDF',
+      [{ ...FILES[0]!, content: SAMPLE_FILES.pdf }, FILES[1]!, FILES[2]!],
+      'A foto de identificação deve ser uma imagem',
+    ],
+    [
+      'a card named .jpg that holds text',
+      [FILES[0]!, { ...FILES[1]!, filename: 'frente.jpg', content: SAMPLE_FILES.text }, FILES[2]!],
+      'A identidade funcional deve ser uma imagem',
+    ],
+    ['a missing back of the card', [FILES[0]!, FILES[1]!], 'Envie frente e verso'],
+    ['a part sent twice', [FILES[0]!, FILES[1]!, FILES[1]!], 'mais de uma vez'],
+    [
+      'a part of another name',
+      [FILES[0]!, FILES[1]!, { ...FILES[2]!, name: 'doc_extra' }],
+      'Campo inesperado no envio: "doc_extra".',
+    ],
+  ])('judges the files by content: %s is refused', async (_case, files, detail) => {
+    const server = await start();
+    await verifyNumber(server, TEL);
+    const reply = await cadastro({}, { files });
+
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+    expect(reply.json().detail).toContain(detail);
+  });
+
+  it.each([
+    [
+      'a text part larger than a sign-up needs',
+      { nome: 'A'.repeat(5000) },
+      'O campo "nome" excede o tamanho máximo permitido.',
+    ],
+    ['an eleventh text part', { apelido: 'x' }, 'O envio traz mais campos do que o permitido.'],
+  ])('keeps to its own limits: %s is refused', async (_case, texts, detail) => {
+    const server = await start();
+    await verifyNumber(server, TEL);
+    const reply = await cadastro(texts);
+
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json()).toEqual({ detail });
+  });
+});
+
+describe('a correction of a registration sent back for corrections', () => {
+  async function pendingAgent() {
+    return createAgente(app, {
+      email: 'rafael@pm.pa.gov.br',
+      cpf: '123.456.789-09',
+      senha: SENHA,
+      status: 'pendente',
+      motivo: 'Documento ilegível.',
+      pendencias: ['Frente ilegível'],
+    });
+  }
+  const own = { cpf: '12345678909', email: 'Rafael@pm.pa.gov.br', nome: 'Rafael A. Nogueira' };
+
+  it('updates that registration and sets it back to awaiting review, when CPF, e-mail and password are its own', async () => {
+    const server = await start();
+    const before = await pendingAgent();
+    await verifyNumber(server, TEL);
+    const reply = await cadastro(own);
+
+    expect(reply.statusCode).toBe(201);
+    expect(agenteByEmail(app.ctx.db, 'rafael@pm.pa.gov.br')).toMatchObject({
+      id: before.id,
+      nome: 'Rafael A. Nogueira',
+      status: 'aguardando',
+      motivo: '',
+      pendencias: [],
+    });
+    expect(registrationFiles(app.ctx.db, before.id)).toHaveLength(3);
+  });
+
+  it('counts as a duplicate with another password, or for an agent not asked for corrections', async () => {
+    const server = await start();
+    await pendingAgent();
+    await createAgente(app, {
+      email: TEXTS.email,
+      cpf: TEXTS.cpf,
+      senha: SENHA,
+      status: 'aguardando',
+    });
+    await verifyNumber(server, TEL);
+
+    const wrongPassword = await cadastro({ ...own, senha: 'Outra1234' });
+    expect(wrongPassword.statusCode).toBe(409);
+    expect((await cadastro()).statusCode).toBe(409);
+    expect(agenteByEmail(app.ctx.db, 'rafael@pm.pa.gov.br')?.status).toBe('pendente');
+  });
+
+  it('takes the session the app holds as proof, and may change the e-mail', async () => {
+    const server = await start();
+    const token = sessionFor(app, 'pendente');
+    await verifyNumber(server, TEL);
+    const reply = await cadastro({ email: 'novo@pm.pa.gov.br' }, { headers: bearer(token) });
+
+    expect(reply.statusCode).toBe(201);
+    expect(agenteByEmail(app.ctx.db, 'novo@pm.pa.gov.br')?.status).toBe('aguardando');
+  });
+
+  it('ignores a session of an agent not asked for corrections, and a stale one', async () => {
+    const server = await start();
+    const approved = sessionFor(app, 'aprovado');
+    await verifyNumber(server, TEL);
+    expect((await cadastro({}, { headers: bearer(approved) })).statusCode).toBe(409);
+
+    const stale = await cadastro({ cpf: '529.982.247-25' }, { headers: bearer('bm9uZQ') });
+    expect(stale.statusCode).toBe(409);
+    expect(stale.json().detail).toBe('CPF já cadastrado no sistema');
+  });
+});

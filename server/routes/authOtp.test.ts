@@ -1,0 +1,121 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { latestSentCode } from '../signup/otpCodes';
+import { enviarOtp, manualClock, otpTestServer, verificarOtp } from '../test/factories';
+
+const NUMBER = '(91) 98765-4321';
+const MINUTE = 60_000;
+const REFUSED = { detail: 'Código inválido ou expirado.' };
+
+let app: FastifyInstance;
+afterEach(() => app.close());
+
+async function start() {
+  const clock = manualClock();
+  const server = await otpTestServer({ now: clock.now });
+  app = server.app;
+  return { ...server, clock };
+}
+
+/** A six-digit code that is not `code`. */
+const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('POST /auth/agente/enviar-otp', () => {
+  it('sends a six-digit code to the number as typed and keeps only its hash', async () => {
+    const { codes, lastCode } = await start();
+    const reply = await enviarOtp(app, ` ${NUMBER} `);
+
+    expect(reply.statusCode).toBe(200);
+    expect(codes).toEqual([{ telefone: NUMBER, codigo: expect.stringMatching(/^\d{6}$/) }]);
+    const stored = JSON.stringify(app.ctx.db.prepare('SELECT * FROM otp_codigos').all());
+    expect(stored).not.toContain(lastCode());
+  });
+
+  it('allows a resend at once and five sends in ten minutes, then refuses until the window moves', async () => {
+    const { clock } = await start();
+    for (let i = 0; i < 5; i++) {
+      expect((await enviarOtp(app, NUMBER)).statusCode).toBe(200);
+      clock.advance(1000);
+    }
+    const refused = await enviarOtp(app, NUMBER);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toMatch(/^Muitos códigos enviados/);
+    expect((await enviarOtp(app, '(91) 91111-2222')).statusCode).toBe(200);
+
+    clock.advance(10 * MINUTE);
+    expect((await enviarOtp(app, NUMBER)).statusCode).toBe(200);
+  });
+
+  it.each(['(91) 9876', 'abc', '(91) 98765-43210'])(
+    'refuses "%s", which is not a number with its area code',
+    async (telefone) => {
+      const { codes } = await start();
+      const reply = await enviarOtp(app, telefone);
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().detail).toBe('Número de WhatsApp inválido. Informe o DDD e o número.');
+      expect(codes).toEqual([]);
+    },
+  );
+});
+
+describe('POST /auth/agente/verificar-otp', () => {
+  it('accepts the current code once, whatever mask the number is sent with', async () => {
+    const { lastCode } = await start();
+    await enviarOtp(app, NUMBER);
+    const code = lastCode();
+
+    expect((await verificarOtp(app, '91987654321', code)).statusCode).toBe(200);
+    const again = await verificarOtp(app, NUMBER, code);
+    expect(again.statusCode).toBe(400);
+    expect(again.json()).toEqual(REFUSED);
+  });
+
+  it('refuses a code once ten minutes have passed', async () => {
+    const { clock, lastCode } = await start();
+    await enviarOtp(app, NUMBER);
+    clock.advance(10 * MINUTE);
+    expect((await verificarOtp(app, NUMBER, lastCode())).json()).toEqual(REFUSED);
+  });
+
+  it('voids the code after five wrong tries, even for the right code next', async () => {
+    const { lastCode } = await start();
+    await enviarOtp(app, NUMBER);
+    const code = lastCode();
+    for (let i = 0; i < 4; i++) await verificarOtp(app, NUMBER, otherThan(code));
+    expect((await verificarOtp(app, NUMBER, code)).statusCode).toBe(200);
+
+    await enviarOtp(app, NUMBER);
+    const next = lastCode();
+    for (let i = 0; i < 5; i++) await verificarOtp(app, NUMBER, otherThan(next));
+    expect((await verificarOtp(app, NUMBER, next)).json()).toEqual(REFUSED);
+  });
+
+  it('takes only the newest code once another was sent', async () => {
+    const { lastCode } = await start();
+    await enviarOtp(app, NUMBER);
+    const first = lastCode();
+    await enviarOtp(app, NUMBER);
+    // Equal codes in a row are a one-in-a-million chance.
+    expect((await verificarOtp(app, NUMBER, first)).statusCode).toBe(
+      first === lastCode() ? 200 : 400,
+    );
+    expect((await verificarOtp(app, NUMBER, lastCode())).statusCode).toBe(200);
+  });
+
+  it('refuses a number that was never sent a code', async () => {
+    await start();
+    expect((await verificarOtp(app, NUMBER, '123456')).json()).toEqual(REFUSED);
+  });
+});
+
+describe('the latest code for the admin command', () => {
+  it('is found from its hash, and told once it can no longer be used', async () => {
+    const { clock, lastCode } = await start();
+    await enviarOtp(app, NUMBER);
+    await verificarOtp(app, NUMBER, lastCode());
+    expect(latestSentCode(app.ctx.db, '91987654321', clock.now())).toMatchObject({
+      code: lastCode(),
+      usable: false,
+    });
+  });
+});

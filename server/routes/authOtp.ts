@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../http/HttpError';
+import { checkCode, issueCode, phoneKey } from '../signup/otpCodes';
+import {
+  enviarOtpSchema,
+  verificarOtpSchema,
+  type EnviarOtpBody,
+  type VerificarOtpBody,
+} from './authOtp.schema';
+
+const BAD_NUMBER = 'Número de WhatsApp inválido. Informe o DDD e o número.';
+const TOO_MANY_SENDS =
+  'Muitos códigos enviados para este número. Aguarde alguns minutos e tente novamente.';
+// One text for a wrong, expired, used or voided code, so a guesser learns nothing.
+const CODE_REFUSED = 'Código inválido ou expirado.';
+
+function keyOf(telefone: string): string {
+  const key = phoneKey(telefone);
+  if (!key) throw new HttpError(400, BAD_NUMBER);
+  return key;
+}
+
+/** The WhatsApp check of the sign-up: a six-digit code sent to the number, then typed back. */
+export async function authOtpRoutes(app: FastifyInstance) {
+  const { db, now, deliverOtp } = app.ctx;
+
+  app.post<{ Body: EnviarOtpBody }>(
+    '/auth/agente/enviar-otp',
+    { schema: enviarOtpSchema },
+    async (request) => {
+      const telefone = request.body.telefone.trim();
+      const result = issueCode(db, keyOf(telefone), now());
+      if (!result.sent) throw new HttpError(429, TOO_MANY_SENDS);
+      deliverOtp(telefone, result.code);
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: VerificarOtpBody }>(
+    '/auth/agente/verificar-otp',
+    { schema: verificarOtpSchema },
+    async (request) => {
+      const key = keyOf(request.body.telefone);
+      if (!checkCode(db, key, request.body.codigo, now())) throw new HttpError(400, CODE_REFUSED);
+      return { ok: true };
+    },
+  );
+}

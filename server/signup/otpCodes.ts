@@ -1,0 +1,160 @@
+import { hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/openDatabase';
+
+const MINUTE_MS = 60_000;
+
+/** How long a code sent to a number can be used. */
+export const CODE_TTL_MS = 10 * MINUTE_MS;
+/** Wrong tries that void a code. */
+export const MAX_WRONG_TRIES = 5;
+/** Sends to one number within the window; the app resends at the agent's request. */
+export const SEND_LIMIT = { maxSends: 5, windowMs: 10 * MINUTE_MS };
+/** How long a verified number may be used for a registration. */
+export const VERIFIED_FOR_MS = 30 * MINUTE_MS;
+// Sent codes are kept this long for the send count and the admin command, then dropped.
+const KEEP_SENT_MS = 24 * 60 * MINUTE_MS;
+
+const CODE_DIGITS = 6;
+
+/**
+ * The digits of a number with its area code (10 or 11 of them), the key a number is
+ * stored under; undefined for anything else. The app sends the number masked.
+ */
+export function phoneKey(telefone: string): string | undefined {
+  const digits = telefone.replace(/\D/g, '');
+  return /^\d{10,11}$/.test(digits) ? digits : undefined;
+}
+
+// Salted, so equal codes sent to two numbers do not look alike in the table.
+function digest(salt: string, key: string, code: string): Buffer {
+  return hash('sha256', `${salt}:${key}:${code}`, 'buffer');
+}
+
+function hashCode(key: string, code: string): string {
+  const salt = randomBytes(12).toString('base64url');
+  return `${salt}$${digest(salt, key, code).toString('base64url')}`;
+}
+
+function codeMatches(stored: string, key: string, code: string): boolean {
+  const [salt = '', hashed = ''] = stored.split('$');
+  const expected = Buffer.from(hashed, 'base64url');
+  const actual = digest(salt, key, code);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+interface CodeRow {
+  id: number;
+  codigo_hash: string;
+  enviado_em: string;
+  expira_em: string;
+  tentativas: number;
+  usado: number;
+}
+
+function latestRow(db: Db, key: string): CodeRow | undefined {
+  return db
+    .prepare('SELECT * FROM otp_codigos WHERE telefone = ? ORDER BY id DESC LIMIT 1')
+    .get(key) as CodeRow | undefined;
+}
+
+const isUsable = (row: CodeRow, now: Date) =>
+  row.usado === 0 && row.tentativas < MAX_WRONG_TRIES && row.expira_em > now.toISOString();
+
+export type SendResult = { sent: true; code: string } | { sent: false };
+
+/**
+ * A new code for the number, which from now on is its only valid one; refused once the
+ * number had its sends for the window. Only the code's hash is stored.
+ */
+export function issueCode(db: Db, key: string, now: Date): SendResult {
+  return db.transaction((): SendResult => {
+    const since = new Date(now.getTime() - SEND_LIMIT.windowMs).toISOString();
+    db.prepare('DELETE FROM otp_codigos WHERE enviado_em < ?').run(
+      new Date(now.getTime() - KEEP_SENT_MS).toISOString(),
+    );
+    const recent = db
+      .prepare('SELECT count(*) FROM otp_codigos WHERE telefone = ? AND enviado_em > ?')
+      .pluck()
+      .get(key, since) as number;
+    if (recent >= SEND_LIMIT.maxSends) return { sent: false };
+
+    const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
+    db.prepare(
+      'INSERT INTO otp_codigos (telefone, codigo_hash, enviado_em, expira_em) VALUES (?, ?, ?, ?)',
+    ).run(
+      key,
+      hashCode(key, code),
+      now.toISOString(),
+      new Date(now.getTime() + CODE_TTL_MS).toISOString(),
+    );
+    return { sent: true, code };
+  })();
+}
+
+/**
+ * Checks a code against the number's current one. A match is accepted once and marks
+ * the number verified; every miss counts towards voiding the code.
+ */
+export function checkCode(db: Db, key: string, code: string, now: Date): boolean {
+  return db.transaction(() => {
+    const row = latestRow(db, key);
+    if (!row || !isUsable(row, now)) return false;
+    if (!codeMatches(row.codigo_hash, key, code)) {
+      db.prepare('UPDATE otp_codigos SET tentativas = tentativas + 1 WHERE id = ?').run(row.id);
+      return false;
+    }
+    db.prepare('UPDATE otp_codigos SET usado = 1 WHERE id = ?').run(row.id);
+    db.prepare(
+      `INSERT INTO telefones_verificados (telefone, verificado_em) VALUES (?, ?)
+       ON CONFLICT (telefone) DO UPDATE SET verificado_em = excluded.verificado_em`,
+    ).run(key, now.toISOString());
+    return true;
+  })();
+}
+
+/** True when the number passed a code check within the last `VERIFIED_FOR_MS`. */
+export function wasVerifiedRecently(db: Db, key: string, now: Date): boolean {
+  const since = new Date(now.getTime() - VERIFIED_FOR_MS).toISOString();
+  const row = db
+    .prepare('SELECT 1 FROM telefones_verificados WHERE telefone = ? AND verificado_em > ?')
+    .get(key, since);
+  return row !== undefined;
+}
+
+/** A registration used the verification: the next one needs a code of its own. */
+export function forgetVerification(db: Db, key: string): void {
+  db.prepare('DELETE FROM telefones_verificados WHERE telefone = ?').run(key);
+}
+
+export interface SentCode {
+  code: string;
+  enviadoEm: string;
+  expiraEm: string;
+  /** Not yet accepted, expired or voided by wrong tries. */
+  usable: boolean;
+}
+
+/**
+ * The number's latest code, for the admin command of a stand-in that cannot send
+ * WhatsApp messages. Only a hash is stored, so the code is found by trying every
+ * six-digit code against it: possible because a code is short and lives ten minutes,
+ * which is also why the tries and the expiry, not the hash, are what protect it.
+ */
+export function latestSentCode(db: Db, key: string, now: Date): SentCode | undefined {
+  const row = latestRow(db, key);
+  if (!row) return undefined;
+  const [salt = '', hashed = ''] = row.codigo_hash.split('$');
+  const expected = Buffer.from(hashed, 'base64url');
+  for (let n = 0; n < 10 ** CODE_DIGITS; n++) {
+    const code = String(n).padStart(CODE_DIGITS, '0');
+    if (digest(salt, key, code).equals(expected)) {
+      return {
+        code,
+        enviadoEm: row.enviado_em,
+        expiraEm: row.expira_em,
+        usable: isUsable(row, now),
+      };
+    }
+  }
+  return undefined;
+}

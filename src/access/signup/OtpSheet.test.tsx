@@ -1,0 +1,192 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { json } from '../../test/appHarness';
+import { closeAllSheets, installPointerCapture } from '../../test/sheetTestEnv';
+import { SheetHost } from '../../ui/sheet/SheetHost';
+import { ToastHost } from '../../ui/toast/ToastHost';
+import { toastStore } from '../../ui/toast/toastStore';
+import { openOtpSheet } from './OtpSheet';
+
+const NUMBER = '(91) 98765-4321';
+
+type Reply = () => Response | Promise<Response>;
+
+/** The backend answers each path with the next reply given for it. */
+function backend(replies: Record<string, Reply[]>) {
+  const sent: Array<{ path: string; body: unknown }> = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      const path = new URL(String(input)).pathname;
+      sent.push({ path, body: JSON.parse(String(init?.body)) });
+      const reply = replies[path]?.shift();
+      return reply ? reply() : json(200, { ok: true });
+    }),
+  );
+  return sent;
+}
+
+function openCodeSheet(initialError: string | null = null) {
+  render(
+    <>
+      <SheetHost />
+      <ToastHost />
+    </>,
+  );
+  let answer!: Promise<true | undefined>;
+  act(() => {
+    answer = openOtpSheet(NUMBER, initialError);
+  });
+  return answer;
+}
+
+const box = (n: number) => screen.getByLabelText(`Dígito ${n}`);
+const values = () => [1, 2, 3, 4, 5, 6].map((n) => (box(n) as HTMLInputElement).value).join('');
+const verificar = () => screen.getByRole('button', { name: 'Verificar' });
+const checks = (sent: Array<{ path: string; body: unknown }>) =>
+  sent.filter((c) => c.path === '/auth/agente/verificar-otp').map((c) => c.body);
+
+beforeAll(installPointerCapture);
+afterEach(async () => {
+  await closeAllSheets();
+  act(() => toastStore.getSnapshot().forEach((t) => toastStore.remove(t.id)));
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('OtpSheet', () => {
+  it.each(['482 913', '482-913', '482913'])(
+    'a pasted "%s" fills all six boxes and is checked at once',
+    async (pasted) => {
+      const sent = backend({});
+      const user = userEvent.setup();
+      const answer = openCodeSheet();
+      expect(box(1)).toHaveFocus();
+
+      await user.paste(pasted);
+
+      expect(values()).toBe('482913');
+      await expect(answer).resolves.toBe(true);
+      expect(checks(sent)).toEqual([{ telefone: NUMBER, codigo: '482913' }]);
+    },
+  );
+
+  it('a pasted part of a code fills its boxes and puts the focus on the next one', async () => {
+    const sent = backend({});
+    const user = userEvent.setup();
+    void openCodeSheet();
+    await user.paste('48 2');
+
+    expect(values()).toBe('482');
+    expect(box(4)).toHaveFocus();
+    expect(checks(sent)).toEqual([]);
+  });
+
+  it('takes one digit per box, and Backspace in an empty box empties the one before', async () => {
+    backend({});
+    const user = userEvent.setup();
+    void openCodeSheet();
+    await user.keyboard('482');
+    expect(box(4)).toHaveFocus();
+
+    await user.keyboard('{Backspace}');
+    expect(values()).toBe('48');
+    expect(box(3)).toHaveFocus();
+    await user.keyboard('{Backspace}{Backspace}{Backspace}');
+    expect(values()).toBe('');
+    expect(box(1)).toHaveFocus();
+  });
+
+  it('checks as the sixth digit is typed; a wrong code keeps the digits and allows another try', async () => {
+    const sent = backend({
+      '/auth/agente/verificar-otp': [() => json(400, { detail: 'Código inválido ou expirado.' })],
+    });
+    const user = userEvent.setup();
+    const answer = openCodeSheet();
+    await user.keyboard('48291');
+    expect(verificar()).toBeDisabled();
+    await user.keyboard('4');
+
+    expect(await screen.findByText('Código inválido ou expirado.')).toBeInTheDocument();
+    expect(values()).toBe('482914');
+    expect(verificar()).toBeEnabled();
+
+    await user.click(box(6));
+    await user.keyboard('{Backspace}3');
+    await expect(answer).resolves.toBe(true);
+    expect(checks(sent)).toEqual([
+      { telefone: NUMBER, codigo: '482914' },
+      { telefone: NUMBER, codigo: '482913' },
+    ]);
+  });
+
+  it('tells a refused check in its own words, not the backend’s', async () => {
+    backend({ '/auth/agente/verificar-otp': [() => json(500, { detail: 'Falha interna' })] });
+    const user = userEvent.setup();
+    void openCodeSheet();
+    await user.paste('111111');
+    expect(await screen.findByText('Código inválido ou expirado.')).toBeInTheDocument();
+    expect(screen.queryByText('Falha interna')).toBeNull();
+  });
+
+  it('resends at once, then counts down fifteen seconds before it may again', async () => {
+    vi.useFakeTimers();
+    const sent = backend({});
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    void openCodeSheet();
+    await user.keyboard('48');
+
+    await user.click(screen.getByRole('button', { name: 'Não recebi — reenviar código' }));
+    // The clock stands still here, so the count starts at the full fifteen seconds.
+    expect(screen.getByRole('button', { name: 'Reenviar em 15s...' })).toBeDisabled();
+    expect(values()).toBe('');
+    expect(box(1)).toHaveFocus();
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Código reenviadoVerifique seu WhatsApp.',
+    );
+    expect(sent.map((c) => c.path)).toEqual(['/auth/agente/enviar-otp']);
+
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByRole('button', { name: 'Reenviar em 10s...' })).toBeDisabled();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByRole('button', { name: 'Reenviar em 0s...' })).toBeDisabled();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('button', { name: 'Não recebi — reenviar código' })).toBeEnabled();
+  });
+
+  it('shows a failed resend under the boxes, as printed', async () => {
+    backend({
+      '/auth/agente/enviar-otp': [() => json(429, { detail: 'Muitos códigos enviados.' })],
+    });
+    const user = userEvent.setup();
+    void openCodeSheet();
+    await user.click(screen.getByRole('button', { name: 'Não recebi — reenviar código' }));
+    expect(
+      await screen.findByText('Erro ao reenviar: Exception: Muitos códigos enviados.'),
+    ).toBeInTheDocument();
+  });
+
+  it('opens with the first send’s failure under the boxes and the resend ready', () => {
+    backend({});
+    void openCodeSheet('Erro ao reenviar: Exception: Número de WhatsApp inválido.');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Erro ao reenviar: Exception: Número de WhatsApp inválido.',
+    );
+    expect(screen.getByRole('button', { name: 'Não recebi — reenviar código' })).toBeEnabled();
+  });
+
+  it('drops a check that ends after the sheet was dismissed', async () => {
+    let finish!: (r: Response) => void;
+    backend({
+      '/auth/agente/verificar-otp': [() => new Promise<Response>((done) => (finish = done))],
+    });
+    const user = userEvent.setup();
+    const answer = openCodeSheet();
+    await user.paste('482913');
+    await user.keyboard('{Escape}');
+    await expect(answer).resolves.toBeUndefined();
+
+    await act(async () => finish(json(400, { detail: 'x' })));
+    await waitFor(() => expect(screen.queryByText('Código inválido ou expirado.')).toBeNull());
+  });
+});

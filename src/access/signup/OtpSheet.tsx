@@ -1,0 +1,190 @@
+import { use, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { CircleAlert, MessageCircle } from 'lucide-react';
+import { Api } from '../../core/Api';
+import { printedForm } from '../../core/errors';
+import { ms } from '../../app/ms';
+import { palette } from '../../app/palette';
+import { ModalContext } from '../../ui/sheet/modalContext';
+import { openSheet } from '../../ui/sheet/openSheet';
+import { useSheetShown } from '../../ui/sheet/useSheetShown';
+import { toast } from '../../ui/toast/toast';
+import { RetryButton } from './RetryButton';
+import styles from './OtpSheet.module.css';
+
+const BOXES = 6;
+/** After a resend, the next one waits this long, whatever the button shows. */
+export const RESEND_WAIT_MS = 15_000;
+
+const EMPTY: readonly string[] = Array.from({ length: BOXES }, () => '');
+
+// The resend handler's clock, kept outside the component: the render-purity check
+// cannot tell an event handler from render code.
+const clock = () => Date.now();
+
+interface OtpSheetProps {
+  /** The number as the agent typed it, mask included; fixed while the sheet is open. */
+  telefone: string;
+  /** Shown under the boxes from the start: the first send failed. */
+  initialError?: string | null;
+  onVerified: () => void;
+}
+
+/**
+ * Opens the code sheet for `telefone`; answers true once the backend accepted a code,
+ * undefined when the agent dismissed it. It grows with the on-screen keyboard so the
+ * boxes stay in sight.
+ */
+export function openOtpSheet(telefone: string, initialError: string | null) {
+  return openSheet<true>(
+    (close) => (
+      <OtpSheet telefone={telefone} initialError={initialError} onVerified={() => close(true)} />
+    ),
+    { avoidKeyboard: true },
+  );
+}
+
+/** Six boxes for the code sent by WhatsApp, checked as soon as the sixth digit is in. */
+export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheetProps) {
+  const modal = use(ModalContext);
+  const isShown = useSheetShown();
+  const [digits, setDigits] = useState(EMPTY);
+  const [verificando, setVerificando] = useState(false);
+  const [mensagemErro, setMensagemErro] = useState<string | null>(initialError);
+  const [proximoEnvio, setProximoEnvio] = useState<number | null>(null);
+  // Handlers read and write these at once: two events in one frame must not see stale state.
+  const current = useRef(digits);
+  const checking = useRef(false);
+  const resendAt = useRef<number | null>(null);
+  const boxes = useRef<Array<HTMLInputElement | null>>([]);
+
+  const codigo = digits.join('');
+
+  function show(next: readonly string[]) {
+    current.current = next;
+    setDigits(next);
+  }
+
+  function focusBox(index: number) {
+    boxes.current[index]?.focus();
+  }
+
+  function onDigit(index: number, text: string) {
+    const next = [...current.current];
+    if ([...text].length <= 1) {
+      next[index] = text;
+      show(next);
+      if (text.length === 1 && index < BOXES - 1) focusBox(index + 1);
+      if (next.join('').length === BOXES) void verificar(next);
+      return;
+    }
+    // A paste or a dictated code: its digits go one per box from the first.
+    const found = [...text.replace(/\D/g, '')].slice(0, BOXES);
+    found.forEach((digit, i) => (next[i] = digit));
+    show(next);
+    if (found.length < BOXES) focusBox(found.length);
+    else void verificar(next);
+  }
+
+  function onPaste(index: number, event: ClipboardEvent<HTMLInputElement>) {
+    // The box's length limit would cut "482 913" before its digits are picked out.
+    event.preventDefault();
+    onDigit(index, event.clipboardData.getData('text'));
+  }
+
+  function onKeyDown(index: number, event: KeyboardEvent<HTMLInputElement>) {
+    if (event.key !== 'Backspace' || index === 0 || current.current[index] !== '') return;
+    event.preventDefault();
+    const next = [...current.current];
+    next[index - 1] = '';
+    show(next);
+    focusBox(index - 1);
+  }
+
+  async function verificar(code: readonly string[] = current.current) {
+    const typed = code.join('');
+    if (checking.current || typed.length < BOXES) return;
+    checking.current = true;
+    setVerificando(true);
+    setMensagemErro(null);
+    try {
+      await Api.post('/auth/agente/verificar-otp', { telefone, codigo: typed });
+      // The check stays marked running until the sheet is gone.
+      if (isShown()) onVerified();
+    } catch {
+      // The backend's own words are not shown: a refused and a failed check read alike.
+      if (!isShown()) return;
+      checking.current = false;
+      setVerificando(false);
+      setMensagemErro('Código inválido ou expirado.');
+    }
+  }
+
+  async function reenviar() {
+    const now = clock();
+    if (resendAt.current !== null && now < resendAt.current) return;
+    setMensagemErro(null);
+    resendAt.current = now + RESEND_WAIT_MS;
+    setProximoEnvio(resendAt.current);
+    show(EMPTY);
+    focusBox(0);
+    try {
+      await Api.post('/auth/agente/enviar-otp', { telefone });
+      if (isShown()) toast('Código reenviado', 'Verifique seu WhatsApp.', 'success');
+    } catch (e) {
+      if (isShown()) setMensagemErro(`Erro ao reenviar: ${printedForm(e)}`);
+    }
+  }
+
+  return (
+    <div className={styles.sheet}>
+      <span className={styles.tile} aria-hidden>
+        <MessageCircle size={28} color={palette.whatsapp} />
+      </span>
+      <h2 id={modal?.titleId} className={styles.title} style={ms(18, 800, palette.text)}>
+        Código enviado!
+      </h2>
+      <p className={styles.lead} style={ms(14, 500, palette.muted)}>
+        Digite o código de 6 dígitos enviado para o seu WhatsApp.
+      </p>
+      <div className={styles.boxes}>
+        {digits.map((digit, i) => (
+          <input
+            key={i}
+            ref={(element) => {
+              boxes.current[i] = element;
+            }}
+            className={styles.box}
+            style={ms(20, 800, palette.text)}
+            aria-label={`Dígito ${i + 1}`}
+            inputMode="numeric"
+            autoComplete={i === 0 ? 'one-time-code' : 'off'}
+            // The first box takes a whole code, pasted or dictated.
+            maxLength={i === 0 ? BOXES : 1}
+            autoFocus={i === 0}
+            value={digit}
+            onChange={(e) => onDigit(i, e.currentTarget.value)}
+            onPaste={(e) => onPaste(i, e)}
+            onKeyDown={(e) => onKeyDown(i, e)}
+            onFocus={(e) => e.currentTarget.select()}
+          />
+        ))}
+      </div>
+      {mensagemErro !== null && (
+        <p className={styles.error} role="alert" style={ms(13, 600, palette.red)}>
+          <CircleAlert size={16} aria-hidden />
+          {mensagemErro}
+        </p>
+      )}
+      <button
+        type="button"
+        className="tn-button"
+        disabled={verificando || codigo.length < BOXES}
+        aria-label={verificando ? 'Verificando' : undefined}
+        onClick={() => void verificar()}
+      >
+        {verificando ? <span className="tn-spinner" role="presentation" /> : 'Verificar'}
+      </button>
+      <RetryButton proximoEnvio={proximoEnvio} onResend={() => void reenviar()} />
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+// The sign-up's option lists are the app's own: no backend call provides them, and the
+// picker stores the option text exactly as written here.
+
+export const INSTITUICOES = [
+  'Polícia Militar',
+  'Polícia Civil',
+  'Polícia Penal',
+  'Detran',
+  'Corpo de Bombeiros Militar',
+  'Guarda Municipal',
+  'Segurança Privada',
+] as const;
+
+/** The institution whose agents pick a rank and a unit instead of typing a role. */
+export const POLICIA_MILITAR = 'Polícia Militar';
+
+export const POSTOS_GRADUACOES = [
+  'Coronel',
+  'Tenente-Coronel',
+  'Major',
+  'Capitão',
+  '1º Tenente',
+  '2º Tenente',
+  'ASP. A OF',
+  'Sub-Tenente',
+  '1º Sargento',
+  '2º Sargento',
+  '3º Sargento',
+  'Cabo',
+  'Soldado',
+  'AL CFO',
+  'AL CFP',
+] as const;
+
+const roman = [
+  'I',
+  'II',
+  'III',
+  'IV',
+  'V',
+  'VI',
+  'VII',
+  'VIII',
+  'IX',
+  'X',
+  'XI',
+  'XII',
+  'XIII',
+  'XIV',
+];
+const numbered = (count: number, make: (n: number) => string) =>
+  Array.from({ length: count }, (_, i) => make(i + 1));
+
+/** The military police units: staff, schools and specialised units, then the regional commands, battalions and companies. */
+export const LOTACOES_PM: readonly string[] = [
+  'QCG',
+  'EMG',
+  'Corregedoria',
+  'C.I',
+  'DGA',
+  'DGP',
+  'DGO',
+  'DAL',
+  'CVP',
+  'CMS',
+  'FUNSAU',
+  'DGEC',
+  'APM',
+  'CFAP',
+  'CTPM',
+  'CME',
+  'BPCHOQUE',
+  'RPMONT',
+  'BROTM',
+  'BOPE',
+  'BAC',
+  'BEP',
+  '1º BME',
+  '2º BME',
+  '3º BME',
+  '1ª CIME',
+  '2ª CIME',
+  '3ª CIME',
+  '4ª CIME',
+  'CPE',
+  'BPE',
+  'BPGuarda',
+  'BPRV',
+  'BPTUR',
+  '1º BPRURAL',
+  '2º BPRURAL',
+  'CIEPAS',
+  'CIPOE',
+  'CIPTUR',
+  'CPA',
+  'BPA',
+  'CIPFLU',
+  '1ª CIPAMB',
+  '2ª CIPAMB',
+  '3ª CIPAMB',
+  '4ª CIPAMB',
+  'CPC I',
+  'CPC II',
+  'CPRM',
+  ...roman.map((n) => `CPR ${n}`),
+  ...numbered(52, (n) => `${n}º BPM`),
+  ...numbered(14, (n) => `${n}ª CIPM`),
+];

@@ -1,0 +1,43 @@
+import { Api } from '../../core/Api';
+import { errorText } from '../../core/errors';
+import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
+import { toast } from '../../ui/toast/toast';
+import { PendingStatusScreen } from '../PendingStatusScreen';
+import { cadastroPayload } from './cadastroPayload';
+import { fieldErrorsFrom } from './fieldErrorsFrom';
+import type { SignupContext } from './signupContext';
+import type { SignupState } from './state';
+
+/**
+ * Sends the whole registration in one upload. Once it is received the status screen
+ * is the only screen. A refusal that names the CPF or the e-mail marks that field and
+ * goes back to its step; any other failure is told as it came, and the agent may send
+ * again with everything still in place.
+ */
+export async function submit(ctx: SignupContext, state: SignupState) {
+  ctx.dispatch({ type: 'enviando', value: true });
+  showLoading();
+  try {
+    const { fields, files } = cadastroPayload(state);
+    await Api.multipart('/auth/agente/cadastro', fields, files);
+    hideLoading();
+    if (ctx.isShown()) {
+      ctx.nav.resetTo(<PendingStatusScreen status="aguardando" motivo="" pendencias={[]} />);
+    }
+  } catch (e) {
+    hideLoading();
+    const message = errorText(e);
+    if (!ctx.isShown()) return;
+    const errors = fieldErrorsFrom(message);
+    if (Object.keys(errors).length === 0) {
+      toast('Erro', message);
+      return;
+    }
+    ctx.dispatch({ type: 'errors', errors });
+    toast('Já cadastrado', 'Verifique os campos destacados.', 'warning');
+    if (errors.cpf) ctx.go(0);
+    else if (errors.email) ctx.go(2);
+  } finally {
+    if (ctx.isShown()) ctx.dispatch({ type: 'enviando', value: false });
+  }
+}

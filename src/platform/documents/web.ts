@@ -1,0 +1,23 @@
+import { chooseFile } from '../files/chooseFile';
+import { pictureFromBlob } from '../picture';
+import { DOCUMENT_TEXTS, DocumentError } from './DocumentError';
+import { DOCUMENT_SNIFF_BYTES, documentKind, nameForKind } from './documentKind';
+import type { DocumentPicker } from './types';
+
+async function readHead(file: File): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await file.slice(0, DOCUMENT_SNIFF_BYTES).arrayBuffer());
+  } catch (e) {
+    throw new DocumentError(DOCUMENT_TEXTS.unreadable, { cause: e });
+  }
+}
+
+export const webDocumentPicker = {
+  async pickDocument() {
+    const file = await chooseFile('application/pdf,image/*');
+    if (!file) return null;
+    const kind = documentKind(await readHead(file));
+    if (!kind) throw new DocumentError(DOCUMENT_TEXTS.notAccepted);
+    return pictureFromBlob(file, nameForKind(file.name, kind));
+  },
+} satisfies DocumentPicker;

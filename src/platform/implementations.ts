@@ -1,0 +1,60 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import type { AppShellCache } from './appShellCache/types';
+import { webAppShellCache } from './appShellCache/web';
+import type { BackButton } from './backButton/types';
+import { nativeBackButton } from './backButton/native';
+import { webBackButton } from './backButton/web';
+import type { CourtHttp } from './courtHttp/types';
+import { nativeCourtHttp } from './courtHttp/native';
+import { webCourtHttp } from './courtHttp/web';
+import type { Preferences as PreferenceStore } from './preferences/types';
+import { nativePreferences } from './preferences/native';
+import { webPreferences } from './preferences/web';
+import type { SecureStore } from './secureStore/types';
+import { nativeSecureStore } from './secureStore/native';
+import { webSecureStore } from './secureStore/web';
+import type { UrlLauncher } from './urlLauncher/types';
+import { nativeUrlLauncher } from './urlLauncher/native';
+import { webUrlLauncher } from './urlLauncher/web';
+
+/** Everything that differs between the Android app and a browser. */
+export interface Implementations {
+  secureStore: SecureStore;
+  preferences: PreferenceStore;
+  backButton: BackButton;
+  courtHttp: CourtHttp;
+  urlLauncher: UrlLauncher;
+  appShellCache: AppShellCache;
+}
+
+const web: Implementations = {
+  secureStore: webSecureStore,
+  preferences: webPreferences,
+  backButton: webBackButton,
+  courtHttp: webCourtHttp,
+  urlLauncher: webUrlLauncher,
+  appShellCache: webAppShellCache,
+};
+
+function native(): Implementations {
+  return {
+    secureStore: nativeSecureStore(SecureStorage),
+    preferences: nativePreferences(Preferences),
+    backButton: nativeBackButton(App),
+    courtHttp: nativeCourtHttp(CapacitorHttp),
+    urlLauncher: nativeUrlLauncher(AppLauncher),
+    // The package carries the app's files; a service worker would only serve an old
+    // copy of them after the package was updated.
+    appShellCache: { start() {} },
+  };
+}
+
+// The one place that tells the Android app from a browser, once at start: the native
+// bridge is there before any script of ours runs, and it never comes or goes later.
+// Camera and gallery need no choice: the WebView has the browser's media devices and
+// file chooser.
+export const implementations: Implementations = Capacitor.isNativePlatform() ? native() : web;

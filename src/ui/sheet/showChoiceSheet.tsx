@@ -1,0 +1,84 @@
+import { use, type ReactNode } from 'react';
+import type { LucideIcon } from 'lucide-react';
+import { ms } from '../../app/ms';
+import { palette, withOpacity } from '../../app/palette';
+import { ModalContext } from './modalContext';
+import { openSheet } from './openSheet';
+import styles from './showChoiceSheet.module.css';
+
+interface ChoiceButton {
+  label: string;
+  icon?: LucideIcon;
+  /** What the sheet answers when this button is tapped. */
+  answer: boolean;
+}
+
+export interface ChoiceSheetOptions {
+  icon: LucideIcon;
+  iconColor: string;
+  tileColor: string;
+  title: string;
+  message: string;
+  /** Shown between the message and the buttons (a number to confirm, say). */
+  extra?: ReactNode;
+  filled: ChoiceButton;
+  /** The second, outlined button; red for the choice that gives something up. */
+  outlined: ChoiceButton & { danger?: boolean };
+}
+
+/**
+ * A bottom sheet that asks one yes-or-no question: an icon on its tile, a title, a
+ * line of text and two buttons. Dismissing it answers false.
+ */
+export function showChoiceSheet(options: ChoiceSheetOptions): Promise<boolean> {
+  return openSheet<boolean>((close) => <ChoiceSheet {...options} onAnswer={close} />).then(
+    (answer) => answer === true,
+  );
+}
+
+function ChoiceSheet({
+  icon: Icon,
+  iconColor,
+  tileColor,
+  title,
+  message,
+  extra,
+  filled,
+  outlined,
+  onAnswer,
+}: ChoiceSheetOptions & { onAnswer: (answer: boolean) => void }) {
+  const context = use(ModalContext);
+  const outlinedColor = outlined.danger ? palette.red : palette.primary;
+  const FilledIcon = filled.icon;
+  const OutlinedIcon = outlined.icon;
+  return (
+    <div className={styles.sheet}>
+      <span className={styles.tile} style={{ background: tileColor }} aria-hidden>
+        <Icon size={28} color={iconColor} />
+      </span>
+      <h2 id={context?.titleId} className={styles.title} style={ms(18, 800, palette.text)}>
+        {title}
+      </h2>
+      <p id={context?.descriptionId} className={styles.message} style={ms(14, 500, palette.muted)}>
+        {message}
+      </p>
+      {extra}
+      <button type="button" className="tn-button" onClick={() => onAnswer(filled.answer)}>
+        {FilledIcon && <FilledIcon size={18} aria-hidden />}
+        {filled.label}
+      </button>
+      <button
+        type="button"
+        className={styles.outlined}
+        style={{
+          ...ms(14, 700, outlinedColor),
+          borderColor: outlined.danger ? withOpacity(palette.red, 0.4) : palette.border,
+        }}
+        onClick={() => onAnswer(outlined.answer)}
+      >
+        {OutlinedIcon && <OutlinedIcon size={18} aria-hidden />}
+        {outlined.label}
+      </button>
+    </div>
+  );
+}
