@@ -213,7 +213,8 @@ describe('text search', () => {
     }));
     await sent(calls, 0).answer(many);
 
-    const cards = within(textPanel).getAllByRole('button');
+    // A list this long is sorted in slices, so it shows a few turns after its reply.
+    const cards = await within(textPanel).findAllByRole('button');
     expect(cards.length).toBeGreaterThan(5);
     expect(cards.length).toBeLessThan(40);
     await user.click(within(textPanel).getByRole('button', { name: /Pessoa 0002/ }));

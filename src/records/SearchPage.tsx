@@ -2,6 +2,7 @@ import { memo, useCallback, useId, useState, type KeyboardEvent } from 'react';
 import { Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
+import { sortInSlices } from '../core/sortInSlices';
 import { comparePt } from '../core/text';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
@@ -172,9 +173,12 @@ const SearchTop = memo(function SearchTop({
   );
 });
 
-/** By name in Portuguese order, so "Élton" sits beside "Elton" and not after "Wellington". */
-function sortByName(records: JsonObject[]): JsonObject[] {
+/**
+ * By name in Portuguese order, so "Élton" sits beside "Elton" and not after "Wellington".
+ * In slices: ten thousand names through the collator are a long piece of work.
+ */
+async function sortByName(records: JsonObject[]): Promise<JsonObject[]> {
   const named = records.map((record) => ({ record, name: recordName(record) }));
-  named.sort((a, b) => comparePt(a.name, b.name));
-  return named.map((n) => n.record);
+  const sorted = await sortInSlices(named, (a, b) => comparePt(a.name, b.name));
+  return sorted.map((n) => n.record);
 }
