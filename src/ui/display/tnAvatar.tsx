@@ -33,8 +33,8 @@ interface AvatarProps {
 
 function Avatar({ url, name, radius, size }: AvatarProps) {
   const [failed, setFailed] = useState(false);
-  const tile = avFb(avatarInitials(name), avatarColor(name), size, radius);
-  if (!url || failed) return tile;
+  // The tile only when it shows: lists draw many avatars with photos.
+  if (!url || failed) return avFb(avatarInitials(name), avatarColor(name), size, radius);
   // One element, sized, and decoded off the main thread: a list of cards fills with
   // photos as it scrolls. Not lazy: the long lists put only the cards near the screen
   // in the page.
