@@ -386,6 +386,11 @@ async function main() {
       Object.entries(figures).map(([name, values]) => [name, median(values)]),
     ) as Record<keyof typeof figures, number>;
     console.log(`\nmedians of ${RUNS} run(s); "${SLOW}×" is Chromium's CPU slowdown\n`);
+    // Every run's value, so a noisy machine shows as a wide spread rather than a verdict.
+    for (const [name, values] of Object.entries(figures)) {
+      console.log(`  runs of ${name}: ${values.map((v) => v.toFixed(0)).join(', ')}`);
+    }
+    console.log('');
     report(
       'js before welcome (gzip)',
       kb(beforeWelcome),
