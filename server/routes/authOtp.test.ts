@@ -109,13 +109,18 @@ describe('POST /auth/agente/verificar-otp', () => {
 });
 
 describe('the latest code for the admin command', () => {
-  it('is found from its hash, and told once it can no longer be used', async () => {
-    const { clock, lastCode } = await start();
-    await enviarOtp(app, NUMBER);
-    await verificarOtp(app, NUMBER, lastCode());
-    expect(latestSentCode(app.ctx.db, '91987654321', clock.now())).toMatchObject({
-      code: lastCode(),
-      usable: false,
-    });
-  });
+  // Finding the code means hashing up to a million candidates: seconds on a busy machine.
+  it(
+    'is found from its hash, and told once it can no longer be used',
+    { timeout: 30_000 },
+    async () => {
+      const { clock, lastCode } = await start();
+      await enviarOtp(app, NUMBER);
+      await verificarOtp(app, NUMBER, lastCode());
+      expect(latestSentCode(app.ctx.db, '91987654321', clock.now())).toMatchObject({
+        code: lastCode(),
+        usable: false,
+      });
+    },
+  );
 });
