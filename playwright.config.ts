@@ -1,17 +1,21 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
-import { E2E_DIST_DIR, e2eRun } from './e2e/run';
+import { e2eRun } from './e2e/run';
 
-// Ports and scratch folder come from scripts/e2e.ts, which built the app for them.
-const { apiPort, appPort, courtPort, dbPath } = e2eRun();
+// Ports and folders come from scripts/e2e.ts, which built the app for them; each
+// shard of a run has its own.
+const { apiPort, appPort, courtPort, dbPath, distDir, resultsDir } = e2eRun();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
+  outputDir: resultsDir,
+  // Scenarios of one file that build on each other say so (serial); the others may go
+  // to any shard. Within a shard they run one after the other.
+  fullyParallel: true,
   workers: 1,
   retries: 0,
-  reporter: process.env.CI ? 'list' : [['list']],
+  reporter: 'list',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
@@ -43,7 +47,9 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite preview --outDir ${E2E_DIST_DIR} --port ${appPort} --strictPort --host 127.0.0.1`,
+      // Vite refuses a second preview of one project unless told: the shards of a run
+      // each serve their own build on their own port.
+      command: `npx vite preview --bypass-lock --outDir ${distDir} --port ${appPort} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       stdout: 'ignore',

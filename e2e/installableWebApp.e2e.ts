@@ -2,7 +2,7 @@ import { chromium, devices, expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { E2E_DIST_DIR } from './run';
+import { e2eRun } from './run';
 import {
   API,
   COURT,
@@ -140,7 +140,7 @@ test('a new version installs in the background and takes over at the next start'
   await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
 
   // The next deployment: a worker that differs from the one installed.
-  const workerFile = join(E2E_DIST_DIR, 'sw.js');
+  const workerFile = join(e2eRun().distDir, 'sw.js');
   const deployed = readFileSync(workerFile, 'utf8');
   writeFileSync(workerFile, `${deployed}\n// next release\n`);
   try {

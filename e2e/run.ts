@@ -1,12 +1,14 @@
 import { join } from 'node:path';
 
-/** Where scripts/e2e.ts builds the app and `vite preview` serves it from. */
-export const E2E_DIST_DIR = '.tmp/e2e-dist';
-
-/** The ports and scratch folder of this run, as scripts/e2e.ts chose them. */
+/** The ports and folders of this run, as scripts/e2e.ts chose them. */
 export function e2eRun() {
-  const { TARVION_E2E_API_PORT, TARVION_E2E_APP_PORT, TARVION_E2E_COURT_PORT, TARVION_E2E_DIR } =
-    process.env;
+  const {
+    TARVION_E2E_API_PORT,
+    TARVION_E2E_APP_PORT,
+    TARVION_E2E_COURT_PORT,
+    TARVION_E2E_DIR,
+    TARVION_E2E_RESULTS_DIR,
+  } = process.env;
   if (
     !TARVION_E2E_API_PORT ||
     !TARVION_E2E_APP_PORT ||
@@ -25,5 +27,9 @@ export function e2eRun() {
     /** Removed with everything else in it when the run ends. */
     dir: TARVION_E2E_DIR,
     dbPath: join(TARVION_E2E_DIR, 'tarvion.db'),
+    /** The app as built for this run's ports; `vite preview` serves it. */
+    distDir: join(TARVION_E2E_DIR, 'dist'),
+    /** Where a failing scenario leaves what it saw; kept after the run. */
+    resultsDir: TARVION_E2E_RESULTS_DIR ?? 'test-results',
   };
 }
