@@ -3,7 +3,6 @@
 // A measuring script, not a test: it prints each figure beside its target with "ok" or
 // "MISS", and exits non-zero on a miss only with --strict (timings on a shared machine
 // are noisy, so CI does not fail on them).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -12,7 +11,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { standInSettings } from '../src/core/settingsRules.ts';
-import { freePorts, scratchDir } from './runResources';
+import { freePorts, scratchDir, startStandIn } from './runResources';
 
 const { values: args } = parseArgs({
   options: { strict: { type: 'boolean', default: false }, runs: { type: 'string', default: '3' } },
@@ -59,34 +58,6 @@ function report(name: string, value: string, target?: { text: string; met: boole
 }
 const atMost = (value: number, limit: number, text: string) => ({ text, met: value <= limit });
 const atLeast = (value: number, limit: number, text: string) => ({ text, met: value >= limit });
-
-async function startBackend(): Promise<ChildProcess> {
-  const db = join(SCRATCH, 'tarvion.db');
-  // node itself (not npx) runs the server, so killing the child ends it.
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--db',
-      db,
-      '--reset',
-      '--port',
-      String(API_PORT),
-      '--records',
-      String(RECORDS),
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening')) resolve();
-    });
-  });
-  return child;
-}
 
 async function buildApp() {
   // The bench never asks the court, so its root only has to be a loopback address.
@@ -329,7 +300,7 @@ async function keystrokeToPaint(page: Page, cdp: CDPSession, throttle: number): 
 
 async function main() {
   const wholeBuild = await buildApp();
-  const backend = await startBackend();
+  const backend = await startStandIn(join(SCRATCH, 'tarvion.db'), API_PORT, RECORDS);
   // Whatever fails below, the stand-in must not outlive the run.
   process.once('exit', () => backend.kill());
   const server = await preview({

@@ -1,12 +1,11 @@
 // `npm run bench:server`: the stand-in under hostile load, against a fresh one seeded
 // with 10,000 extra records. A measuring script, not a test: it prints one line per
 // figure. Every request goes to 127.0.0.1, every loop is bounded, and it stops by itself.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
-import { freePorts, scratchDir } from './runResources';
+import { greyPng16 } from '../server/test/imageFixtures';
+import { freePorts, scratchDir, startStandIn } from './runResources';
 
 const [API_PORT] = await freePorts(1);
 const SCRATCH = scratchDir('tarvion-bench-server');
@@ -77,30 +76,6 @@ function report(name: string, value: string, target = '') {
   console.log(`${name.padEnd(62)} ${value.padStart(12)}${target ? `   (target ${target})` : ''}`);
 }
 
-/** A PNG of 16-bit grey pixels, all black: a few dozen KB that declare `width` × `height`. */
-function greyPng16(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    out.write(type, 4, 'latin1');
-    data.copy(out, 8);
-    out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([16, 0, 0, 0, 0], 8);
-  // Every row is its filter byte and zeros, so one row's worth compresses to almost nothing.
-  const raw = Buffer.alloc((1 + width * 2) * height);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 function fotoUpload(png: Buffer, token: string) {
   const boundary = '----tarvion-bench';
   const body = Buffer.concat([
@@ -134,33 +109,6 @@ function resetPeakMemory(pid: number): void {
   } catch {
     // The figure then counts from the server's start.
   }
-}
-
-async function startBackend(): Promise<ChildProcess> {
-  // node itself (not npx) runs the server, so killing the child ends it.
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--db',
-      join(SCRATCH, 'tarvion.db'),
-      '--reset',
-      '--port',
-      String(API_PORT),
-      '--records',
-      String(RECORDS),
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening')) resolve();
-    });
-  });
-  return child;
 }
 
 async function signIn(): Promise<string> {
@@ -264,7 +212,7 @@ async function staticDuringPhotos(token: string) {
 }
 
 async function main() {
-  const backend = await startBackend();
+  const backend = await startStandIn(join(SCRATCH, 'tarvion.db'), API_PORT, RECORDS);
   // Whatever fails below, the stand-in must not outlive the run.
   process.once('exit', () => backend.kill());
   const pid = backend.pid ?? 0;
