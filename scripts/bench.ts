@@ -11,7 +11,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { standInSettings } from '../src/core/settingsRules.ts';
-import { freePorts, scratchDir, startStandIn } from './runResources';
+import { DEMO_AGENT, freePorts, scratchDir, startStandIn } from './runResources';
 
 const { values: args } = parseArgs({
   options: { strict: { type: 'boolean', default: false }, runs: { type: 'string', default: '3' } },
@@ -32,10 +32,6 @@ const SIGN_IN_WINDOW_MS = 8000;
 const SCROLL = { seconds: 3, pxPerSecond: 8000 };
 const OUT_DIR = '.tmp/bench-dist';
 const API = `http://127.0.0.1:${API_PORT}`;
-const DEMO = {
-  email: 'demo@tarvion.app',
-  senha: process.env.TARVION_DEMO_PASSWORD || 'tarvion123',
-};
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -134,8 +130,8 @@ async function splashOverrun(page: Page): Promise<number> {
 
 async function fillLogin(page: Page) {
   await page.getByRole('button', { name: 'Já tenho conta — Entrar' }).click();
-  await page.getByLabel('E-mail').fill(DEMO.email);
-  await page.getByLabel('Senha', { exact: true }).fill(DEMO.senha);
+  await page.getByLabel('E-mail').fill(DEMO_AGENT.email);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO_AGENT.senha);
 }
 
 /** From the tap on "Entrar" to the dashboard's data painted, and the long tasks that follow. */
@@ -234,7 +230,7 @@ async function firstResultPaint(page: Page): Promise<number> {
 }
 
 async function bearer(page: Page): Promise<string> {
-  const response = await page.request.post(`${API}/auth/agente/login`, { data: DEMO });
+  const response = await page.request.post(`${API}/auth/agente/login`, { data: DEMO_AGENT });
   return ((await response.json()) as { access_token: string }).access_token;
 }
 

@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { greyPng16 } from '../server/test/imageFixtures';
-import { freePorts, scratchDir, startStandIn } from './runResources';
+import { DEMO_AGENT, freePorts, scratchDir, startStandIn } from './runResources';
 
 const [API_PORT] = await freePorts(1);
 const SCRATCH = scratchDir('tarvion-bench-server');
@@ -17,10 +17,6 @@ const UPLOADS = 8;
 const STATIC_EVERY_MS = 20;
 // However slow the machine, the run ends: a phase still going after this is reported as such.
 const PHASE_LIMIT_MS = 180_000;
-const DEMO = {
-  email: 'demo@tarvion.app',
-  senha: process.env.TARVION_DEMO_PASSWORD || 'tarvion123',
-};
 
 interface Reply {
   status: number;
@@ -112,7 +108,7 @@ function resetPeakMemory(pid: number): void {
 }
 
 async function signIn(): Promise<string> {
-  const reply = await send('POST', '/auth/agente/login', json(DEMO));
+  const reply = await send('POST', '/auth/agente/login', json(DEMO_AGENT));
   const token = (JSON.parse(reply.body.toString()) as { access_token?: string }).access_token;
   if (!token) throw new Error(`the demo login failed: ${reply.status} ${reply.body.toString()}`);
   return token;
@@ -124,7 +120,10 @@ async function loginThrottle() {
     send(
       'POST',
       '/auth/agente/login',
-      json({ email: DEMO.email, senha: i === GUESSES - 1 ? DEMO.senha : `errada-${i}` }),
+      json({
+        email: DEMO_AGENT.email,
+        senha: i === GUESSES - 1 ? DEMO_AGENT.senha : `errada-${i}`,
+      }),
     ),
   );
   const replies = await Promise.all(guesses);

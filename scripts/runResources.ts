@@ -51,6 +51,15 @@ export function scratchDir(prefix: string): string {
 }
 
 /**
+ * The approved demo agent a stand-in started here seeds; its password is the setting
+ * the child inherits, read as `server/config.ts` reads it.
+ */
+export const DEMO_AGENT = {
+  email: 'demo@tarvion.app',
+  senha: process.env.TARVION_DEMO_PASSWORD || 'tarvion123',
+};
+
+/**
  * A stand-in on `port` over a fresh database at `db` with `records` extra records;
  * resolves once it listens. Node itself (not npx) runs it, so killing the child ends it.
  */
