@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, expectShell, navButton, openToWelcome, signIn } from './support';
+import { navButton, openToWelcome, signIn, signInToShell } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -37,8 +37,7 @@ const VISITS: Visit[] = [
     screen: 'dashboard',
     async show(page) {
       await byRole(page, 'button', 'Sair').click();
-      await signIn(page, DEMO);
-      await expectShell(page);
+      await signInToShell(page);
       await expect(page.getByText('Últimos registros')).toBeVisible();
     },
   },

@@ -8,10 +8,10 @@ import {
   COURT,
   DEMO,
   RUN_DIR,
-  expectShell,
   navButton,
   openToWelcome,
   signIn,
+  signInToShell,
 } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -92,8 +92,7 @@ test('the worker keeps the app’s own files, never a reply of the backend or th
   await activeWorker(page);
   // Under the worker's control from here on: every request of the session passes it.
   await page.reload();
-  await signIn(page, DEMO);
-  await expectShell(page);
+  await signInToShell(page);
   await navButton(page, 'Consultar').click();
   await page.getByLabel('Buscar criminosos').fill('magrao');
   await page.getByRole('button', { name: /João Batista da Silva/ }).click();

@@ -36,6 +36,12 @@ export async function expectShell(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Ações rápidas' })).toBeVisible();
 }
 
+/** From the welcome screen, signs the approved demo agent in and waits for the shell. */
+export async function signInToShell(page: Page): Promise<void> {
+  await signIn(page, DEMO);
+  await expectShell(page);
+}
+
 /** A destination of the shell's bottom navigation (page shortcuts carry the same words). */
 export const navButton = (page: Page, label: string) =>
   page
