@@ -2,10 +2,11 @@
 // Android launcher icons and launch screen. Drawn at build and sync time, so they
 // always follow assets/logo_tarvion.png and no copy of it can go stale.
 import sharp, { type OverlayOptions } from 'sharp';
+import { palette } from '../src/app/palette.ts';
 
 export const LOGO_PATH = 'assets/logo_tarvion.png';
-/** The dark navy of the splash and welcome screens (`palette.navy`). */
-export const NAVY = '#13233F';
+/** The dark navy of the splash and welcome screens. */
+export const NAVY = palette.navy;
 
 export interface IconSpec {
   width: number;
