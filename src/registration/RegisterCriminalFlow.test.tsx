@@ -58,6 +58,18 @@ function deferred() {
   return { promise, resolve };
 }
 
+/** Holds every request to `prefix` by its query, for the test to answer in any order. */
+function heldSearches(prefix: string): Map<string, ReturnType<typeof deferred>> {
+  const pending = new Map<string, ReturnType<typeof deferred>>();
+  fakeBackend(({ path }) => {
+    if (!path.startsWith(prefix)) return json(200, []);
+    const reply = deferred();
+    pending.set(new URLSearchParams(path.split('?')[1]).get('q') ?? '', reply);
+    return reply.promise;
+  });
+  return pending;
+}
+
 function showWizard() {
   let picked = 0;
   const gallery = fakeGallery(async () => picture(`galeria-${++picked}.jpg`));
@@ -88,13 +100,7 @@ async function fromGallery(user: ReturnType<typeof userEvent.setup>, control: st
 
 describe('the searches of the wizard', () => {
   it('show only the reply to the latest query of the association search, whatever order the replies come in', async () => {
-    const pending = new Map<string, ReturnType<typeof deferred>>();
-    fakeBackend(({ path }) => {
-      if (!path.startsWith('/criminosos/buscar')) return json(200, []);
-      const reply = deferred();
-      pending.set(new URLSearchParams(path.split('?')[1]).get('q') ?? '', reply);
-      return reply.promise;
-    });
+    const pending = heldSearches('/criminosos/buscar');
     const { user } = showWizard();
     await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
     await forward(user, 'Identificação');
@@ -125,13 +131,7 @@ describe('the searches of the wizard', () => {
   });
 
   it('show only the reply to the latest query of the penal-code search', async () => {
-    const pending = new Map<string, ReturnType<typeof deferred>>();
-    fakeBackend(({ path }) => {
-      if (!path.startsWith('/penal-code')) return json(200, []);
-      const reply = deferred();
-      pending.set(new URLSearchParams(path.split('?')[1]).get('q') ?? '', reply);
-      return reply.promise;
-    });
+    const pending = heldSearches('/penal-code');
     const { user } = showWizard();
     await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
     await forward(user, 'Identificação');
