@@ -231,7 +231,10 @@ describe('saving', () => {
     ],
   };
 
-  function backend(overrides: Backend = () => undefined as unknown as Response): Backend {
+  /** A reply of the test's own, or nothing for the usual one. */
+  type Override = (call: Call) => Response | undefined;
+
+  function backend(overrides: Override = () => undefined): Backend {
     return (call) =>
       overrides(call) ??
       (call.path.startsWith('/consilium-rest') || call.path.includes('/processobycpf/')
@@ -256,7 +259,7 @@ describe('saving', () => {
         ) {
           return json(409, { detail: 'Já vinculado' });
         }
-        return undefined as unknown as Response;
+        return undefined;
       }),
     );
     const { stack, user } = showWizard();
@@ -295,7 +298,7 @@ describe('saving', () => {
       backend(({ method, path }) =>
         method === 'POST' && path === '/criminosos' && ++creates === 1
           ? json(400, { detail: 'Campo "faccao_id" inválido.' })
-          : (undefined as unknown as Response),
+          : undefined,
       ),
     );
     const { stack, user } = showWizard();
