@@ -1,15 +1,10 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fakeCamera, fakeDocuments, fakeGallery, picture } from '../test/cameraTestEnv';
+import { fakeGallery, picture, renderWithPhotoSources } from '../test/cameraTestEnv';
 import { json } from '../test/appHarness';
 import { closeAllSheets, installPointerCapture } from '../test/sheetTestEnv';
-import { PhotoSourcesContext } from '../ui/camera/PhotoSourcesContext';
-import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
-import { NavigatorHost } from '../ui/navigation/NavigatorHost';
-import { SheetHost } from '../ui/sheet/SheetHost';
-import { ToastHost } from '../ui/toast/ToastHost';
 import { RegisterCriminalFlow } from './RegisterCriminalFlow';
 
 interface Call {
@@ -74,17 +69,7 @@ function showWizard() {
   let picked = 0;
   const gallery = fakeGallery(async () => picture(`galeria-${++picked}.jpg`));
   const stack = new NavigationStack(<p>Painel</p>);
-  render(
-    <PhotoSourcesContext.Provider
-      value={{ camera: fakeCamera([]), gallery, documents: fakeDocuments(async () => null) }}
-    >
-      <LoadingOverlay>
-        <NavigatorHost stack={stack} />
-        <SheetHost />
-        <ToastHost />
-      </LoadingOverlay>
-    </PhotoSourcesContext.Provider>,
-  );
+  renderWithPhotoSources(stack, { gallery });
   act(() => void stack.push(<RegisterCriminalFlow />));
   return { stack, user: userEvent.setup() };
 }
