@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { approvedAgentsOnly } from '../auth/requireAgent';
 import { MANDADOS_BY_CPF } from '../consultas/mandados';
-import { HttpError } from '../http/HttpError';
+import { consultedCpf } from '../consultas/consultedCpf';
 import { mandadosSchema, type MandadosQuery } from './mandados.schema';
 
 /**
@@ -15,8 +15,7 @@ export async function mandadosRoutes(app: FastifyInstance) {
     '/mandados/consultar',
     { schema: mandadosSchema },
     async (request) => {
-      const digits = (request.query.cpf ?? '').replace(/\D/g, '');
-      if (digits.length !== 11) throw new HttpError(400, 'Informe um CPF com 11 dígitos.');
+      const digits = consultedCpf(request.query.cpf);
       const mandados = Object.hasOwn(MANDADOS_BY_CPF, digits) ? MANDADOS_BY_CPF[digits] : [];
       return { mandados };
     },

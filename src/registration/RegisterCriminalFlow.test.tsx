@@ -1,15 +1,10 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fakeCamera, fakeDocuments, fakeGallery, picture } from '../test/cameraTestEnv';
+import { fakeGallery, picture, renderWithPhotoSources } from '../test/cameraTestEnv';
 import { json } from '../test/appHarness';
 import { closeAllSheets, installPointerCapture } from '../test/sheetTestEnv';
-import { PhotoSourcesContext } from '../ui/camera/PhotoSourcesContext';
-import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
-import { NavigatorHost } from '../ui/navigation/NavigatorHost';
-import { SheetHost } from '../ui/sheet/SheetHost';
-import { ToastHost } from '../ui/toast/ToastHost';
 import { RegisterCriminalFlow } from './RegisterCriminalFlow';
 
 interface Call {
@@ -58,21 +53,23 @@ function deferred() {
   return { promise, resolve };
 }
 
+/** Holds every request to `prefix` by its query, for the test to answer in any order. */
+function heldSearches(prefix: string): Map<string, ReturnType<typeof deferred>> {
+  const pending = new Map<string, ReturnType<typeof deferred>>();
+  fakeBackend(({ path }) => {
+    if (!path.startsWith(prefix)) return json(200, []);
+    const reply = deferred();
+    pending.set(new URLSearchParams(path.split('?')[1]).get('q') ?? '', reply);
+    return reply.promise;
+  });
+  return pending;
+}
+
 function showWizard() {
   let picked = 0;
   const gallery = fakeGallery(async () => picture(`galeria-${++picked}.jpg`));
   const stack = new NavigationStack(<p>Painel</p>);
-  render(
-    <PhotoSourcesContext.Provider
-      value={{ camera: fakeCamera([]), gallery, documents: fakeDocuments(async () => null) }}
-    >
-      <LoadingOverlay>
-        <NavigatorHost stack={stack} />
-        <SheetHost />
-        <ToastHost />
-      </LoadingOverlay>
-    </PhotoSourcesContext.Provider>,
-  );
+  renderWithPhotoSources(stack, { gallery });
   act(() => void stack.push(<RegisterCriminalFlow />));
   return { stack, user: userEvent.setup() };
 }
@@ -88,13 +85,7 @@ async function fromGallery(user: ReturnType<typeof userEvent.setup>, control: st
 
 describe('the searches of the wizard', () => {
   it('show only the reply to the latest query of the association search, whatever order the replies come in', async () => {
-    const pending = new Map<string, ReturnType<typeof deferred>>();
-    fakeBackend(({ path }) => {
-      if (!path.startsWith('/criminosos/buscar')) return json(200, []);
-      const reply = deferred();
-      pending.set(new URLSearchParams(path.split('?')[1]).get('q') ?? '', reply);
-      return reply.promise;
-    });
+    const pending = heldSearches('/criminosos/buscar');
     const { user } = showWizard();
     await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
     await forward(user, 'Identificação');
@@ -125,13 +116,7 @@ describe('the searches of the wizard', () => {
   });
 
   it('show only the reply to the latest query of the penal-code search', async () => {
-    const pending = new Map<string, ReturnType<typeof deferred>>();
-    fakeBackend(({ path }) => {
-      if (!path.startsWith('/penal-code')) return json(200, []);
-      const reply = deferred();
-      pending.set(new URLSearchParams(path.split('?')[1]).get('q') ?? '', reply);
-      return reply.promise;
-    });
+    const pending = heldSearches('/penal-code');
     const { user } = showWizard();
     await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
     await forward(user, 'Identificação');
@@ -231,7 +216,10 @@ describe('saving', () => {
     ],
   };
 
-  function backend(overrides: Backend = () => undefined as unknown as Response): Backend {
+  /** A reply of the test's own, or nothing for the usual one. */
+  type Override = (call: Call) => Response | undefined;
+
+  function backend(overrides: Override = () => undefined): Backend {
     return (call) =>
       overrides(call) ??
       (call.path.startsWith('/consilium-rest') || call.path.includes('/processobycpf/')
@@ -256,7 +244,7 @@ describe('saving', () => {
         ) {
           return json(409, { detail: 'Já vinculado' });
         }
-        return undefined as unknown as Response;
+        return undefined;
       }),
     );
     const { stack, user } = showWizard();
@@ -295,7 +283,7 @@ describe('saving', () => {
       backend(({ method, path }) =>
         method === 'POST' && path === '/criminosos' && ++creates === 1
           ? json(400, { detail: 'Campo "faccao_id" inválido.' })
-          : (undefined as unknown as Response),
+          : undefined,
       ),
     );
     const { stack, user } = showWizard();

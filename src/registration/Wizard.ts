@@ -1,7 +1,8 @@
 import type { Dispatch } from 'react';
 import type { Gallery } from '../platform/gallery';
 import type { NavigationStack } from '../ui/navigation/NavigationStack';
-import type { Action, RegistrationState } from './state';
+import type { TextController } from '../ui/useTextController';
+import type { Action, PlainField, RegistrationState } from './state';
 
 /** What every page of the registration wizard is built from and acts through. */
 export interface Wizard {
@@ -15,4 +16,9 @@ export interface Wizard {
   gallery: Gallery;
   /** Starts both consultations for the CPF, when it has 11 digits. */
   runConsultas: () => void;
+}
+
+/** A field of the wizard whose typing is stored as it is. */
+export function plainField(w: Wizard, field: PlainField): TextController {
+  return { text: w.state[field], setText: (text) => w.dispatch({ type: 'text', field, text }) };
 }

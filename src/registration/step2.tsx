@@ -3,19 +3,13 @@ import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { textOf } from '../ui/display/recordFields';
 import { showSearchPicker } from '../ui/sheet/SearchPickerSheet';
-import type { TextController } from '../ui/useTextController';
 import { ValidatedField } from '../ui/ValidatedField';
 import { addVinculo } from './addVinculo';
 import { forwardButton } from './forwardButton';
 import { secLabel } from './secLabel';
-import type { PlainField } from './state';
-import type { Wizard } from './Wizard';
+import { plainField, type Wizard } from './Wizard';
 import shared from './wizard.module.css';
 import styles from './step2.module.css';
-
-function fieldController(w: Wizard, field: PlainField): TextController {
-  return { text: w.state[field], setText: (text) => w.dispatch({ type: 'text', field, text }) };
-}
 
 async function chooseFaccao(w: Wizard) {
   const options = w.state.faccoes.map((f) => textOf(f.nome));
@@ -60,7 +54,7 @@ export function step2(w: Wizard) {
       <ValidatedField
         label="Cargo / Função"
         hint="Ex.: Líder, Gerente, Soldado..."
-        controller={fieldController(w, 'hierarquia')}
+        controller={plainField(w, 'hierarquia')}
       />
       {secLabel('ASSOCIAÇÕES', Link)}
       {state.vinculos.map((vinculo, i) => (
@@ -89,7 +83,7 @@ export function step2(w: Wizard) {
         label="Observações gerais"
         hint="Informações relevantes..."
         maxLines={3}
-        controller={fieldController(w, 'obs')}
+        controller={plainField(w, 'obs')}
       />
       {forwardButton(() => forward(w))}
     </div>

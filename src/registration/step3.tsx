@@ -4,7 +4,7 @@ import { palette } from '../app/palette';
 import { errorText } from '../core/errors';
 import { releasePicture, type PictureFile } from '../platform/picture';
 import { openInAppCamera } from '../ui/camera/openInAppCamera';
-import { openSheet } from '../ui/sheet/openSheet';
+import { showSourceSheet } from '../ui/sheet/showSourceSheet';
 import { toast } from '../ui/toast/toast';
 import { addTatuagem } from './addTatuagem';
 import { forwardButton } from './forwardButton';
@@ -19,19 +19,11 @@ const GALLERY_QUALITY = 85;
 type Source = 'camera' | 'gallery';
 
 function chooseSource(): Promise<Source | undefined> {
-  return openSheet<Source>(
-    (close) => (
-      <div className={styles.sources}>
-        <button type="button" className={styles.source} onClick={() => close('camera')}>
-          <Camera size={22} color={palette.primary} aria-hidden />
-          <span style={ms(15, 700, palette.text)}>Câmera</span>
-        </button>
-        <button type="button" className={styles.source} onClick={() => close('gallery')}>
-          <Images size={22} color={palette.primary} aria-hidden />
-          <span style={ms(15, 700, palette.text)}>Galeria</span>
-        </button>
-      </div>
-    ),
+  return showSourceSheet<Source>(
+    [
+      { icon: Camera, label: 'Câmera', value: 'camera' },
+      { icon: Images, label: 'Galeria', value: 'gallery' },
+    ],
     { label: 'Origem da foto' },
   );
 }

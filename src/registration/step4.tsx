@@ -2,21 +2,16 @@ import { Check, FileText, Gavel, Plus, TriangleAlert, X } from 'lucide-react';
 import { ms } from '../app/ms';
 import { palette, withOpacity } from '../app/palette';
 import { situationLevel } from '../ui/display/alertLevel';
-import type { TextController } from '../ui/useTextController';
 import { ValidatedField } from '../ui/ValidatedField';
 import { addCrime } from './addCrime';
 import { save } from './save';
 import { secLabel } from './secLabel';
-import { WARRANT_TYPES, type PlainField } from './state';
-import type { Wizard } from './Wizard';
+import { WARRANT_TYPES } from './state';
+import { plainField, type Wizard } from './Wizard';
 import shared from './wizard.module.css';
 import styles from './step4.module.css';
 
 const LEVELS = ['atencao', 'alto', 'critico'];
-
-function fieldController(w: Wizard, field: PlainField): TextController {
-  return { text: w.state[field], setText: (text) => w.dispatch({ type: 'text', field, text }) };
-}
 
 function switchRow(label: string, on: boolean, onChange: (on: boolean) => void) {
   return (
@@ -49,12 +44,12 @@ export function step4(w: Wizard) {
           <ValidatedField
             label="Nº do mandado"
             hint="Número do mandado"
-            controller={fieldController(w, 'mnum')}
+            controller={plainField(w, 'mnum')}
           />
           <ValidatedField
             label="Órgão expedidor"
             hint="Ex.: TJPA, VAREX..."
-            controller={fieldController(w, 'morgao')}
+            controller={plainField(w, 'morgao')}
           />
           {secLabel('TIPO DO MANDADO')}
           <div role="radiogroup" aria-label="Tipo do mandado">
@@ -104,7 +99,7 @@ export function step4(w: Wizard) {
             label="Motivo do alerta"
             hint="Descreva o motivo do alerta..."
             maxLines={2}
-            controller={fieldController(w, 'amotivo')}
+            controller={plainField(w, 'amotivo')}
           />
         </div>
       )}

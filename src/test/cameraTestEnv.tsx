@@ -1,5 +1,6 @@
-// Fakes of the device's photo sources for the camera page's tests: cameras whose
-// opening, capture and ending the test controls, and a gallery answering on demand.
+// Fakes of the device's photo sources for the tests of the camera and of the screens
+// that take pictures: cameras whose opening, capture and ending the test controls, a
+// gallery answering on demand, and the app's frame to show such a screen in.
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { useState } from 'react';
@@ -9,10 +10,12 @@ import type { Gallery } from '../platform/gallery';
 import type { PictureFile } from '../platform/picture';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { SheetHost } from '../ui/sheet/SheetHost';
 import { useNavigation } from '../ui/navigation/context';
 import { ToastHost } from '../ui/toast/ToastHost';
 import { openInAppCamera } from '../ui/camera/openInAppCamera';
-import { PhotoSourcesContext } from '../ui/camera/PhotoSourcesContext';
+import { PhotoSourcesContext, type PhotoSources } from '../ui/camera/PhotoSourcesContext';
 
 export function cameraInfo(
   lensDirection: LensDirection,
@@ -122,4 +125,27 @@ export function renderOpener({
     </PhotoSourcesContext.Provider>,
   );
   return stack;
+}
+
+/**
+ * The app's frame (loading overlay, sheets, toasts) around `stack`, with the given
+ * photo sources; those not given answer nothing.
+ */
+export function renderWithPhotoSources(
+  stack: NavigationStack,
+  {
+    camera = fakeCamera([]),
+    gallery = fakeGallery(async () => null),
+    documents = fakeDocuments(async () => null),
+  }: Partial<PhotoSources> = {},
+) {
+  render(
+    <PhotoSourcesContext.Provider value={{ camera, gallery, documents }}>
+      <LoadingOverlay>
+        <NavigatorHost stack={stack} />
+        <SheetHost />
+        <ToastHost />
+      </LoadingOverlay>
+    </PhotoSourcesContext.Provider>,
+  );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DOCUMENT_TEXTS, DocumentError } from '../../platform/documents/DocumentError';
 import type { PictureFile } from '../../platform/picture';
@@ -9,14 +9,10 @@ import {
   fakeDocuments,
   fakeGallery,
   picture,
+  renderWithPhotoSources,
 } from '../../test/cameraTestEnv';
 import { closeAllSheets, installPointerCapture } from '../../test/sheetTestEnv';
-import { PhotoSourcesContext } from '../../ui/camera/PhotoSourcesContext';
-import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { NavigationStack } from '../../ui/navigation/NavigationStack';
-import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
-import { SheetHost } from '../../ui/sheet/SheetHost';
-import { ToastHost } from '../../ui/toast/ToastHost';
 import { toastStore } from '../../ui/toast/toastStore';
 import { AgentSignupFlow } from './AgentSignupFlow';
 
@@ -45,21 +41,11 @@ function renderWizard({
   const stack = new NavigationStack(alone ? wizard : <p>Tela anterior</p>);
   if (!alone) void stack.push(wizard);
   const gallery = fakeGallery(async () => picture('frente.jpg'));
-  render(
-    <PhotoSourcesContext.Provider
-      value={{
-        camera: fakeCamera([cameraInfo('back'), cameraInfo('front')]),
-        gallery,
-        documents: fakeDocuments(documents),
-      }}
-    >
-      <LoadingOverlay>
-        <NavigatorHost stack={stack} />
-        <SheetHost />
-        <ToastHost />
-      </LoadingOverlay>
-    </PhotoSourcesContext.Provider>,
-  );
+  renderWithPhotoSources(stack, {
+    camera: fakeCamera([cameraInfo('back'), cameraInfo('front')]),
+    gallery,
+    documents: fakeDocuments(documents),
+  });
   return { calls, stack, gallery, user: userEvent.setup() };
 }
 
