@@ -1,7 +1,8 @@
 import { ApiError } from './ApiError';
 import { ConnectionError, FileReadError, ReplyFormatError } from './errors';
 import { decodeJson } from './decodeJson';
-import { decodeJsonInSlices, SLICED_DECODE_BYTES, slicePauser } from './decodeJsonInSlices';
+import { decodeJsonInSlices, SLICED_DECODE_BYTES } from './decodeJsonInSlices';
+import { slicePauser } from './slicePauser';
 import { isJsonObject } from './json';
 import { replyText, replyTextInSlices } from './replyText';
 import * as session from './session';

@@ -1,10 +1,9 @@
 import { decodeJson } from './decodeJson';
 import { ReplyFormatError } from './errors';
+import { slicePauser } from './slicePauser';
 
 /** Bodies this large are decoded in slices; smaller ones at once. */
 export const SLICED_DECODE_BYTES = 256 * 1024;
-/** Work done between two yields to the browser, so no slice makes a long task on a slow phone. */
-const SLICE_BUDGET_MS = 8;
 /** Characters of list elements parsed together in one JSON.parse call. */
 const PARSE_BATCH_CHARS = 32 * 1024;
 
@@ -15,26 +14,6 @@ const CLOSE_MAP = 0x7d; // }
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
-
-/** Lets the browser paint and take input: the scheduler's yield where there is one. */
-function yieldToBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/**
- * A pause for long work done in slices: it yields to the browser once the work since the
- * last yield has taken its budget, and returns at once otherwise.
- */
-export function slicePauser(): () => Promise<void> {
-  let sliceStart = performance.now();
-  return async () => {
-    if (performance.now() - sliceStart < SLICE_BUDGET_MS) return;
-    await yieldToBrowser();
-    sliceStart = performance.now();
-  };
-}
 
 const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 

@@ -1,4 +1,4 @@
-import { slicePauser } from './decodeJsonInSlices';
+import { slicePauser } from './slicePauser';
 
 /** Items sorted at once before the runs are merged; each run is a small piece of work. */
 const RUN_LENGTH = 512;
