@@ -187,6 +187,27 @@ describe('penal code page', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('is one Tab stop: the arrows move among the cards, and a new narrowing starts at its first', async () => {
+    const { user } = await showLoaded();
+    const card = (art: string) => screen.getByRole('button', { name: new RegExp(`^${art}\\D`) });
+    const stops = () =>
+      screen.getAllByRole('listitem').map((item) => within(item).getByRole('button').tabIndex);
+    expect(stops()).toEqual([0, -1, -1, -1, -1]);
+
+    card('Art. 121').focus();
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    expect(card('Art. 155')).toHaveFocus();
+    expect(stops()).toEqual([-1, -1, 0, -1, -1]);
+    await user.keyboard('{End}');
+    expect(card('Art. 33')).toHaveFocus();
+    await user.keyboard('{Home}');
+    expect(card('Art. 121')).toHaveFocus();
+
+    await user.keyboard('{ArrowDown}');
+    await user.type(searchField(), 'subtrair');
+    expect(stops()).toEqual([0, -1]);
+  });
+
   it('leaves out list elements that are not objects', async () => {
     await showLoaded([null, 'Art. 1', ARTIGOS[0]]);
     expect(shownArts()).toEqual(['Art. 121']);

@@ -7,6 +7,7 @@ import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { usePageLoad } from '../ui/usePageLoad';
 import { useHeavyContent } from '../ui/useHeavyContent';
+import { useRovingList } from '../ui/useRovingList';
 import { whenIdle } from '../ui/whenIdle';
 import { Skeleton } from '../ui/Skeleton';
 import { SearchField } from '../ui/SearchField';
@@ -79,6 +80,11 @@ export function PenalCodePage() {
     return whenIdle(() => startTransition(() => setDrawn((n) => n + CARD_BATCH)));
   }, [built, drawn, cards.length]);
 
+  // The list is one Tab stop among the cards in the page; a new narrowing starts at its first.
+  const roving = useRovingList(loading || !built ? 0 : Math.min(drawn, cards.length));
+  const { reset } = roving;
+  useEffect(reset, [shown, reset]);
+
   return (
     <>
       <div className={styles.bar}>
@@ -112,9 +118,20 @@ export function PenalCodePage() {
       <div className={styles.body}>
         <Skeleton active={loading || !built}>
           {cards.length > 0 ? (
-            <div className={styles.list}>
+            <div className={styles.list} role="list" {...roving.listProps}>
               {cards.slice(0, drawn).map((item, i) => (
-                <ArticleCard key={i} item={item} onTap={() => detail(item)} />
+                <div
+                  key={i}
+                  role="listitem"
+                  data-roving-item=""
+                  onFocus={() => roving.onItemFocus(i)}
+                >
+                  <ArticleCard
+                    item={item}
+                    onTap={() => detail(item)}
+                    tabIndex={i === roving.active ? 0 : -1}
+                  />
+                </div>
               ))}
             </div>
           ) : (
@@ -133,7 +150,15 @@ export function PenalCodePage() {
  * One article. Kept light, as the page holds a card per article: the gavel is drawn by
  * the tile's style rather than an SVG of its own, and the badge needs no wrapper.
  */
-function ArticleCard({ item, onTap }: { item: JsonObject; onTap: () => void }) {
+function ArticleCard({
+  item,
+  onTap,
+  tabIndex,
+}: {
+  item: JsonObject;
+  onTap: () => void;
+  tabIndex: number;
+}) {
   const cat = textOf(item.cat);
   return tnCard(
     <span className={styles.card}>
@@ -145,7 +170,7 @@ function ArticleCard({ item, onTap }: { item: JsonObject; onTap: () => void }) {
       </span>
       {cat !== '' && tnBadge(cat, palette.muted, palette.pageBg)}
     </span>,
-    { onTap, p: 14 },
+    { onTap, p: 14, tabIndex },
   );
 }
 

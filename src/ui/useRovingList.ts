@@ -19,8 +19,12 @@ interface Options {
   focusItem?: (index: number, list: HTMLElement) => void;
 }
 
+// The item itself, or the control it wraps (a card's button inside its list row).
+const CONTROL = 'button, input, a[href], [tabindex]';
+
 function focusInPage(index: number, list: HTMLElement) {
-  list.querySelectorAll<HTMLElement>('[data-roving-item]')[index]?.focus();
+  const item = list.querySelectorAll<HTMLElement>('[data-roving-item]')[index];
+  (item?.matches(CONTROL) ? item : item?.querySelector<HTMLElement>(CONTROL))?.focus();
 }
 
 /**
