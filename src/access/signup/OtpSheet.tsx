@@ -1,10 +1,10 @@
-import { use, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { CircleAlert, MessageCircle } from 'lucide-react';
 import { Api } from '../../core/Api';
 import { printedForm } from '../../core/errors';
 import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
-import { ModalContext } from '../../ui/sheet/modalContext';
+import { IconSheet } from '../../ui/sheet/IconSheet';
 import { openSheet } from '../../ui/sheet/openSheet';
 import { useSheetShown } from '../../ui/sheet/useSheetShown';
 import { toast } from '../../ui/toast/toast';
@@ -45,7 +45,6 @@ export function openOtpSheet(telefone: string, initialError: string | null) {
 
 /** Six boxes for the code sent by WhatsApp, checked as soon as the sixth digit is in. */
 export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheetProps) {
-  const modal = use(ModalContext);
   const isShown = useSheetShown();
   const [digits, setDigits] = useState(EMPTY);
   const [verificando, setVerificando] = useState(false);
@@ -136,16 +135,13 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
   }
 
   return (
-    <div className={styles.sheet}>
-      <span className={styles.tile} aria-hidden>
-        <MessageCircle size={28} color={palette.whatsapp} />
-      </span>
-      <h2 id={modal?.titleId} className={styles.title} style={ms(18, 800, palette.text)}>
-        Código enviado!
-      </h2>
-      <p className={styles.lead} style={ms(14, 500, palette.muted)}>
-        Digite o código de 6 dígitos enviado para o seu WhatsApp.
-      </p>
+    <IconSheet
+      icon={MessageCircle}
+      iconColor={palette.whatsapp}
+      tileColor={palette.greenBg}
+      title="Código enviado!"
+      message="Digite o código de 6 dígitos enviado para o seu WhatsApp."
+    >
       <div className={styles.boxes}>
         {digits.map((digit, i) => (
           <input
@@ -177,7 +173,7 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
       )}
       <button
         type="button"
-        className="tn-button"
+        className={`tn-button ${styles.verify}`}
         disabled={verificando || codigo.length < BOXES}
         aria-label={verificando ? 'Verificando' : undefined}
         onClick={() => void verificar()}
@@ -185,6 +181,6 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
         {verificando ? <span className="tn-spinner" role="presentation" /> : 'Verificar'}
       </button>
       <RetryButton proximoEnvio={proximoEnvio} onResend={() => void reenviar()} />
-    </div>
+    </IconSheet>
   );
 }
