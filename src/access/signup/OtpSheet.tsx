@@ -1,4 +1,4 @@
-import { useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { CircleAlert, MessageCircle } from 'lucide-react';
 import { Api } from '../../core/Api';
 import { printedForm } from '../../core/errors';
@@ -8,12 +8,13 @@ import { IconSheet } from '../../ui/sheet/IconSheet';
 import { openSheet } from '../../ui/sheet/openSheet';
 import { useSheetShown } from '../../ui/sheet/useSheetShown';
 import { toast } from '../../ui/toast/toast';
-import { RetryButton } from './RetryButton';
 import styles from './OtpSheet.module.css';
 
 const BOXES = 6;
 /** After a resend, the next one waits this long, whatever the button shows. */
 export const RESEND_WAIT_MS = 15_000;
+
+const TICK_MS = 1000;
 
 const EMPTY: readonly string[] = Array.from({ length: BOXES }, () => '');
 
@@ -182,5 +183,46 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
       </button>
       <RetryButton proximoEnvio={proximoEnvio} onResend={() => void reenviar()} />
     </IconSheet>
+  );
+}
+
+interface RetryButtonProps {
+  onResend: () => void;
+  /** From when a new code may be asked for (epoch ms); null before the first resend. */
+  proximoEnvio: number | null;
+}
+
+const secondsUntil = (moment: number) =>
+  Math.min(RESEND_WAIT_MS / TICK_MS, Math.max(0, Math.floor((moment - Date.now()) / TICK_MS)));
+
+/** "Não recebi — reenviar código", or the seconds until it may be asked again. */
+function RetryButton({ onResend, proximoEnvio }: RetryButtonProps) {
+  const [seconds, setSeconds] = useState(0);
+  const [waiting, setWaiting] = useState(false);
+
+  // A new moment restarts the count; the tick that finds it passed ends it.
+  useEffect(() => {
+    if (proximoEnvio === null) return;
+    const tick = () => {
+      const passed = Date.now() > proximoEnvio;
+      setWaiting(!passed);
+      setSeconds(secondsUntil(proximoEnvio));
+      if (passed) clearInterval(timer);
+    };
+    const timer = setInterval(tick, TICK_MS);
+    tick();
+    return () => clearInterval(timer);
+  }, [proximoEnvio]);
+
+  return (
+    <button
+      type="button"
+      className={styles.retry}
+      style={ms(14, 700, waiting ? palette.muted : palette.primary)}
+      disabled={waiting}
+      onClick={onResend}
+    >
+      {waiting ? `Reenviar em ${seconds}s...` : 'Não recebi — reenviar código'}
+    </button>
   );
 }
