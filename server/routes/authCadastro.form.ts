@@ -2,7 +2,7 @@ import { HttpError } from '../http/HttpError';
 import { MAX_UPLOAD_BYTES, type Upload, type UploadLimits } from '../http/uploads';
 import { isValidCpf, maskCpf } from '../records/cpf';
 import { fileKind, isImageKind } from '../signup/fileKind';
-import { phoneKey } from '../signup/otpCodes';
+import { BAD_NUMBER_TEXT, phoneKey } from '../signup/otpCodes';
 import { isStrongPassword } from '../signup/passwordRules';
 import {
   REGISTRATION_FILES,
@@ -52,7 +52,6 @@ const TEXTS = {
   badEmail: 'E-mail inválido. Confira o endereço informado.',
   weakPassword:
     'A senha deve ter ao menos 8 caracteres, com letra maiúscula, letra minúscula e número.',
-  badNumber: 'Número de WhatsApp inválido. Informe o DDD e o número.',
   noFoto: 'Envie a foto de identificação.',
   fotoNotImage: 'A foto de identificação deve ser uma imagem JPEG, PNG ou WebP.',
   noDocs: 'Envie frente e verso da identidade funcional.',
@@ -114,7 +113,7 @@ export function readCadastroForm(upload: Upload): CadastroForm {
   if (!isStrongPassword(senha)) throw new HttpError(400, TEXTS.weakPassword);
   const tel = filled(fields, 'tel');
   const telKey = phoneKey(tel);
-  if (!telKey) throw new HttpError(400, TEXTS.badNumber);
+  if (!telKey) throw new HttpError(400, BAD_NUMBER_TEXT);
 
   return {
     agente: {

@@ -6,7 +6,6 @@ import {
   bearer,
   createAgente,
   login,
-  manualClock,
   otpTestServer,
   SAMPLE_FILES,
   sessionFor,
@@ -21,10 +20,9 @@ let app: FastifyInstance;
 afterEach(() => app.close());
 
 async function start() {
-  const clock = manualClock();
-  const server = await otpTestServer({ now: clock.now });
+  const server = await otpTestServer();
   app = server.app;
-  return { ...server, clock };
+  return server;
 }
 
 type Texts = Record<string, string>;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { latestSentCode } from '../signup/otpCodes';
-import { enviarOtp, manualClock, otpTestServer, verificarOtp } from '../test/factories';
+import { enviarOtp, otpTestServer, verificarOtp } from '../test/factories';
 
 const NUMBER = '(91) 98765-4321';
 const MINUTE = 60_000;
@@ -11,10 +11,9 @@ let app: FastifyInstance;
 afterEach(() => app.close());
 
 async function start() {
-  const clock = manualClock();
-  const server = await otpTestServer({ now: clock.now });
+  const server = await otpTestServer();
   app = server.app;
-  return { ...server, clock };
+  return server;
 }
 
 /** A six-digit code that is not `code`. */

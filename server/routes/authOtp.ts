@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/HttpError';
-import { checkCode, issueCode, phoneKey } from '../signup/otpCodes';
+import { BAD_NUMBER_TEXT, checkCode, issueCode, phoneKey } from '../signup/otpCodes';
 import {
   enviarOtpSchema,
   verificarOtpSchema,
@@ -8,7 +8,6 @@ import {
   type VerificarOtpBody,
 } from './authOtp.schema';
 
-const BAD_NUMBER = 'Número de WhatsApp inválido. Informe o DDD e o número.';
 const TOO_MANY_SENDS =
   'Muitos códigos enviados para este número. Aguarde alguns minutos e tente novamente.';
 // One text for a wrong, expired, used or voided code, so a guesser learns nothing.
@@ -16,7 +15,7 @@ const CODE_REFUSED = 'Código inválido ou expirado.';
 
 function keyOf(telefone: string): string {
   const key = phoneKey(telefone);
-  if (!key) throw new HttpError(400, BAD_NUMBER);
+  if (!key) throw new HttpError(400, BAD_NUMBER_TEXT);
   return key;
 }
 

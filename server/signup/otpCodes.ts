@@ -16,6 +16,9 @@ const KEEP_SENT_MS = 24 * 60 * MINUTE_MS;
 
 const CODE_DIGITS = 6;
 
+/** The refusal of a number that `phoneKey` cannot read. */
+export const BAD_NUMBER_TEXT = 'Número de WhatsApp inválido. Informe o DDD e o número.';
+
 /**
  * The digits of a number with its area code (10 or 11 of them), the key a number is
  * stored under; undefined for anything else. The app sends the number masked.

@@ -124,15 +124,20 @@ export function createFaccao(app: FastifyInstance, nome: string): number {
   );
 }
 
-/** An in-memory server whose sign-up codes land in `codes` (newest last) instead of the console. */
-export async function otpTestServer(options: Partial<ServerOptions> = {}) {
+/**
+ * An in-memory server whose sign-up codes land in `codes` (newest last) instead of the
+ * console, on a `clock` the test moves by hand to expire codes and verifications.
+ */
+export async function otpTestServer(options: Partial<Omit<ServerOptions, 'now'>> = {}) {
   const codes: Array<{ telefone: string; codigo: string }> = [];
+  const clock = manualClock();
   const app = await testServer({
     deliverOtp: (telefone, codigo) => codes.push({ telefone, codigo }),
+    now: clock.now,
     ...options,
   });
   const lastCode = () => codes.at(-1)?.codigo ?? '';
-  return { app, codes, lastCode };
+  return { app, codes, lastCode, clock };
 }
 
 export function enviarOtp(app: FastifyInstance, telefone: string) {

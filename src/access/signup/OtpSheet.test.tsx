@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { json } from '../../test/appHarness';
+import { freshDevice, json } from '../../test/appHarness';
 import { closeAllSheets, installPointerCapture } from '../../test/sheetTestEnv';
 import { SheetHost } from '../../ui/sheet/SheetHost';
 import { ToastHost } from '../../ui/toast/ToastHost';
@@ -13,17 +13,10 @@ type Reply = () => Response | Promise<Response>;
 
 /** The backend answers each path with the next reply given for it. */
 function backend(replies: Record<string, Reply[]>) {
-  const sent: Array<{ path: string; body: unknown }> = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const path = new URL(String(input)).pathname;
-      sent.push({ path, body: JSON.parse(String(init?.body)) });
-      const reply = replies[path]?.shift();
-      return reply ? reply() : json(200, { ok: true });
-    }),
-  );
-  return sent;
+  return freshDevice((_method, path) => {
+    const reply = replies[path]?.shift();
+    return reply ? reply() : json(200, { ok: true });
+  });
 }
 
 function openCodeSheet(initialError: string | null = null) {

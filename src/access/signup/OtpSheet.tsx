@@ -1,19 +1,20 @@
-import { use, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { CircleAlert, MessageCircle } from 'lucide-react';
 import { Api } from '../../core/Api';
 import { printedForm } from '../../core/errors';
 import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
-import { ModalContext } from '../../ui/sheet/modalContext';
+import { IconSheet } from '../../ui/sheet/IconSheet';
 import { openSheet } from '../../ui/sheet/openSheet';
 import { useSheetShown } from '../../ui/sheet/useSheetShown';
 import { toast } from '../../ui/toast/toast';
-import { RetryButton } from './RetryButton';
 import styles from './OtpSheet.module.css';
 
 const BOXES = 6;
 /** After a resend, the next one waits this long, whatever the button shows. */
 export const RESEND_WAIT_MS = 15_000;
+
+const TICK_MS = 1000;
 
 const EMPTY: readonly string[] = Array.from({ length: BOXES }, () => '');
 
@@ -45,7 +46,6 @@ export function openOtpSheet(telefone: string, initialError: string | null) {
 
 /** Six boxes for the code sent by WhatsApp, checked as soon as the sixth digit is in. */
 export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheetProps) {
-  const modal = use(ModalContext);
   const isShown = useSheetShown();
   const [digits, setDigits] = useState(EMPTY);
   const [verificando, setVerificando] = useState(false);
@@ -136,16 +136,13 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
   }
 
   return (
-    <div className={styles.sheet}>
-      <span className={styles.tile} aria-hidden>
-        <MessageCircle size={28} color={palette.whatsapp} />
-      </span>
-      <h2 id={modal?.titleId} className={styles.title} style={ms(18, 800, palette.text)}>
-        Código enviado!
-      </h2>
-      <p className={styles.lead} style={ms(14, 500, palette.muted)}>
-        Digite o código de 6 dígitos enviado para o seu WhatsApp.
-      </p>
+    <IconSheet
+      icon={MessageCircle}
+      iconColor={palette.whatsapp}
+      tileColor={palette.greenBg}
+      title="Código enviado!"
+      message="Digite o código de 6 dígitos enviado para o seu WhatsApp."
+    >
       <div className={styles.boxes}>
         {digits.map((digit, i) => (
           <input
@@ -177,7 +174,7 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
       )}
       <button
         type="button"
-        className="tn-button"
+        className={`tn-button ${styles.verify}`}
         disabled={verificando || codigo.length < BOXES}
         aria-label={verificando ? 'Verificando' : undefined}
         onClick={() => void verificar()}
@@ -185,6 +182,47 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
         {verificando ? <span className="tn-spinner" role="presentation" /> : 'Verificar'}
       </button>
       <RetryButton proximoEnvio={proximoEnvio} onResend={() => void reenviar()} />
-    </div>
+    </IconSheet>
+  );
+}
+
+interface RetryButtonProps {
+  onResend: () => void;
+  /** From when a new code may be asked for (epoch ms); null before the first resend. */
+  proximoEnvio: number | null;
+}
+
+const secondsUntil = (moment: number) =>
+  Math.min(RESEND_WAIT_MS / TICK_MS, Math.max(0, Math.floor((moment - Date.now()) / TICK_MS)));
+
+/** "Não recebi — reenviar código", or the seconds until it may be asked again. */
+function RetryButton({ onResend, proximoEnvio }: RetryButtonProps) {
+  const [seconds, setSeconds] = useState(0);
+  const [waiting, setWaiting] = useState(false);
+
+  // A new moment restarts the count; the tick that finds it passed ends it.
+  useEffect(() => {
+    if (proximoEnvio === null) return;
+    const tick = () => {
+      const passed = Date.now() > proximoEnvio;
+      setWaiting(!passed);
+      setSeconds(secondsUntil(proximoEnvio));
+      if (passed) clearInterval(timer);
+    };
+    const timer = setInterval(tick, TICK_MS);
+    tick();
+    return () => clearInterval(timer);
+  }, [proximoEnvio]);
+
+  return (
+    <button
+      type="button"
+      className={styles.retry}
+      style={ms(14, 700, waiting ? palette.muted : palette.primary)}
+      disabled={waiting}
+      onClick={onResend}
+    >
+      {waiting ? `Reenviar em ${seconds}s...` : 'Não recebi — reenviar código'}
+    </button>
   );
 }

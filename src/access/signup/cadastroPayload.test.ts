@@ -1,8 +1,6 @@
-import type { PictureFile } from '../../platform/picture';
+import { picture } from '../../test/cameraTestEnv';
 import { cadastroPayload } from './cadastroPayload';
 import { initialSignupState, type SignupState } from './state';
-
-const picture = (name: string): PictureFile => ({ name, blob: new Blob([]), previewUrl: name });
 
 const typed: SignupState = {
   ...initialSignupState(),

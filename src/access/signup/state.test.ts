@@ -1,4 +1,4 @@
-import type { PictureFile } from '../../platform/picture';
+import { picture } from '../../test/cameraTestEnv';
 import { INSTITUICOES, LOTACOES_PM, POSTOS_GRADUACOES } from './options';
 import {
   initialSignupState,
@@ -7,8 +7,6 @@ import {
   stepFailure,
   type SignupState,
 } from './state';
-
-const picture = (name: string): PictureFile => ({ name, blob: new Blob([]), previewUrl: name });
 
 /** Every step filled in so that it passes; each case breaks one thing. */
 const valid: SignupState = {

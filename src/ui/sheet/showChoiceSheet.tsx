@@ -1,8 +1,8 @@
-import { use, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { ms } from '../../app/ms';
 import { palette, withOpacity } from '../../app/palette';
-import { ModalContext } from './modalContext';
+import { IconSheet, type IconSheetProps } from './IconSheet';
 import { openSheet } from './openSheet';
 import styles from './showChoiceSheet.module.css';
 
@@ -13,12 +13,7 @@ interface ChoiceButton {
   answer: boolean;
 }
 
-export interface ChoiceSheetOptions {
-  icon: LucideIcon;
-  iconColor: string;
-  tileColor: string;
-  title: string;
-  message: string;
+export interface ChoiceSheetOptions extends Omit<IconSheetProps, 'children'> {
   /** Shown between the message and the buttons (a number to confirm, say). */
   extra?: ReactNode;
   filled: ChoiceButton;
@@ -37,31 +32,17 @@ export function showChoiceSheet(options: ChoiceSheetOptions): Promise<boolean> {
 }
 
 function ChoiceSheet({
-  icon: Icon,
-  iconColor,
-  tileColor,
-  title,
-  message,
   extra,
   filled,
   outlined,
   onAnswer,
+  ...heading
 }: ChoiceSheetOptions & { onAnswer: (answer: boolean) => void }) {
-  const context = use(ModalContext);
   const outlinedColor = outlined.danger ? palette.red : palette.primary;
   const FilledIcon = filled.icon;
   const OutlinedIcon = outlined.icon;
   return (
-    <div className={styles.sheet}>
-      <span className={styles.tile} style={{ background: tileColor }} aria-hidden>
-        <Icon size={28} color={iconColor} />
-      </span>
-      <h2 id={context?.titleId} className={styles.title} style={ms(18, 800, palette.text)}>
-        {title}
-      </h2>
-      <p id={context?.descriptionId} className={styles.message} style={ms(14, 500, palette.muted)}>
-        {message}
-      </p>
+    <IconSheet {...heading}>
       {extra}
       <button type="button" className="tn-button" onClick={() => onAnswer(filled.answer)}>
         {FilledIcon && <FilledIcon size={18} aria-hidden />}
@@ -79,6 +60,6 @@ function ChoiceSheet({
         {OutlinedIcon && <OutlinedIcon size={18} aria-hidden />}
         {outlined.label}
       </button>
-    </div>
+    </IconSheet>
   );
 }
