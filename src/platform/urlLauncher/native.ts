@@ -9,24 +9,19 @@ import { webAddress } from './webAddress';
  * failure counts as "cannot open", so a receipt that cannot be shown is ignored quietly.
  */
 export function nativeUrlLauncher(plugin: AppLauncherPlugin): UrlLauncher {
+  async function withWebAddress(url: string, call: (href: string) => Promise<boolean>) {
+    const address = webAddress(url);
+    if (!address) return false;
+    try {
+      return await call(address.href);
+    } catch {
+      return false;
+    }
+  }
   return {
-    async canOpen(url) {
-      const address = webAddress(url);
-      if (!address) return false;
-      try {
-        return (await plugin.canOpenUrl({ url: address.href })).value;
-      } catch {
-        return false;
-      }
-    },
-    async open(url) {
-      const address = webAddress(url);
-      if (!address) return false;
-      try {
-        return (await plugin.openUrl({ url: address.href })).completed;
-      } catch {
-        return false;
-      }
-    },
+    canOpen: (url) =>
+      withWebAddress(url, async (href) => (await plugin.canOpenUrl({ url: href })).value),
+    open: (url) =>
+      withWebAddress(url, async (href) => (await plugin.openUrl({ url: href })).completed),
   };
 }
