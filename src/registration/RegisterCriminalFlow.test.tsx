@@ -7,6 +7,9 @@ import { closeAllSheets, installPointerCapture } from '../test/sheetTestEnv';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { RegisterCriminalFlow } from './RegisterCriminalFlow';
 
+// Each case types its way through several pages of the wizard: seconds on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 interface Call {
   method: string;
   path: string;
