@@ -289,5 +289,12 @@ describe('processes by CPF at the state court', () => {
     await user.keyboard('{Home} ');
     expect(boxes[0]).toHaveFocus();
     expect(boxes[0]).toBeChecked();
+
+    // A new answer's Tab stop is its first process, not where the last list was left.
+    await user.keyboard('{End}');
+    await search();
+    await waitFor(async () =>
+      expect((await screen.findAllByRole('checkbox')).map((b) => b.tabIndex)).toEqual([0, -1, -1]),
+    );
   });
 });

@@ -56,6 +56,7 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
     setErro(null);
     setProcessos([]);
     setSelecionados([]);
+    roving.reset();
     try {
       const reply = await buscarProcessosTjpa(cpfDigits, { userAgent: true });
       if (!isShown()) return;
