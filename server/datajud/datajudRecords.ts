@@ -151,7 +151,7 @@ export const DATAJUD_RECORDS: DatajudRecord[] = [
   },
 ];
 
-/** The record for a number, whatever its mask; undefined when Datajud has none. */
+/** The record for a number given as its 20 digits; undefined when Datajud has none. */
 export function datajudRecord(digits: string): DatajudRecord | undefined {
   return DATAJUD_RECORDS.find((record) => record.numeroProcesso === digits);
 }

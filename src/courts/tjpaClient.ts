@@ -17,7 +17,7 @@ const PAGE_SIZE = 50;
 const USER_AGENT = 'Tarvion App/1.0';
 
 /** The court answered, but not with 200. */
-export class TjpaStatusError extends AppError {
+class TjpaStatusError extends AppError {
   override name = 'TjpaStatusError';
   readonly status: number;
   constructor(status: number) {
