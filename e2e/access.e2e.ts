@@ -8,6 +8,7 @@ import {
   openToWelcome,
   recordApiCalls,
   signIn,
+  signInToShell,
 } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -65,8 +66,7 @@ test('the shell keeps its pages and its quick-action menu closes on a destinatio
   page,
 }) => {
   await openToWelcome(page);
-  await signIn(page, DEMO);
-  await expectShell(page);
+  await signInToShell(page);
   await page.getByRole('button', { name: 'Ações rápidas' }).click();
   await expect(page.getByRole('button', { name: 'Registrar criminoso' })).toBeVisible();
   await navButton(page, 'Perfil').click();
@@ -89,8 +89,7 @@ test('a backend that is down at boot leads to the welcome screen and the login i
   page,
 }) => {
   await openToWelcome(page);
-  await signIn(page, DEMO);
-  await expectShell(page);
+  await signInToShell(page);
 
   await page.route(`${API}/app/**`, (route) => route.abort('connectionrefused'));
   await page.reload();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { audit, walk } from './screenChecks';
-import { DEMO, admin, expectShell, navButton, openToWelcome, signIn } from './support';
+import { admin, navButton, openToWelcome, signIn, signInToShell } from './support';
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const closeSheet = async (page: Page) => {
@@ -60,8 +60,7 @@ test.describe('registration status', () => {
 test('the signed-in screens and their sheets pass the accessibility checks', async ({ page }) => {
   test.setTimeout(120_000);
   await openToWelcome(page);
-  await signIn(page, DEMO);
-  await expectShell(page);
+  await signInToShell(page);
   await walk(page, [
     { screen: 'dashboard', go: () => expect(page.getByText('Últimos registros')).toBeVisible() },
     {
@@ -142,8 +141,7 @@ test('the registration wizard, its sheets and the camera pass the accessibility 
 }) => {
   test.setTimeout(120_000);
   await openToWelcome(page);
-  await signIn(page, DEMO);
-  await expectShell(page);
+  await signInToShell(page);
   const region = (name: string) => page.getByRole('region', { name });
   const forward = (step: string) => region(step).getByRole('button', { name: 'Avançar' }).click();
   await walk(page, [

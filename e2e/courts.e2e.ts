@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { COURT, DEMO, expectShell, navButton, openToWelcome, signIn } from './support';
+import { COURT, navButton, openToWelcome, signInToShell } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
 /** Signs in and opens the record page of the record found for `query`. */
 async function openRecord(page: Page, query: string, name: string) {
   await openToWelcome(page);
-  await signIn(page, DEMO);
-  await expectShell(page);
+  await signInToShell(page);
   await navButton(page, 'Consultar').click();
   await page.getByLabel('Buscar criminosos').fill(query);
   await page.getByRole('button', { name: new RegExp(name) }).click();

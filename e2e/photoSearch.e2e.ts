@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { API, DEMO, RUN_DIR, expectShell, navButton, openToWelcome, signIn } from './support';
+import { API, RUN_DIR, navButton, openToWelcome, signInToShell } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -19,8 +19,7 @@ const TRACK_SPY = () => {
 
 async function openPhotoTab(page: Page) {
   await openToWelcome(page);
-  await signIn(page, DEMO);
-  await expectShell(page);
+  await signInToShell(page);
   await navButton(page, 'Consultar').click();
   await page.getByRole('tab', { name: 'Biometria facial' }).click();
   await expect(page.getByRole('button', { name: 'Comparar por biometria' })).toBeDisabled();

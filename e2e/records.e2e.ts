@@ -3,11 +3,10 @@ import {
   API,
   DEMO,
   PASSWORD,
-  expectShell,
   navButton as nav,
   openToWelcome,
   recordApiCalls,
-  signIn,
+  signInToShell,
 } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -30,8 +29,7 @@ test('an agent looks up a record, unlinks a process, reads the penal code and si
 }) => {
   const counters = await backendCounters(page);
   await openToWelcome(page);
-  await signIn(page, DEMO);
-  await expectShell(page);
+  await signInToShell(page);
 
   // Dashboard: the backend's counters and the latest records.
   await expect(page.getByText('Carlos', { exact: true })).toBeVisible();

@@ -9,7 +9,7 @@ import {
   expectShell,
   navButton,
   openToWelcome,
-  signIn,
+  signInToShell,
 } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -24,8 +24,7 @@ const forward = (page: Page, step: string) =>
 
 async function openWizard(page: Page) {
   await openToWelcome(page);
-  await signIn(page, DEMO);
-  await expectShell(page);
+  await signInToShell(page);
   await page.getByRole('button', { name: 'Ações rápidas' }).click();
   await page.getByRole('button', { name: 'Registrar criminoso' }).click();
   await expect(page.getByRole('heading', { name: 'Registrar criminoso', level: 1 })).toBeVisible();
