@@ -86,22 +86,3 @@ export async function readUpload(request: FastifyRequest, limits: UploadLimits):
   }
   return upload;
 }
-
-/**
- * The file parts of a multipart request by field name, read into memory; text parts
- * are read past. A request that is not multipart has none. A body the parser cannot
- * follow is refused with 400; its limit refusals keep their status for the error handler.
- */
-export async function readUploadFiles(request: FastifyRequest): Promise<Record<string, Buffer>> {
-  const files: Record<string, Buffer> = {};
-  if (!request.isMultipart()) return files;
-  try {
-    for await (const part of request.parts()) {
-      // Each file is read to its end, or the parser never reaches the next part.
-      if (part.type === 'file') files[part.fieldname] = await part.toBuffer();
-    }
-  } catch (error) {
-    throw parserFailure(error);
-  }
-  return files;
-}

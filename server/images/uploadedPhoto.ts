@@ -1,5 +1,6 @@
 import { HttpError } from '../http/HttpError';
-import { MAX_UPLOAD_TEXT } from '../http/uploads';
+import type { FastifyRequest } from 'fastify';
+import { MAX_UPLOAD_TEXT, readUpload, type Upload, type UploadLimits } from '../http/uploads';
 import { checkUpload } from './decode';
 
 export const NO_FOTO = 'Envie uma foto no campo "foto".';
@@ -13,9 +14,16 @@ export interface UploadedPhoto {
 }
 
 /** An upload's refusal of an oversized file, told as a photo that is too large. */
-export function photoTooLarge(error: unknown): unknown {
+function photoTooLarge(error: unknown): unknown {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'FST_REQ_FILE_TOO_LARGE' ? new HttpError(413, FOTO_TOO_LARGE) : error;
+}
+
+/** A multipart request that carries a photo, read as `readUpload` reads any. */
+export function readPhotoUpload(request: FastifyRequest, limits: UploadLimits): Promise<Upload> {
+  return readUpload(request, limits).catch((error: unknown) => {
+    throw photoTooLarge(error);
+  });
 }
 
 /** The bytes of a photo part, refused with the agent's words when it is missing. */

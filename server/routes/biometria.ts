@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { approvedAgentsOnly } from '../auth/requireAgent';
 import { publicOrigin } from '../http/publicUrl';
-import { readUploadFiles } from '../http/uploads';
 import { decodeForDescriptor } from '../images/decode';
 import { faceDescriptor, MIN_SIMILARITY } from '../images/faceDescriptor';
 import { PortraitIndex } from '../images/PortraitIndex';
-import { photoBytes, photoTooLarge } from '../images/uploadedPhoto';
+import { photoBytes, readPhotoUpload } from '../images/uploadedPhoto';
 import { criminosoDocument } from '../records/criminosoDocument';
 import { criminososByIds, retratoIds, uploadedPhotoIds } from '../records/criminosos';
 import { mainPhotoBytes } from '../records/fotos';
@@ -14,12 +13,11 @@ import { buscarPorFotoSchema } from './biometria.schema';
 /** The most matches one search answers with. */
 const MAX_MATCHES = 20;
 
-/** The bytes of the "foto" file part. */
+/** The bytes of the "foto" file part; a body that is not multipart carries none. */
 async function readFoto(request: FastifyRequest): Promise<Buffer> {
-  const files = await readUploadFiles(request).catch((error: unknown) => {
-    throw photoTooLarge(error);
-  });
-  return photoBytes(files.foto);
+  if (!request.isMultipart()) return photoBytes(undefined);
+  const { files } = await readPhotoUpload(request, {});
+  return photoBytes(files.foto?.data);
 }
 
 const round4 = (value: number) => Math.round(value * 10_000) / 10_000;

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { approvedAgentsOnly } from '../auth/requireAgent';
 import { HttpError } from '../http/HttpError';
 import { positiveId } from '../http/positiveId';
-import { readUpload, type UploadLimits } from '../http/uploads';
-import { photoTooLarge, uploadedPhoto } from '../images/uploadedPhoto';
+import type { UploadLimits } from '../http/uploads';
+import { readPhotoUpload, uploadedPhoto } from '../images/uploadedPhoto';
 import { criminosoDocument, uploadedPhotoPath } from '../records/criminosoDocument';
 import { parseCriminosoPayload } from '../records/criminosoPayload';
 import { criminosoExists, listCriminosos, searchCriminosos } from '../records/criminosos';
@@ -60,9 +60,7 @@ export async function criminososRoutes(app: FastifyInstance) {
   );
 
   app.post('/criminosos', { schema: createSchema }, async (request, reply) => {
-    const { fields, files } = await readUpload(request, CREATE_LIMITS).catch((error: unknown) => {
-      throw photoTooLarge(error);
-    });
+    const { fields, files } = await readPhotoUpload(request, CREATE_LIMITS);
     const payload = parseCriminosoPayload(db, fields.payload);
     const foto = await uploadedPhoto(files.foto?.data);
     const id = registerCriminoso(db, payload, foto, now());
@@ -75,9 +73,7 @@ export async function criminososRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const id = positiveId(request.params.id, 'Identificador de registro inválido.');
       if (!criminosoExists(db, id)) throw new HttpError(404, 'Registro não encontrado.');
-      const { fields, files } = await readUpload(request, FOTO_LIMITS).catch((error: unknown) => {
-        throw photoTooLarge(error);
-      });
+      const { fields, files } = await readPhotoUpload(request, FOTO_LIMITS);
       const tag = fields.tag ?? null;
       if (tag !== null && tag.length > MAX_TAG) {
         throw new HttpError(400, 'Campo "tag" excede o tamanho máximo.');
