@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawPortrait, portraitPng } from '../images/drawPortrait';
+import { portraitPng } from '../images/drawPortrait';
 import {
   bearer,
   clearRecords,
@@ -10,6 +9,7 @@ import {
   sessionFor,
   testServer,
 } from '../test/factories';
+import { portraitJpeg } from '../test/imageFixtures';
 import { fotoBody, multipartBody, type BodyPart } from '../test/multipartBody';
 
 interface Doc {
@@ -29,16 +29,13 @@ let crimeIds: number[];
 // A picture no seeded record has, so the photo search can only find it through the upload.
 const PHOTO_SEED = 987_654;
 
-async function jpegPhoto(seed = PHOTO_SEED): Promise<Buffer> {
-  const { width, height, pixels } = drawPortrait(seed);
-  return sharp(pixels, { raw: { width, height, channels: 3 } })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-}
-
 // The photos the tests send, drawn once (the case tables need them when they are read):
 // a JPEG no record has, and two portraits as PNG.
-const [JPEG, PNG_7, PNG_4242] = await Promise.all([jpegPhoto(), portraitPng(7), portraitPng(4242)]);
+const [JPEG, PNG_7, PNG_4242] = await Promise.all([
+  portraitJpeg(PHOTO_SEED, 90),
+  portraitPng(7),
+  portraitPng(4242),
+]);
 
 beforeAll(async () => {
   app = await testServer();
