@@ -11,7 +11,7 @@ import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { SearchField } from '../ui/SearchField';
 import { toast } from '../ui/toast/toast';
 import { TopBar } from '../ui/TopBar';
-import { useRovingList } from '../ui/useRovingList';
+import { useRovingList, type RovingItemProps } from '../ui/useRovingList';
 import { numeroOf, partesOf, withoutCode } from './courtEntry';
 import { ErrorNote } from './ErrorNote';
 import { Pill } from './Pill';
@@ -190,7 +190,7 @@ interface EntryCardProps {
   entry: JsonObject;
   ticked: boolean;
   onToggle: () => void;
-  checkboxProps: ReturnType<ReturnType<typeof useRovingList>['itemProps']>;
+  checkboxProps: RovingItemProps;
 }
 
 /** One process of the court's answer; a tap anywhere on it ticks or unticks it. */

@@ -280,6 +280,24 @@ describe('saving', () => {
     await waitFor(() => expect(stack.current).toHaveLength(1));
   });
 
+  it("lists the court's processes as one Tab stop, the arrows moving along them", async () => {
+    fakeBackend(backend());
+    const { user } = showWizard();
+    await user.type(screen.getByLabelText('CPF'), '40811293556');
+    await user.type(screen.getByLabelText(/Nome completo/), 'lucas farias');
+    await forward(user, 'Identificação');
+    await forward(user, 'Vínculos');
+    const first = await screen.findByRole('checkbox', { name: '0001-22.2024.8.14.0401' });
+    const second = screen.getByRole('checkbox', { name: '0002-22.2024.8.14.0401' });
+    expect([first.tabIndex, second.tabIndex]).toEqual([0, -1]);
+
+    first.focus();
+    await user.keyboard('{ArrowDown} ');
+    expect(second).toHaveFocus();
+    expect(second).toBeChecked();
+    expect([first.tabIndex, second.tabIndex]).toEqual([-1, 0]);
+  });
+
   it('keeps every page filled after a failed create, and sends the same payload again', async () => {
     let creates = 0;
     const calls = fakeBackend(

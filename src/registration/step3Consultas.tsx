@@ -1,4 +1,4 @@
-import type { Dispatch } from 'react';
+import { useEffect, type Dispatch } from 'react';
 import { CircleCheck, Gavel, Info, RefreshCw } from 'lucide-react';
 import { Api } from '../core/Api';
 import { isJsonObject, objectsOf } from '../core/json';
@@ -12,6 +12,7 @@ import { showProcessoDetail } from '../courts/showProcessoDetail';
 import { buscarProcessosTjpa } from '../courts/tjpaClient';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
 import { useLatestRequest } from '../ui/usePageLoad';
+import { useRovingList, type RovingItemProps } from '../ui/useRovingList';
 import { forwardButton } from './forwardButton';
 import { secLabel } from './secLabel';
 import { cpfDigits, selectionKey, type Action, type RegistrationState } from './state';
@@ -87,7 +88,21 @@ function mandRow(label: string, value: string, destaque = false) {
   );
 }
 
-function processoCard(w: Wizard, entry: JsonObject, index: number) {
+/** The court's processes, one Tab stop with the arrows moving along the checkboxes. */
+function ProcessoList({ w }: { w: Wizard }) {
+  const { processos } = w.state;
+  const roving = useRovingList(processos.length);
+  // A new answer starts at its first process, not where the last one was left.
+  const { reset } = roving;
+  useEffect(reset, [processos, reset]);
+  return (
+    <div {...roving.listProps}>
+      {processos.map((entry, i) => processoCard(w, entry, i, roving.itemProps(i)))}
+    </div>
+  );
+}
+
+function processoCard(w: Wizard, entry: JsonObject, index: number, checkboxProps: RovingItemProps) {
   const key = selectionKey(entry);
   const selected = w.state.selProcessos.includes(key);
   const toggle = () => w.dispatch({ type: 'processoToggled', key });
@@ -108,6 +123,7 @@ function processoCard(w: Wizard, entry: JsonObject, index: number) {
         className={styles.check}
         checked={selected}
         aria-label={numero || 'Processo sem número'}
+        {...checkboxProps}
         onChange={toggle}
         onClick={(e) => e.stopPropagation()}
       />
@@ -230,7 +246,7 @@ export function step3Consultas(w: Wizard) {
         state.processos.length === 0 &&
         state.consultasDone &&
         emptyNote('Nenhum processo encontrado no TJPA para este CPF')}
-      {state.processos.map((entry, i) => processoCard(w, entry, i))}
+      <ProcessoList w={w} />
       {count > 0 && (
         <p className={styles.count} style={ms(13, 700, palette.primary)}>
           {`${count} entrada(s) selecionada(s) para vincular ao salvar`}

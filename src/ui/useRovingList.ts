@@ -22,6 +22,13 @@ interface Options {
 // The item itself, or the control it wraps (a card's button inside its list row).
 const CONTROL = 'button, input, a[href], [tabindex]';
 
+/** What one item of the list takes: its Tab stop and the focus it reports. */
+export interface RovingItemProps {
+  'data-roving-item': '';
+  tabIndex: number;
+  onFocus: () => void;
+}
+
 function focusInPage(index: number, list: HTMLElement) {
   const item = list.querySelectorAll<HTMLElement>('[data-roving-item]')[index];
   (item?.matches(CONTROL) ? item : item?.querySelector<HTMLElement>(CONTROL))?.focus();
@@ -62,7 +69,7 @@ export function useRovingList(count: number, { pageSize, focusItem = focusInPage
     /** The same for every render: for items drawn by memoised components. */
     onItemFocus: setActive,
     listProps: { onKeyDown },
-    itemProps: (index: number) => ({
+    itemProps: (index: number): RovingItemProps => ({
       'data-roving-item': '',
       tabIndex: index === current ? 0 : -1,
       onFocus: () => setActive(index),
