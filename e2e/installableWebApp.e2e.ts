@@ -17,9 +17,23 @@ import {
 test.describe.configure({ mode: 'serial' });
 test.use({ serviceWorkers: 'allow' });
 
-/** Waits until the app's service worker is active, and answers its state. */
+/**
+ * Waits until the app's service worker has finished activating, and answers its state.
+ * `ready` resolves as soon as a worker is active, which may still be "activating"
+ * while it fills its cache on a busy machine.
+ */
 const activeWorker = (page: Page) =>
-  page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+  page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker?.state === 'activating') {
+      await new Promise<void>((settled) => {
+        worker.addEventListener('statechange', () => {
+          if (worker.state !== 'activating') settled();
+        });
+      });
+    }
+    return worker?.state;
+  });
 
 /** Every address the app's caches hold. */
 const cachedAddresses = (page: Page) =>
