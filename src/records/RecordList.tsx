@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { aLabel } from '../ui/display/alertLevel';
 import { isTrue, recordDocument, textOf, type JsonObject } from '../ui/display/recordFields';
+import { PhotosShown } from '../ui/display/tnAvatar';
 import { useRovingList } from '../ui/useRovingList';
 import { crimCard } from './crimCard';
 import styles from './RecordList.module.css';
@@ -169,23 +170,25 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
     <div className={styles.frame}>
       <div ref={scroller} className={styles.scroller} {...roving.listProps}>
         <div className={styles.sizer} role="list" style={{ height: list.getTotalSize() }}>
-          {list.getVirtualItems().map((item) => {
-            const record = records[item.index];
-            if (!record) return null;
-            return (
-              <RecordRow
-                key={item.key}
-                index={item.index}
-                look={looks[item.index] ?? 0}
-                record={record}
-                start={item.start}
-                focusable={item.index === current}
-                onOpen={onOpen}
-                onFocus={roving.onItemFocus}
-                measureLook={measureLook}
-              />
-            );
-          })}
+          <PhotosShown.Provider value={!list.isScrolling}>
+            {list.getVirtualItems().map((item) => {
+              const record = records[item.index];
+              if (!record) return null;
+              return (
+                <RecordRow
+                  key={item.key}
+                  index={item.index}
+                  look={looks[item.index] ?? 0}
+                  record={record}
+                  start={item.start}
+                  focusable={item.index === current}
+                  onOpen={onOpen}
+                  onFocus={roving.onItemFocus}
+                  measureLook={measureLook}
+                />
+              );
+            })}
+          </PhotosShown.Provider>
         </div>
       </div>
     </div>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { kvRow } from './kvRow';
 import { alertBadges, statusBadge } from './tnBadge';
-import { tnAvatar } from './tnAvatar';
+import { PhotosShown, tnAvatar } from './tnAvatar';
 
 describe('record display pieces', () => {
   it.each([
@@ -34,5 +34,23 @@ describe('record display pieces', () => {
     expect(screen.queryByRole('img')).toBeNull();
     expect(container).toHaveTextContent(/^M$/);
     expect(container.firstElementChild).toHaveStyle({ background: '#0E9F8E' });
+  });
+
+  it('shows the initials of a card that comes in during a fling, and its photo for good once the list rests', () => {
+    const card = (shown: boolean) => (
+      <PhotosShown.Provider value={shown}>
+        {tnAvatar({ nome: 'Maria', foto: 'http://x/f.png' }, 12, 44)}
+      </PhotosShown.Provider>
+    );
+    const { container, rerender } = render(card(false));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(container).toHaveTextContent(/^M$/);
+    rerender(card(true));
+    expect(screen.getByRole('img', { name: 'Foto de Maria' })).toHaveAttribute(
+      'src',
+      'http://x/f.png',
+    );
+    rerender(card(false));
+    expect(screen.getByRole('img', { name: 'Foto de Maria' })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { avatarColor, avatarInitials } from './avatar';
 import { firstPresent, photoUrl, textOf, type JsonObject } from './recordFields';
 import styles from './display.module.css';
@@ -31,10 +31,20 @@ interface AvatarProps {
   size: number;
 }
 
+/**
+ * False while a long list is being flung. A card that comes into the page then shows its
+ * initials and fetches its photo only once the list rests, so cards that pass by within
+ * the fling never load and decode one. A photo already shown stays.
+ */
+export const PhotosShown = createContext(true);
+
 function Avatar({ url, name, radius, size }: AvatarProps) {
   const [failed, setFailed] = useState(false);
+  const shown = useContext(PhotosShown);
+  const [wanted, setWanted] = useState(shown);
+  if (shown && !wanted) setWanted(true);
   // The tile only when it shows: lists draw many avatars with photos.
-  if (!url || failed) return avFb(avatarInitials(name), avatarColor(name), size, radius);
+  if (!url || failed || !wanted) return avFb(avatarInitials(name), avatarColor(name), size, radius);
   // One element, sized, and decoded off the main thread: a list of cards fills with
   // photos as it scrolls. Not lazy: the long lists put only the cards near the screen
   // in the page.
