@@ -91,7 +91,19 @@ async function fillWizard(page: Page, agent: NewAgent, institution: 'pm' | 'othe
   await expect(page.getByRole('img', { name: 'Identidade Funcional — Frente' })).toBeVisible();
 
   const pdf = join(RUN_DIR, 'identidade-verso.pdf');
-  writeFileSync(pdf, '%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
+  // A whole PDF of one page: the stand-in reads a PDF's pages before it keeps it.
+  writeFileSync(
+    pdf,
+    [
+      '%PDF-1.4',
+      '1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj',
+      '2 0 obj <</Type /Pages /Kids [3 0 R] /Count 1>> endobj',
+      '3 0 obj <</Type /Page /Parent 2 0 R /MediaBox [0 0 595 842]>> endobj',
+      'trailer <</Root 1 0 R>>',
+      '%%EOF',
+      '',
+    ].join('\n'),
+  );
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Verso', exact: true }).click();
   await page.getByRole('button', { name: 'Arquivos (PDF, imagem)' }).click();

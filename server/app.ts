@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { DEFAULT_LOGIN_LIMIT, LoginGate, type LoginLimit } from './auth/loginGate';
 import type { HashCost } from './auth/password';
 import { openDatabase } from './db/openDatabase';
+import { DEFAULT_SIGNUP_LIMIT, SignupGate, type SignupLimit } from './signup/signupGate';
 import { seedDatabase } from './db/seed';
 import { DEFAULT_APP_ORIGINS } from './http/appOrigins';
 import { noStoreByDefault } from './http/cacheControl';
@@ -37,6 +38,7 @@ export interface ServerOptions {
   logger?: boolean;
   tokenTtlDays?: number;
   loginLimit?: Partial<LoginLimit>;
+  signupLimit?: Partial<SignupLimit>;
   /**
    * Where clients reach this server, for the absolute addresses in replies (photos).
    * Never taken from a request's Host header, which the client chooses.
@@ -107,6 +109,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     now: opts.now ?? (() => new Date()),
     tokenTtlDays: opts.tokenTtlDays ?? 30,
     loginGate: new LoginGate({ ...DEFAULT_LOGIN_LIMIT, ...opts.loginLimit }),
+    signupGate: new SignupGate({ ...DEFAULT_SIGNUP_LIMIT, ...opts.signupLimit }),
     publicOrigin: (opts.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN).replace(/\/+$/, ''),
     deliverOtp: opts.deliverOtp ?? printOtp,
   };

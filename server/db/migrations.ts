@@ -149,6 +149,17 @@ export const migrations: readonly string[] = [
     verificado_em TEXT NOT NULL
   );
   `,
+  `
+  -- A verification belongs to the client that typed the code: it holds a one-time
+  -- token, kept here only as its hash. Verifications of the old shape had none and
+  -- could be used by anyone; they last minutes, so they are dropped.
+  DROP TABLE telefones_verificados;
+  CREATE TABLE telefones_verificados (
+    telefone      TEXT PRIMARY KEY,
+    token_hash    TEXT NOT NULL,
+    verificado_em TEXT NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import type { LoginGate } from '../auth/loginGate';
+import type { SignupGate } from '../signup/signupGate';
 
 /** What route files share, hung on the Fastify instance as `app.ctx`. */
 export interface ServerContext {
@@ -7,6 +8,8 @@ export interface ServerContext {
   now: () => Date;
   tokenTtlDays: number;
   loginGate: LoginGate;
+  /** How often codes may be sent and sign-ups looked at. */
+  signupGate: SignupGate;
   /** Scheme, host and port clients reach this server at, without a trailing slash. */
   publicOrigin: string;
   /** Hands a sign-up code to the agent's WhatsApp; the stand-in can only print it. */

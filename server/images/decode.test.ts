@@ -18,6 +18,11 @@ async function refusalOf(bytes: Buffer) {
 
 const NOT_AN_IMAGE = [400, 'O arquivo enviado não é uma imagem JPEG ou PNG válida.'] as const;
 const TOO_MANY_PIXELS = [413, 'A foto tem mais de 24 megapixels. Envie uma foto menor.'] as const;
+const ODD_SHAPE = [
+  422,
+  'A foto tem dimensões fora do comum: até 10.000 pixels de lado e proporção de até 20:1. Envie outra foto.',
+] as const;
+const TOO_SLOW = [422, 'A foto demorou demais para ser processada. Envie uma foto menor.'] as const;
 
 describe('decodeForDescriptor', () => {
   it('decodes a PNG and a JPEG to RGB at the small size the descriptor is taken from', async () => {
@@ -48,16 +53,37 @@ describe('decodeForDescriptor', () => {
 
 describe('checkUpload', () => {
   it('answers the format and size of a JPEG or PNG it decoded to its end', async () => {
-    await expect(checkUpload(await portraitPng(2))).resolves.toEqual({
+    await expect(checkUpload(await portraitPng(2))).resolves.toMatchObject({
       format: 'png',
       width: 1080,
       height: 576,
     });
-    await expect(checkUpload(await portraitJpeg(2, 70))).resolves.toEqual({
+    await expect(checkUpload(await portraitJpeg(2, 70))).resolves.toMatchObject({
       format: 'jpeg',
       width: 1080,
       height: 576,
     });
+  });
+
+  it('keeps a picture of 10,000 × 500, at both shape limits', async () => {
+    await expect(checkUpload(greyPng16(10_000, 500))).resolves.toMatchObject({
+      width: 10_000,
+      height: 500,
+    });
+  });
+
+  it('refuses a decode that outlives its time limit, and the next pictures still get their turns', async () => {
+    const slow = greyPng16(6000, 4000);
+    const late = await Promise.all(
+      [slow, slow].map((bytes) => checkUpload(bytes, { timeLimitMs: 1 }).catch((e: unknown) => e)),
+    );
+    expect(late.map((e) => e instanceof HttpError && [e.statusCode, e.detail])).toEqual([
+      TOO_SLOW,
+      TOO_SLOW,
+    ]);
+
+    const next = await Promise.all([1, 2, 3].map((seed) => portraitPng(seed).then(checkUpload)));
+    expect(next.map((image) => image.format)).toEqual(['png', 'png', 'png']);
   });
 
   it.each([
@@ -91,6 +117,11 @@ describe('checkUpload', () => {
     ],
     ['a PNG declaring more than 24 megapixels', async () => greyPng16(6000, 4001), TOO_MANY_PIXELS],
     ['a JPEG declaring more than 24 megapixels', () => jpegDeclaring(6000, 4001), TOO_MANY_PIXELS],
+    // 46 KB that libvips would work through for seconds, row by row.
+    ['a PNG of 1 × 24,000,000 pixels', async () => greyPng16(1, 24_000_000), ODD_SHAPE],
+    ['a PNG 10,001 pixels wide', async () => greyPng16(10_001, 1000), ODD_SHAPE],
+    ['a PNG of 21:1', async () => greyPng16(100, 2100), ODD_SHAPE],
+    ['a JPEG of 21:1', () => jpegDeclaring(2100, 100), ODD_SHAPE],
   ])('refuses %s', async (_case, bytes, refusal) => {
     expect(await refusalOf(await bytes())).toEqual(refusal);
   });

@@ -9,8 +9,12 @@ sharp.cache(false);
 /** The largest picture accepted, read from its header before any pixel is decoded. */
 export const MAX_IMAGE_MEGAPIXELS = 24;
 const MAX_IMAGE_PIXELS = MAX_IMAGE_MEGAPIXELS * 1_000_000;
-/** The longest libvips may work on one picture. */
-export const IMAGE_TIME_LIMIT_SECONDS = 5;
+/** No side of a picture may be longer, whatever its pixel count. */
+export const MAX_IMAGE_SIDE = 10_000;
+/** Nor may its long side be more than this many times its short side. */
+export const MAX_ASPECT_RATIO = 20;
+/** The longest one picture may take to decode; past it, it is refused and its turn given up. */
+export const IMAGE_TIME_LIMIT_MS = 5_000;
 /**
  * Pictures decoded at once. Each takes a thread of Node's worker pool (four by
  * default), and the rest must stay free for reading files and hashing passwords.
@@ -23,21 +27,35 @@ const MAX_WAITING = 16;
  * per cell of the descriptor's thumbnail, so the reduction decides nothing.
  */
 const DESCRIBE_SIZE = 480;
-/** What a picture is decoded to just to prove it decodes, cheaply. */
-const CHECK_SIZE = 64;
+/** Kept pictures are encoded again; JPEGs at a quality that keeps a document legible. */
+const JPEG_QUALITY = 90;
 
 /** Shared by every route that decodes an upload, so together they stay within it. */
 export const imageQueue = new BoundedQueue(DECODING_AT_ONCE, MAX_WAITING);
 
 const NOT_AN_IMAGE = 'O arquivo enviado não é uma imagem JPEG ou PNG válida.';
 const TOO_MANY_PIXELS = `A foto tem mais de ${MAX_IMAGE_MEGAPIXELS} megapixels. Envie uma foto menor.`;
+const ODD_SHAPE = `A foto tem dimensões fora do comum: até ${MAX_IMAGE_SIDE.toLocaleString('pt-BR')} pixels de lado e proporção de até ${MAX_ASPECT_RATIO}:1. Envie outra foto.`;
 const TOO_SLOW = 'A foto demorou demais para ser processada. Envie uma foto menor.';
 const BUSY = 'O servidor está processando muitas fotos no momento. Tente novamente em instantes.';
 
-export interface CheckedImage {
-  format: 'jpeg' | 'png';
+export type ImageFormat = 'jpeg' | 'png' | 'webp';
+
+export interface ImageHeader {
+  format: ImageFormat;
   width: number;
   height: number;
+}
+
+/** A picture fit to keep: its header, and its pixels encoded again with no metadata. */
+export interface CheckedImage extends ImageHeader {
+  bytes: Buffer;
+}
+
+export interface CheckOptions {
+  /** What the caller accepts; record photos are JPEG or PNG. */
+  formats?: readonly ImageFormat[];
+  timeLimitMs?: number;
 }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -48,16 +66,26 @@ const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
  * application/octet-stream, a name proves nothing, and libvips would also open
  * formats (SVG, TIFF, HEIF...) that no camera of ours sends.
  */
-function formatOf(bytes: Buffer): CheckedImage['format'] | undefined {
+function formatOf(bytes: Buffer): ImageFormat | undefined {
   if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'png';
   if (bytes.subarray(0, 3).equals(JPEG_START)) return 'jpeg';
+  if (bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
+    return 'webp';
+  }
   return undefined;
 }
 
+// A picture one pixel wide and millions high is within the pixel limit, yet libvips
+// works through it row by row for seconds; no photo or scanned card is shaped so.
+function hasOddShape(width: number, height: number): boolean {
+  const [long, short] = width > height ? [width, height] : [height, width];
+  return long > MAX_IMAGE_SIDE || long > short * MAX_ASPECT_RATIO;
+}
+
 /** Format and size from the headers alone; refused before decoding when unfit. */
-async function readHeader(bytes: Buffer): Promise<CheckedImage> {
+async function readHeader(bytes: Buffer, formats: readonly ImageFormat[]): Promise<ImageHeader> {
   const format = formatOf(bytes);
-  if (!format) throw new HttpError(400, NOT_AN_IMAGE);
+  if (!format || !formats.includes(format)) throw new HttpError(400, NOT_AN_IMAGE);
   const {
     width = 0,
     height = 0,
@@ -69,8 +97,27 @@ async function readHeader(bytes: Buffer): Promise<CheckedImage> {
     });
   if (meta.format !== format || width === 0 || height === 0) throw new HttpError(400, NOT_AN_IMAGE);
   if (width * height > MAX_IMAGE_PIXELS) throw new HttpError(413, TOO_MANY_PIXELS);
+  if (hasOddShape(width, height)) throw new HttpError(422, ODD_SHAPE);
   return { format, width, height };
 }
+
+/** Thrown when a decode outlived its time limit. */
+class TooSlowError extends Error {}
+
+/**
+ * `work`, or a TooSlowError once `ms` have passed. libvips stops at its own time-out
+ * only between the strips it writes, and a picture reduced to a few pixels is written
+ * in one: this is what keeps the limit, and gives the turn back, in every case.
+ */
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TooSlowError()), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+const libvipsSeconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
 /**
  * The picture reduced to fit `size` × `size`, as 8-bit RGB. JPEGs are decoded at a
@@ -79,7 +126,7 @@ async function readHeader(bytes: Buffer): Promise<CheckedImage> {
  */
 function reduced(input: Sharp, size: number): Promise<PixelImage> {
   return input
-    .timeout({ seconds: IMAGE_TIME_LIMIT_SECONDS })
+    .timeout({ seconds: libvipsSeconds(IMAGE_TIME_LIMIT_MS) })
     .resize({ width: size, height: size, fit: 'inside', withoutEnlargement: true })
     .toColourspace('srgb')
     .removeAlpha()
@@ -93,33 +140,59 @@ function reduced(input: Sharp, size: number): Promise<PixelImage> {
     }));
 }
 
+/**
+ * The picture upright (its EXIF orientation applied) and encoded again in its own
+ * format, at full size, without any of its metadata: no GPS position, camera or
+ * comment of the original reaches what is stored.
+ */
+function reencoded(input: Sharp, format: ImageFormat, timeLimitMs: number): Promise<Buffer> {
+  const upright = input.timeout({ seconds: libvipsSeconds(timeLimitMs) }).rotate();
+  if (format === 'jpeg') return upright.jpeg({ quality: JPEG_QUALITY }).toBuffer();
+  if (format === 'webp') return upright.webp({ quality: JPEG_QUALITY }).toBuffer();
+  return upright.png().toBuffer();
+}
+
 /** Checks an upload's header, then decodes it in its turn, on a worker thread, in time. */
-async function decodeUpload(bytes: Buffer, size: number) {
-  const header = await readHeader(bytes);
+async function decodeUpload<T>(
+  bytes: Buffer,
+  { formats = ['jpeg', 'png'], timeLimitMs = IMAGE_TIME_LIMIT_MS }: CheckOptions,
+  decode: (input: Sharp, header: ImageHeader, timeLimitMs: number) => Promise<T>,
+): Promise<{ header: ImageHeader; result: T }> {
+  const header = await readHeader(bytes, formats);
   const input = () => sharp(bytes, { limitInputPixels: MAX_IMAGE_PIXELS, sequentialRead: true });
   try {
-    return { header, image: await imageQueue.run(() => reduced(input(), size)) };
+    const result = await imageQueue.run(() =>
+      withinTime(decode(input(), header, timeLimitMs), timeLimitMs),
+    );
+    return { header, result };
   } catch (error) {
     if (error instanceof QueueFullError) throw new HttpError(503, BUSY, { 'retry-after': '2' });
     const message = error instanceof Error ? error.message : '';
-    throw message.startsWith('timeout')
+    throw error instanceof TooSlowError || message.startsWith('timeout')
       ? new HttpError(422, TOO_SLOW)
       : new HttpError(400, NOT_AN_IMAGE);
   }
 }
 
 /**
- * Whether an uploaded file is a JPEG or PNG that may be stored: known by its first
- * bytes, within the pixel limit by its header, and decoding to its end in time.
- * Refusals are HttpErrors with the agent's words (400, 413, 422; 503 when busy).
+ * An uploaded picture that may be stored: known by its first bytes, within the pixel
+ * and shape limits by its header, decoded to its end in time, and encoded again so
+ * that only its pixels are kept. Refusals are HttpErrors with the agent's words (400,
+ * 413, 422; 503 when busy).
  */
-export async function checkUpload(bytes: Buffer): Promise<CheckedImage> {
-  return (await decodeUpload(bytes, CHECK_SIZE)).header;
+export async function checkUpload(
+  bytes: Buffer,
+  options: CheckOptions = {},
+): Promise<CheckedImage> {
+  const { header, result } = await decodeUpload(bytes, options, (input, { format }, ms) =>
+    reencoded(input, format, ms),
+  );
+  return { ...header, bytes: result };
 }
 
 /** An uploaded photo, checked as checkUpload does, at the size its descriptor is taken from. */
 export async function decodeForDescriptor(bytes: Buffer): Promise<PixelImage> {
-  return (await decodeUpload(bytes, DESCRIBE_SIZE)).image;
+  return (await decodeUpload(bytes, {}, (input) => reduced(input, DESCRIBE_SIZE))).result;
 }
 
 /**

@@ -33,11 +33,11 @@ export function photoBytes(bytes: Buffer | undefined): Buffer {
 }
 
 /**
- * An uploaded photo that may be stored, checked by its content: a JPEG or PNG within
- * the pixel limit that decodes in time (see `checkUpload`, whose refusals it passes on).
+ * An uploaded photo as it may be stored, checked by its content: a JPEG or PNG within
+ * the pixel limit that decodes in time, encoded again without its metadata (see
+ * `checkUpload`, whose refusals it passes on).
  */
 export async function uploadedPhoto(bytes: Buffer | undefined): Promise<UploadedPhoto> {
-  const photo = photoBytes(bytes);
-  const { format } = await checkUpload(photo);
-  return { bytes: photo, type: format === 'png' ? 'image/png' : 'image/jpeg' };
+  const checked = await checkUpload(photoBytes(bytes));
+  return { bytes: checked.bytes, type: checked.format === 'png' ? 'image/png' : 'image/jpeg' };
 }

@@ -12,6 +12,9 @@ export interface CriminosoPayload {
 const MAX_TEXT = 500;
 const MAX_OBS = 10_000;
 const MAX_ITEMS = 200;
+/** Lines of one address (street, number, district...): a few dozen at most. */
+const MAX_ADDRESS_KEYS = 30;
+const MAX_KEY = 100;
 
 const invalid = (field: string, what = 'com tipo inválido') =>
   new HttpError(400, `Campo "${field}" ${what}.`);
@@ -88,6 +91,25 @@ function nicknames(body: Json): string[] {
 }
 
 /**
+ * Addresses as flat objects of texts: nothing nested, so what is stored stays within
+ * the database's JSON depth, and every line within the text limit.
+ */
+function addresses(body: Json): Json[] {
+  return list(body, 'enderecos').map((value, i) => {
+    const field = `enderecos[${i}]`;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalid(field);
+    const lines = Object.entries(value);
+    if (lines.length > MAX_ADDRESS_KEYS) throw invalid(field, 'tem itens demais');
+    for (const [key, text] of lines) {
+      if (key.length > MAX_KEY) throw invalid(field, 'tem um nome de item longo demais');
+      if (typeof text !== 'string') throw invalid(`${field}.${key}`);
+      if (text.length > MAX_TEXT) throw invalid(`${field}.${key}`, 'excede o tamanho máximo');
+    }
+    return value as Json;
+  });
+}
+
+/**
  * The "payload" text part of a new record, read and checked. Every refusal names the
  * field, so the agent (or whoever wrote a client) knows what to correct.
  */
@@ -124,7 +146,7 @@ export function parseCriminosoPayload(db: Db, text: string | undefined): Crimino
       alerta: flag(json, 'alerta'),
       anivel: optionalText(json, 'anivel'),
       amotivo: optionalText(json, 'amotivo', MAX_OBS),
-      enderecos: list(json, 'enderecos'),
+      enderecos: addresses(json),
     },
     crimes: knownCrimes(db, json),
     vinculos: existingVinculos(db, json),

@@ -1,9 +1,11 @@
 import { HttpError } from '../http/HttpError';
 import { MAX_UPLOAD_BYTES, type Upload, type UploadLimits } from '../http/uploads';
+import { checkUpload } from '../images/decode';
 import { isValidCpf, maskCpf } from '../records/cpf';
 import { fileKind, isImageKind } from '../signup/fileKind';
 import { BAD_NUMBER_TEXT, phoneKey } from '../signup/otpCodes';
 import { isStrongPassword } from '../signup/passwordRules';
+import { pdfPageCount } from '../signup/pdfPages';
 import {
   REGISTRATION_FILES,
   type RegistrationFields,
@@ -23,10 +25,12 @@ export const CADASTRO_FIELDS = [
   'senha',
   'tel',
   'matricula',
+  // The one-time token the number's code check answered.
+  'verificacao',
 ] as const;
 type CadastroField = (typeof CADASTRO_FIELDS)[number];
 
-/** Exactly one sign-up: its ten text parts and three files, none of them large. */
+/** Exactly one sign-up: its eleven text parts and three files, none of them large. */
 export const CADASTRO_LIMITS: UploadLimits = {
   files: REGISTRATION_FILES.length,
   fileSize: MAX_UPLOAD_BYTES,
@@ -42,6 +46,8 @@ export interface CadastroForm {
   senha: string;
   /** The number's digits, under which its verification is kept. */
   telKey: string;
+  /** The verification token as sent; empty when none was. */
+  verificacao: string;
   files: Record<RegistrationFile, StoredFile>;
 }
 
@@ -72,24 +78,57 @@ function filled(fields: Record<string, string>, name: CadastroField): string {
   return value;
 }
 
+const REFUSED: Record<RegistrationFile, string> = {
+  foto: TEXTS.fotoNotImage,
+  doc_frente: TEXTS.docNotAccepted,
+  doc_verso: TEXTS.docNotAccepted,
+};
+
 function readFiles(upload: Upload): Record<RegistrationFile, StoredFile> {
-  const stored = (
-    campo: RegistrationFile,
-    missing: string,
-    refused: string,
-    pdfAllowed: boolean,
-  ) => {
+  const stored = (campo: RegistrationFile, missing: string, pdfAllowed: boolean) => {
     const file = upload.files[campo];
     if (!file || file.data.length === 0) throw new HttpError(400, missing);
     const tipo = fileKind(file.data);
-    if (!tipo || (!pdfAllowed && !isImageKind(tipo))) throw new HttpError(400, refused);
+    if (!tipo || (!pdfAllowed && !isImageKind(tipo))) throw new HttpError(400, REFUSED[campo]);
     return { tipo, nome: file.filename, dados: file.data };
   };
   return {
-    foto: stored('foto', TEXTS.noFoto, TEXTS.fotoNotImage, false),
-    doc_frente: stored('doc_frente', TEXTS.noDocs, TEXTS.docNotAccepted, true),
-    doc_verso: stored('doc_verso', TEXTS.noDocs, TEXTS.docNotAccepted, true),
+    foto: stored('foto', TEXTS.noFoto, false),
+    doc_frente: stored('doc_frente', TEXTS.noDocs, true),
+    doc_verso: stored('doc_verso', TEXTS.noDocs, true),
   };
+}
+
+/**
+ * A file as it may be stored, judged by more than its first bytes: a picture is
+ * decoded as a record photo is (and kept encoded again, without its metadata), a PDF
+ * must have pages a parser finds. A file that is not what it starts like is refused
+ * with its field's words; a picture too large or too slow keeps the decoder's.
+ */
+async function storable(campo: RegistrationFile, file: StoredFile): Promise<StoredFile> {
+  if (file.tipo === 'application/pdf') {
+    if ((await pdfPageCount(file.dados)) === 0) throw new HttpError(400, REFUSED[campo]);
+    return file;
+  }
+  try {
+    const image = await checkUpload(file.dados, { formats: ['jpeg', 'png', 'webp'] });
+    return { ...file, dados: image.bytes };
+  } catch (error) {
+    if (error instanceof HttpError && error.statusCode === 400) {
+      throw new HttpError(400, REFUSED[campo]);
+    }
+    throw error;
+  }
+}
+
+/** The sign-up's three files, each checked as `storable` does. */
+export async function storableFiles(
+  files: Record<RegistrationFile, StoredFile>,
+): Promise<Record<RegistrationFile, StoredFile>> {
+  const checked = await Promise.all(
+    REGISTRATION_FILES.map(async (campo) => [campo, await storable(campo, files[campo])] as const),
+  );
+  return Object.fromEntries(checked) as Record<RegistrationFile, StoredFile>;
 }
 
 /**
@@ -129,6 +168,7 @@ export function readCadastroForm(upload: Upload): CadastroForm {
     },
     senha,
     telKey,
+    verificacao: fields.verificacao ?? '',
     files: readFiles(upload),
   };
 }

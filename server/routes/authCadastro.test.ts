@@ -11,10 +11,19 @@ import {
   sessionFor,
   verifyNumber,
 } from '../test/factories';
-import { multipartBody, type BodyPart } from '../test/multipartBody';
+import {
+  cadastroRequest,
+  SIGNUP_FILES,
+  SIGNUP_SENHA,
+  SIGNUP_TEL,
+  SIGNUP_TEXTS,
+  type CadastroOptions,
+} from '../test/cadastroRequest';
 
-const TEL = '(91) 98765-4321';
-const SENHA = 'Segura123';
+const TEL = SIGNUP_TEL;
+const SENHA = SIGNUP_SENHA;
+const TEXTS = SIGNUP_TEXTS;
+const FILES = SIGNUP_FILES;
 
 let app: FastifyInstance;
 afterEach(() => app.close());
@@ -25,49 +34,19 @@ async function start() {
   return server;
 }
 
-type Texts = Record<string, string>;
-
-const TEXTS: Texts = {
-  nome: 'Ana Paula Souza',
-  cpf: '111.444.777-35',
-  rg_militar: '111.444.777-35',
-  posto_graduacao: 'Inspetora',
-  lotacao: '',
-  instituicao: 'Polícia Civil',
-  email: 'ana.souza@pc.pa.gov.br',
-  senha: SENHA,
-  tel: TEL,
-  matricula: '',
-};
-
-const FILES: BodyPart[] = [
-  { name: 'foto', filename: 'foto.jpg', content: SAMPLE_FILES.jpeg },
-  { name: 'doc_frente', filename: 'frente.png', content: SAMPLE_FILES.png },
-  { name: 'doc_verso', filename: 'verso.pdf', content: SAMPLE_FILES.pdf },
-];
-
-/** A sign-up as the app sends it; `texts` replaces text parts, `files` the file parts. */
-function cadastro(
-  texts: Texts = {},
-  { files = FILES, headers = {} }: { files?: BodyPart[]; headers?: Record<string, string> } = {},
-) {
-  const parts = [
-    ...Object.entries({ ...TEXTS, ...texts }).map(([name, content]) => ({ name, content })),
-    ...files,
-  ];
-  const body = multipartBody(parts);
-  return app.inject({
-    method: 'POST',
-    url: '/auth/agente/cadastro',
-    payload: body.payload,
-    headers: { ...body.headers, ...headers },
-  });
+// The token of the latest verification, which `cadastro` sends unless told otherwise.
+let verificacao = '';
+async function verify(server: Awaited<ReturnType<typeof start>>) {
+  verificacao = await verifyNumber(server, TEL);
 }
+
+const cadastro = (texts: Record<string, string> = {}, options?: CadastroOptions) =>
+  cadastroRequest(app, { verificacao, ...texts }, options);
 
 describe('POST /auth/agente/cadastro', () => {
   it('stores a new agent awaiting review, the password hashed and the three files typed by content', async () => {
     const server = await start();
-    await verifyNumber(server, TEL);
+    await verify(server);
     const reply = await cadastro({ email: ' Ana.Souza@PC.pa.gov.br ', cpf: '11144477735' });
 
     expect(reply.statusCode).toBe(201);
@@ -101,11 +80,11 @@ describe('POST /auth/agente/cadastro', () => {
     expect(unverified.statusCode).toBe(400);
     expect(unverified.json().detail).toMatch(/^Número de WhatsApp não verificado/);
 
-    await verifyNumber(server, TEL);
+    await verify(server);
     server.clock.advance(30 * 60_000);
     expect((await cadastro()).statusCode).toBe(400);
 
-    await verifyNumber(server, TEL);
+    await verify(server);
     expect((await cadastro()).statusCode).toBe(201);
     expect(
       (await cadastro({ cpf: '529.982.247-25', email: 'outra@pc.pa.gov.br' })).statusCode,
@@ -126,7 +105,7 @@ describe('POST /auth/agente/cadastro', () => {
     ],
   ])('refuses %s as a duplicate', async (_case, texts, detail) => {
     const server = await start();
-    await verifyNumber(server, TEL);
+    await verify(server);
     const reply = await cadastro(texts);
 
     expect(reply.statusCode).toBe(409);
@@ -140,7 +119,7 @@ describe('POST /auth/agente/cadastro', () => {
     ['a blank name', { nome: '   ' }, 'Campo "nome" não pode ficar vazio.'],
   ])('checks again on the server: %s is refused', async (_case, texts, detail) => {
     const server = await start();
-    await verifyNumber(server, TEL);
+    await verify(server);
     const reply = await cadastro(texts);
 
     expect(reply.statusCode).toBe(400);
@@ -167,7 +146,7 @@ describe('POST /auth/agente/cadastro', () => {
     ],
   ])('judges the files by content: %s is refused', async (_case, files, detail) => {
     const server = await start();
-    await verifyNumber(server, TEL);
+    await verify(server);
     const reply = await cadastro({}, { files });
 
     expect(reply.statusCode).toBeGreaterThanOrEqual(400);
@@ -183,7 +162,7 @@ describe('POST /auth/agente/cadastro', () => {
     ['an eleventh text part', { apelido: 'x' }, 'O envio traz mais campos do que o permitido.'],
   ])('keeps to its own limits: %s is refused', async (_case, texts, detail) => {
     const server = await start();
-    await verifyNumber(server, TEL);
+    await verify(server);
     const reply = await cadastro(texts);
 
     expect(reply.statusCode).toBe(413);
@@ -207,7 +186,7 @@ describe('a correction of a registration sent back for corrections', () => {
   it('updates that registration and sets it back to awaiting review, when CPF, e-mail and password are its own', async () => {
     const server = await start();
     const before = await pendingAgent();
-    await verifyNumber(server, TEL);
+    await verify(server);
     const reply = await cadastro(own);
 
     expect(reply.statusCode).toBe(201);
@@ -230,18 +209,31 @@ describe('a correction of a registration sent back for corrections', () => {
       senha: SENHA,
       status: 'aguardando',
     });
-    await verifyNumber(server, TEL);
+    await verify(server);
 
     const wrongPassword = await cadastro({ ...own, senha: 'Outra1234' });
     expect(wrongPassword.statusCode).toBe(409);
+    await verify(server);
     expect((await cadastro()).statusCode).toBe(409);
     expect(agenteByEmail(app.ctx.db, 'rafael@pm.pa.gov.br')?.status).toBe('pendente');
+  });
+
+  it('counts as a duplicate with its e-mail and password but another CPF, and changes nothing', async () => {
+    const server = await start();
+    const before = await pendingAgent();
+    await verify(server);
+    const reply = await cadastro({ ...own, cpf: '529.982.247-25' });
+
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json().detail).toContain('Este e-mail já está cadastrado');
+    expect(agenteByEmail(app.ctx.db, 'rafael@pm.pa.gov.br')).toEqual(before);
+    expect(registrationFiles(app.ctx.db, before.id)).toEqual([]);
   });
 
   it('takes the session the app holds as proof, and may change the e-mail', async () => {
     const server = await start();
     const token = sessionFor(app, 'pendente');
-    await verifyNumber(server, TEL);
+    await verify(server);
     const reply = await cadastro({ email: 'novo@pm.pa.gov.br' }, { headers: bearer(token) });
 
     expect(reply.statusCode).toBe(201);
@@ -251,9 +243,10 @@ describe('a correction of a registration sent back for corrections', () => {
   it('ignores a session of an agent not asked for corrections, and a stale one', async () => {
     const server = await start();
     const approved = sessionFor(app, 'aprovado');
-    await verifyNumber(server, TEL);
+    await verify(server);
     expect((await cadastro({}, { headers: bearer(approved) })).statusCode).toBe(409);
 
+    await verify(server);
     const stale = await cadastro({ cpf: '529.982.247-25' }, { headers: bearer('bm9uZQ') });
     expect(stale.statusCode).toBe(409);
     expect(stale.json().detail).toBe('CPF já cadastrado no sistema');

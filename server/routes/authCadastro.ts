@@ -1,12 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { agenteByEmail, type Agente } from '../agents';
+import { agenteByEmail, normalizeEmail, type Agente } from '../agents';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { agentFromToken } from '../auth/requireAgent';
 import { HttpError } from '../http/HttpError';
 import { readUpload } from '../http/uploads';
-import { forgetVerification, wasVerifiedRecently } from '../signup/otpCodes';
+import { spendVerification } from '../signup/otpCodes';
 import { hasCpf, saveRegistration } from '../signup/registrations';
-import { CADASTRO_LIMITS, readCadastroForm, type CadastroForm } from './authCadastro.form';
+import {
+  CADASTRO_LIMITS,
+  readCadastroForm,
+  storableFiles,
+  type CadastroForm,
+} from './authCadastro.form';
 
 const NUMBER_NOT_VERIFIED =
   'Número de WhatsApp não verificado. Confirme o código enviado por WhatsApp e envie novamente.';
@@ -24,7 +29,9 @@ const cadastroSchema = {
  * The registration a sign-up corrects, if any: one whose reviewers asked for
  * corrections, and whose agent proves to be its owner, by the session the app holds
  * (after a restart into the status screen) or else by its CPF, e-mail and current
- * password together (a login awaiting review gives no session).
+ * password together (a login awaiting review gives no session). That password check
+ * passes the login's gate, so the two paths together check no more per e-mail than a
+ * login alone may.
  */
 async function correctedRegistration(
   request: FastifyRequest,
@@ -32,36 +39,44 @@ async function correctedRegistration(
 ): Promise<Agente | undefined> {
   const bySession = agentFromToken(request);
   if (bySession?.status === 'pendente') return bySession;
-  const byEmail = agenteByEmail(request.server.ctx.db, form.agente.email);
+  const { db, loginGate, now } = request.server.ctx;
+  const byEmail = agenteByEmail(db, form.agente.email);
   if (!byEmail || byEmail.status !== 'pendente' || !hasCpf(byEmail, form.agente.cpf)) {
     return undefined;
   }
-  return (await verifyPassword(form.senha, byEmail.senha_hash)) ? byEmail : undefined;
+  const matches = await loginGate.guard(
+    { email: normalizeEmail(form.agente.email), address: request.ip, now: now().getTime() },
+    () => verifyPassword(form.senha, byEmail.senha_hash),
+  );
+  return matches ? byEmail : undefined;
 }
 
 /** A new agent's sign-up, or a correction of one, sent for the reviewers. */
 export async function authCadastroRoutes(app: FastifyInstance) {
-  const { db, now } = app.ctx;
+  const { db, now, signupGate } = app.ctx;
 
   app.post('/auth/agente/cadastro', { schema: cadastroSchema }, async (request, reply) => {
     const form = readCadastroForm(await readUpload(request, CADASTRO_LIMITS));
-    // Checked before anything about existing agents is told, so an unverified caller
-    // cannot probe which CPFs and e-mails are registered.
-    if (!wasVerifiedRecently(db, form.telKey, now())) {
+    signupGate.allowCadastro(form.telKey, request.ip, now().getTime());
+    // Spent here, before anything is awaited or anything about existing agents is
+    // told, whatever the answer turns out to be: of sign-ups sent together with one
+    // verification exactly one gets past, and a refusal costs the caller a new code,
+    // so the sign-up cannot be asked which CPFs and e-mails are registered.
+    if (!spendVerification(db, form.telKey, form.verificacao, now())) {
       throw new HttpError(400, NUMBER_NOT_VERIFIED);
     }
+    const files = await storableFiles(form.files);
     const correcting = await correctedRegistration(request, form);
     const senha_hash = await hashPassword(form.senha);
     const result = saveRegistration(
       db,
-      { agente: { ...form.agente, senha_hash }, files: form.files },
+      { agente: { ...form.agente, senha_hash }, files },
       correcting,
       now(),
     );
     if ('taken' in result) {
       throw new HttpError(409, result.taken.map((field) => TAKEN_TEXTS[field]).join('. '));
     }
-    forgetVerification(db, form.telKey);
     return reply.code(201).send({ status: result.saved.status });
   });
 }

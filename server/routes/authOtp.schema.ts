@@ -28,5 +28,14 @@ export const verificarOtpSchema = {
     required: ['telefone', 'codigo'],
     properties: { telefone, codigo: { type: 'string', maxLength: 40 } },
   },
-  response: okReply,
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        ok: { type: 'boolean' },
+        /** The one-time token the sign-up of this number must carry. */
+        verificacao: { type: 'string' },
+      },
+    },
+  },
 } as const;

@@ -19,6 +19,15 @@ async function start() {
 /** A six-digit code that is not `code`. */
 const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
+/** A code asked for the `n`-th of many numbers by a client at `remoteAddress`. */
+const sendFrom = (remoteAddress: string, n: number) =>
+  app.inject({
+    method: 'POST',
+    url: '/auth/agente/enviar-otp',
+    payload: { telefone: `(91) 9${String(n).padStart(4, '0')}-0000` },
+    remoteAddress,
+  });
+
 describe('POST /auth/agente/enviar-otp', () => {
   it('sends a six-digit code to the number as typed and keeps only its hash', async () => {
     const { codes, lastCode } = await start();
@@ -45,6 +54,34 @@ describe('POST /auth/agente/enviar-otp', () => {
     expect((await enviarOtp(app, NUMBER)).statusCode).toBe(200);
   });
 
+  it('sends at most twenty codes an hour from one client address, to any numbers', async () => {
+    const { clock, codes } = await start();
+    for (let n = 0; n < 20; n++) expect((await sendFrom('10.0.0.5', n)).statusCode).toBe(200);
+
+    const refused = await sendFrom('10.0.0.5', 20);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toBe(
+      'Muitos códigos enviados a partir desta conexão. Aguarde e tente novamente mais tarde.',
+    );
+    expect(codes).toHaveLength(20);
+    expect((await sendFrom('10.0.0.6', 21)).statusCode).toBe(200);
+    clock.advance(60 * MINUTE);
+    expect((await sendFrom('10.0.0.5', 22)).statusCode).toBe(200);
+  });
+
+  it('sends at most its hourly total across all clients', async () => {
+    const server = await otpTestServer({ signupLimit: { sendsOverall: 3 } });
+    app = server.app;
+    const from = (n: number) => sendFrom(`10.0.1.${n}`, n);
+    for (let n = 0; n < 3; n++) expect((await from(n)).statusCode).toBe(200);
+    const refused = await from(3);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toBe(
+      'O envio de códigos por WhatsApp está temporariamente indisponível. Tente novamente mais tarde.',
+    );
+    expect(server.codes).toHaveLength(3);
+  });
+
   it.each(['(91) 9876', 'abc', '(91) 98765-43210'])(
     'refuses "%s", which is not a number with its area code',
     async (telefone) => {
@@ -63,7 +100,12 @@ describe('POST /auth/agente/verificar-otp', () => {
     await enviarOtp(app, NUMBER);
     const code = lastCode();
 
-    expect((await verificarOtp(app, '91987654321', code)).statusCode).toBe(200);
+    const accepted = await verificarOtp(app, '91987654321', code);
+    expect(accepted.statusCode).toBe(200);
+    expect(accepted.json()).toEqual({
+      ok: true,
+      verificacao: expect.stringMatching(/^[\w-]{43}$/),
+    });
     const again = await verificarOtp(app, NUMBER, code);
     expect(again.statusCode).toBe(400);
     expect(again.json()).toEqual(REFUSED);
@@ -99,6 +141,18 @@ describe('POST /auth/agente/verificar-otp', () => {
       first === lastCode() ? 200 : 400,
     );
     expect((await verificarOtp(app, NUMBER, lastCode())).statusCode).toBe(200);
+  });
+
+  it('answers a new token for every accepted code and keeps only its hash', async () => {
+    const { lastCode } = await start();
+    const tokens: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await enviarOtp(app, NUMBER);
+      tokens.push((await verificarOtp(app, NUMBER, lastCode())).json().verificacao);
+    }
+    expect(tokens[0]).not.toBe(tokens[1]);
+    const stored = JSON.stringify(app.ctx.db.prepare('SELECT * FROM telefones_verificados').all());
+    for (const token of tokens) expect(stored).not.toContain(token);
   });
 
   it('refuses a number that was never sent a code', async () => {

@@ -21,14 +21,16 @@ function keyOf(telefone: string): string {
 
 /** The WhatsApp check of the sign-up: a six-digit code sent to the number, then typed back. */
 export async function authOtpRoutes(app: FastifyInstance) {
-  const { db, now, deliverOtp } = app.ctx;
+  const { db, now, deliverOtp, signupGate } = app.ctx;
 
   app.post<{ Body: EnviarOtpBody }>(
     '/auth/agente/enviar-otp',
     { schema: enviarOtpSchema },
     async (request) => {
       const telefone = request.body.telefone.trim();
-      const result = issueCode(db, keyOf(telefone), now());
+      const key = keyOf(telefone);
+      signupGate.allowSend(request.ip, now().getTime());
+      const result = issueCode(db, key, now());
       if (!result.sent) throw new HttpError(429, TOO_MANY_SENDS);
       deliverOtp(telefone, result.code);
       return { ok: true };
@@ -40,8 +42,9 @@ export async function authOtpRoutes(app: FastifyInstance) {
     { schema: verificarOtpSchema },
     async (request) => {
       const key = keyOf(request.body.telefone);
-      if (!checkCode(db, key, request.body.codigo, now())) throw new HttpError(400, CODE_REFUSED);
-      return { ok: true };
+      const verificacao = checkCode(db, key, request.body.codigo, now());
+      if (!verificacao) throw new HttpError(400, CODE_REFUSED);
+      return { ok: true, verificacao };
     },
   );
 }

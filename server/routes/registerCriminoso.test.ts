@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { portraitPng } from '../images/drawPortrait';
 import {
@@ -9,7 +10,7 @@ import {
   sessionFor,
   testServer,
 } from '../test/factories';
-import { portraitJpeg } from '../test/imageFixtures';
+import { jpegWithMetadata, portraitJpeg } from '../test/imageFixtures';
 import { fotoBody, multipartBody, type BodyPart } from '../test/multipartBody';
 
 interface Doc {
@@ -65,7 +66,7 @@ const fullPayload = () => ({
   alerta: true,
   anivel: 'critico',
   amotivo: 'Armado',
-  enderecos: [],
+  enderecos: [{ rua: 'Travessa Curuzu, 1200', bairro: 'Marco' }],
   crimes: crimeIds,
   vinculos: [
     { criminoso_id_2: associate, tipo_associacao: 'rival' },
@@ -81,6 +82,13 @@ function send(url: string, parts: BodyPart[]) {
     payload: body.payload,
     headers: { ...body.headers, ...bearer(token) },
   });
+}
+
+/** An address whose street holds an address, `depth` objects deep. */
+function nested(depth: number): Record<string, unknown> {
+  let address: Record<string, unknown> = { rua: 'Rua A' };
+  for (let i = 1; i < depth; i++) address = { rua: address };
+  return address;
 }
 
 function create(payload: unknown, photo: Buffer | string = JPEG) {
@@ -120,7 +128,7 @@ describe('registering a record', () => {
       mtipo: 'Prisão temporária',
       alerta: true,
       anivel: 'critico',
-      enderecos: [],
+      enderecos: [{ rua: 'Travessa Curuzu, 1200', bairro: 'Marco' }],
       crimes: crimeIds.map((crimeId) => expect.objectContaining({ id: crimeId })),
       vinculos: [
         { criminoso_id_2: associate, tipo_associacao: 'rival', nome: 'Pedro Associado' },
@@ -134,7 +142,11 @@ describe('registering a record', () => {
       url: new URL(found!.foto_principal_url!).pathname,
     });
     expect(photo.headers['content-type']).toBe('image/jpeg');
-    expect(photo.rawPayload.equals(JPEG)).toBe(true);
+    expect(await sharp(photo.rawPayload).metadata()).toMatchObject(
+      await sharp(JPEG)
+        .metadata()
+        .then(({ format, width, height }) => ({ format, width, height })),
+    );
 
     const after = await get<Record<string, number>>('/app/dashboard');
     expect(after.criminosos_total).toBe(before.criminosos_total! + 1);
@@ -192,6 +204,25 @@ describe('registering a record', () => {
     );
   });
 
+  it('stores the photo upright and without its metadata: no EXIF, GPS or comment comes back', async () => {
+    const reply = await create({ nome_completo: 'Foto Com Exif' }, await jpegWithMetadata());
+    expect(reply.statusCode).toBe(201);
+
+    const [found] = await get<Doc[]>('/criminosos/buscar?q=foto%20com%20exif');
+    const photo = await app.inject({
+      method: 'GET',
+      url: new URL(found!.foto_principal_url!).pathname,
+    });
+    const stored = await sharp(photo.rawPayload).metadata();
+    expect(stored).toMatchObject({ format: 'jpeg', width: 20, height: 40 });
+    expect([stored.exif, stored.orientation, stored.comments]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(photo.rawPayload.includes('Rua A')).toBe(false);
+  });
+
   it.each([
     ['the payload is missing', null, 'Envie os dados da ficha no campo "payload".'],
     ['the payload is not JSON', '{nome', 'O campo "payload" não é um JSON válido.'],
@@ -223,6 +254,33 @@ describe('registering a record', () => {
       'an article is unknown',
       { crimes: [1, 999_999] },
       'Campo "crimes[1]" não corresponde a nenhum artigo penal.',
+    ],
+    ['the addresses are one text', { enderecos: 'Rua A' }, 'Campo "enderecos" com tipo inválido.'],
+    [
+      'an address nests 1001 deep',
+      { enderecos: [nested(1001)] },
+      'Campo "enderecos[0].rua" com tipo inválido.',
+    ],
+    ['an address is a list', { enderecos: [['Rua A']] }, 'Campo "enderecos[0]" com tipo inválido.'],
+    [
+      'an address line is a number',
+      { enderecos: [{ rua: 'Rua A', numero: 12 }] },
+      'Campo "enderecos[0].numero" com tipo inválido.',
+    ],
+    [
+      'an address line is too long',
+      { enderecos: [{ rua: 'A'.repeat(501) }] },
+      'Campo "enderecos[0].rua" excede o tamanho máximo.',
+    ],
+    [
+      'an address has too many lines',
+      { enderecos: [Object.fromEntries(Array.from({ length: 31 }, (_, i) => [`l${i}`, 'x']))] },
+      'Campo "enderecos[0]" tem itens demais.',
+    ],
+    [
+      'there are too many addresses',
+      { enderecos: Array.from({ length: 201 }, () => ({ rua: 'Rua A' })) },
+      'Campo "enderecos" tem itens demais.',
     ],
   ])('is refused with 400, storing nothing, when %s', async (_case, change, detail) => {
     const count = recordCount();

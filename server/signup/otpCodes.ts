@@ -9,7 +9,7 @@ export const CODE_TTL_MS = 10 * MINUTE_MS;
 export const MAX_WRONG_TRIES = 5;
 /** Sends to one number within the window; the app resends at the agent's request. */
 export const SEND_LIMIT = { maxSends: 5, windowMs: 10 * MINUTE_MS };
-/** How long a verified number may be used for a registration. */
+/** How long a verification may be used for a registration. */
 export const VERIFIED_FOR_MS = 30 * MINUTE_MS;
 // Sent codes are kept this long for the send count and the admin command, then dropped.
 const KEEP_SENT_MS = 24 * 60 * MINUTE_MS;
@@ -94,39 +94,47 @@ export function issueCode(db: Db, key: string, now: Date): SendResult {
   })();
 }
 
+// The token is 256 random bits, so a plain hash keeps it as safe as a salted one would.
+const tokenHash = (token: string) => hash('sha256', token, 'base64url');
+
 /**
- * Checks a code against the number's current one. A match is accepted once and marks
- * the number verified; every miss counts towards voiding the code.
+ * Checks a code against the number's current one. A match is accepted once and answers
+ * a one-time verification token, which from then on is the number's only one: the
+ * client that typed the code, and only it, may send one sign-up with it. Every miss
+ * counts towards voiding the code.
  */
-export function checkCode(db: Db, key: string, code: string, now: Date): boolean {
-  return db.transaction(() => {
+export function checkCode(db: Db, key: string, code: string, now: Date): string | undefined {
+  return db.transaction((): string | undefined => {
     const row = latestRow(db, key);
-    if (!row || !isUsable(row, now)) return false;
+    if (!row || !isUsable(row, now)) return undefined;
     if (!codeMatches(row.codigo_hash, key, code)) {
       db.prepare('UPDATE otp_codigos SET tentativas = tentativas + 1 WHERE id = ?').run(row.id);
-      return false;
+      return undefined;
     }
     db.prepare('UPDATE otp_codigos SET usado = 1 WHERE id = ?').run(row.id);
+    const token = randomBytes(32).toString('base64url');
     db.prepare(
-      `INSERT INTO telefones_verificados (telefone, verificado_em) VALUES (?, ?)
-       ON CONFLICT (telefone) DO UPDATE SET verificado_em = excluded.verificado_em`,
-    ).run(key, now.toISOString());
-    return true;
+      `INSERT INTO telefones_verificados (telefone, token_hash, verificado_em) VALUES (?, ?, ?)
+       ON CONFLICT (telefone) DO UPDATE
+         SET token_hash = excluded.token_hash, verificado_em = excluded.verificado_em`,
+    ).run(key, tokenHash(token), now.toISOString());
+    return token;
   })();
 }
 
-/** True when the number passed a code check within the last `VERIFIED_FOR_MS`. */
-export function wasVerifiedRecently(db: Db, key: string, now: Date): boolean {
+/**
+ * Uses up the number's verification when `token` is its current one, verified within
+ * the last `VERIFIED_FOR_MS`; true when it did. One statement, run before the caller
+ * awaits anything, so of sign-ups sent together exactly one can spend it.
+ */
+export function spendVerification(db: Db, key: string, token: string, now: Date): boolean {
   const since = new Date(now.getTime() - VERIFIED_FOR_MS).toISOString();
-  const row = db
-    .prepare('SELECT 1 FROM telefones_verificados WHERE telefone = ? AND verificado_em > ?')
-    .get(key, since);
-  return row !== undefined;
-}
-
-/** A registration used the verification: the next one needs a code of its own. */
-export function forgetVerification(db: Db, key: string): void {
-  db.prepare('DELETE FROM telefones_verificados WHERE telefone = ?').run(key);
+  const { changes } = db
+    .prepare(
+      'DELETE FROM telefones_verificados WHERE telefone = ? AND token_hash = ? AND verificado_em > ?',
+    )
+    .run(key, tokenHash(token), since);
+  return changes === 1;
 }
 
 export interface SentCode {

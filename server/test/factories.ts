@@ -152,20 +152,43 @@ export function verificarOtp(app: FastifyInstance, telefone: string, codigo: str
   });
 }
 
-/** Sends a code to the number and types it back, as the sign-up does before its submission. */
+/**
+ * Sends a code to the number and types it back, as the sign-up does before its
+ * submission; answers the verification token the sign-up must carry.
+ */
 export async function verifyNumber(
   server: Awaited<ReturnType<typeof otpTestServer>>,
   telefone: string,
-): Promise<void> {
+): Promise<string> {
   await enviarOtp(server.app, telefone);
   const reply = await verificarOtp(server.app, telefone, server.lastCode());
   if (reply.statusCode !== 200) throw new Error(`verification failed: ${reply.body}`);
+  return reply.json<{ verificacao: string }>().verificacao;
 }
 
-/** The first bytes of each kind of file a sign-up may carry; enough for a content check. */
+/** A tiny PDF of one empty page, as a PDF parser reads it. */
+const ONE_PAGE_PDF = `%PDF-1.4
+1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj
+2 0 obj <</Type /Pages /Kids [3 0 R] /Count 1>> endobj
+3 0 obj <</Type /Page /Parent 2 0 R /MediaBox [0 0 595 842]>> endobj
+trailer <</Root 1 0 R>>
+%%EOF
+`;
+
+/** One small, whole file of each kind a sign-up may carry (pictures of 4 × 3 pixels). */
 export const SAMPLE_FILES = {
-  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]),
-  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00]),
-  pdf: Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n', 'latin1'),
+  jpeg: Buffer.from(
+    '/9j/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAADAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAb/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABv/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AJsApHX/2Q==',
+    'base64',
+  ),
+  png: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEElEQVQImWOwylsKRww4OQArlA+ddZ5YUAAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+  webp: Buffer.from(
+    'UklGRjgAAABXRUJQVlA4ICwAAADQAQCdASoEAAMAAUAmJaACdLoB+AADsAD+7c7f/jd25l2tz/4VfG5CwoAAAA==',
+    'base64',
+  ),
+  pdf: Buffer.from(ONE_PAGE_PDF, 'latin1'),
   text: Buffer.from('não sou uma imagem'),
 };

@@ -13,17 +13,21 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /**
  * A valid PNG of 16-bit grey pixels, all black: a few dozen KB that declare `width` ×
- * `height`, the shape of a decompression bomb. Without `withPixels`, the header alone.
+ * `height`, the shape of a decompression bomb. Without `withPixels`, the header alone;
+ * with `bits` 1, pixels of one bit, so that even 100 megapixels are quick to make.
  */
-export function greyPng16(width: number, height: number, { withPixels = true } = {}): Buffer {
+export function greyPng16(
+  width: number,
+  height: number,
+  { withPixels = true, bits = 16 }: { withPixels?: boolean; bits?: 1 | 16 } = {},
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([16, 0, 0, 0, 0], 8);
+  header.set([bits, 0, 0, 0, 0], 8);
   // Each row is its filter byte and zeros, so the whole picture compresses to almost nothing.
-  const rows = withPixels
-    ? [chunk('IDAT', deflateSync(Buffer.alloc((1 + width * 2) * height)))]
-    : [];
+  const rowBytes = 1 + Math.ceil((width * bits) / 8);
+  const rows = withPixels ? [chunk('IDAT', deflateSync(Buffer.alloc(rowBytes * height)))] : [];
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -60,4 +64,26 @@ export function encoded(
 /** The drawn portrait of `seed` as a JPEG of that quality, as a phone camera saves it. */
 export function portraitJpeg(seed: number, quality: number): Promise<Buffer> {
   return encoded(drawPortrait(seed), { jpegQuality: quality });
+}
+
+/**
+ * A 40 × 20 JPEG as a phone saves one held upright: EXIF orientation 6 (turn a
+ * quarter clockwise to show it), the GPS position where it was taken, the camera, and
+ * a JPEG comment.
+ */
+export async function jpegWithMetadata(): Promise<Buffer> {
+  const jpeg = await sharp({ create: { width: 40, height: 20, channels: 3, background: '#c33' } })
+    .jpeg()
+    .withExif({
+      IFD0: { Make: 'Telefone', Model: 'Câmera traseira' },
+      IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '1/1 27/1 0/1', GPSLongitudeRef: 'W' },
+    })
+    .withMetadata({ orientation: 6 })
+    .toBuffer();
+  const text = Buffer.from('tirada na Rua A, 12', 'latin1');
+  const comment = Buffer.alloc(4);
+  comment.writeUInt16BE(0xfffe, 0);
+  comment.writeUInt16BE(text.length + 2, 2);
+  // Right after the start marker, where an editor puts its comment.
+  return Buffer.concat([jpeg.subarray(0, 2), comment, text, jpeg.subarray(2)]);
 }

@@ -327,6 +327,40 @@ describe('AgentSignupFlow, submission', () => {
     expect(screen.getByText(mark)).toBeInTheDocument();
   });
 
+  it('sends the verification token the code check answered, and after a refusal asks for a new code first', async () => {
+    let tokens = 0;
+    let refuse = true;
+    const { calls, user } = renderWizard({
+      backend: (_m, path) => {
+        if (path === '/auth/agente/verificar-otp') {
+          return json(200, { ok: true, verificacao: `token-${++tokens}` });
+        }
+        if (path === '/auth/agente/cadastro' && refuse) {
+          return json(409, { detail: 'Este e-mail já está cadastrado' });
+        }
+        return json(200, { ok: true });
+      },
+    });
+    await fillAll(user);
+    await user.click(button('Enviar cadastro'));
+    await waitFor(() => expect(shownStep()).toContain('Acesso'));
+
+    // The refusal spent the token: the number is open to a new code check again.
+    refuse = false;
+    await user.click(forward());
+    await waitFor(() => expect(shownStep()).toContain('Foto'));
+    await user.click(button('Enviar cadastro'));
+    await user.click(await screen.findByRole('button', { name: 'Sim, esse é meu WhatsApp' }));
+    await user.click(await screen.findByLabelText('Dígito 1'));
+    await user.paste('482913');
+
+    expect(await screen.findByText('Aguarde a validação da nossa equipe.')).toBeInTheDocument();
+    const sent = cadastro(calls).map((c) =>
+      (c.body as RecordedPart[]).filter(([name]) => name === 'verificacao'),
+    );
+    expect(sent).toEqual([[['verificacao', 'token-1']], [['verificacao', 'token-2']]]);
+  });
+
   it('shows any other refusal as the backend words it, stays on the photo and may send again', async () => {
     let refuse = true;
     const { calls, user } = renderWizard({

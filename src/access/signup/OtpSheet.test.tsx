@@ -5,7 +5,7 @@ import { closeAllSheets, installPointerCapture } from '../../test/sheetTestEnv';
 import { SheetHost } from '../../ui/sheet/SheetHost';
 import { ToastHost } from '../../ui/toast/ToastHost';
 import { toastStore } from '../../ui/toast/toastStore';
-import { openOtpSheet } from './OtpSheet';
+import { openOtpSheet, type OtpVerified } from './OtpSheet';
 
 const NUMBER = '(91) 98765-4321';
 
@@ -26,7 +26,7 @@ function openCodeSheet(initialError: string | null = null) {
       <ToastHost />
     </>,
   );
-  let answer!: Promise<true | undefined>;
+  let answer!: Promise<OtpVerified | undefined>;
   act(() => {
     answer = openOtpSheet(NUMBER, initialError);
   });
@@ -59,7 +59,7 @@ describe('OtpSheet', () => {
       await user.paste(pasted);
 
       expect(values()).toBe('482913');
-      await expect(answer).resolves.toBe(true);
+      await expect(answer).resolves.toEqual({ verificacao: null });
       expect(checks(sent)).toEqual([{ telefone: NUMBER, codigo: '482913' }]);
     },
   );
@@ -90,9 +90,12 @@ describe('OtpSheet', () => {
     expect(box(1)).toHaveFocus();
   });
 
-  it('checks as the sixth digit is typed; a wrong code keeps the digits and allows another try', async () => {
+  it('checks as the sixth digit is typed; a wrong code keeps the digits, and the next answers its token', async () => {
     const sent = backend({
-      '/auth/agente/verificar-otp': [() => json(400, { detail: 'Código inválido ou expirado.' })],
+      '/auth/agente/verificar-otp': [
+        () => json(400, { detail: 'Código inválido ou expirado.' }),
+        () => json(200, { ok: true, verificacao: 'token-do-codigo' }),
+      ],
     });
     const user = userEvent.setup();
     const answer = openCodeSheet();
@@ -106,7 +109,7 @@ describe('OtpSheet', () => {
 
     await user.click(box(6));
     await user.keyboard('{Backspace}3');
-    await expect(answer).resolves.toBe(true);
+    await expect(answer).resolves.toEqual({ verificacao: 'token-do-codigo' });
     expect(checks(sent)).toEqual([
       { telefone: NUMBER, codigo: '482914' },
       { telefone: NUMBER, codigo: '482913' },

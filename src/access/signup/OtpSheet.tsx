@@ -27,21 +27,37 @@ interface OtpSheetProps {
   telefone: string;
   /** Shown under the boxes from the start: the first send failed. */
   initialError?: string | null;
-  onVerified: () => void;
+  /** Called with the verification token of the reply, or null when it had none. */
+  onVerified: (verificacao: string | null) => void;
+}
+
+/** What the code sheet answers once the backend accepted a code. */
+export interface OtpVerified {
+  verificacao: string | null;
 }
 
 /**
- * Opens the code sheet for `telefone`; answers true once the backend accepted a code,
- * undefined when the agent dismissed it. It grows with the on-screen keyboard so the
- * boxes stay in sight.
+ * Opens the code sheet for `telefone`; answers the verification once the backend
+ * accepted a code, undefined when the agent dismissed it. It grows with the
+ * on-screen keyboard so the boxes stay in sight.
  */
 export function openOtpSheet(telefone: string, initialError: string | null) {
-  return openSheet<true>(
+  return openSheet<OtpVerified>(
     (close) => (
-      <OtpSheet telefone={telefone} initialError={initialError} onVerified={() => close(true)} />
+      <OtpSheet
+        telefone={telefone}
+        initialError={initialError}
+        onVerified={(verificacao) => close({ verificacao })}
+      />
     ),
     { avoidKeyboard: true },
   );
+}
+
+/** The reply's one-time token; a backend that binds no token to the check gives none. */
+function verificacaoOf(reply: unknown): string | null {
+  const token = (reply as { verificacao?: unknown } | null)?.verificacao;
+  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 /** Six boxes for the code sent by WhatsApp, checked as soon as the sixth digit is in. */
@@ -107,9 +123,9 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
     setVerificando(true);
     setMensagemErro(null);
     try {
-      await Api.post('/auth/agente/verificar-otp', { telefone, codigo: typed });
+      const reply = await Api.post('/auth/agente/verificar-otp', { telefone, codigo: typed });
       // The check stays marked running until the sheet is gone.
-      if (isShown()) onVerified();
+      if (isShown()) onVerified(verificacaoOf(reply));
     } catch {
       // The backend's own words are not shown: a refused and a failed check read alike.
       if (!isShown()) return;

@@ -40,6 +40,11 @@ describe('cadastroPayload', () => {
     expect(files.doc_verso?.name).toBe('verso.pdf');
   });
 
+  it('sends the verification token last when the backend gave one', () => {
+    const { fields } = cadastroPayload({ ...typed, whatsVerificado: true, verificacao: 'abc' });
+    expect(Object.entries(fields).at(-1)).toEqual(['verificacao', 'abc']);
+  });
+
   it('sends the picked rank and unit for the military police, the typed ones left aside', () => {
     const { fields } = cadastroPayload({
       ...typed,

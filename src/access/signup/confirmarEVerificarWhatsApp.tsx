@@ -5,7 +5,7 @@ import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { showChoiceSheet } from '../../ui/sheet/showChoiceSheet';
-import { openOtpSheet } from './OtpSheet';
+import { openOtpSheet, type OtpVerified } from './OtpSheet';
 import type { SignupContext } from './signupContext';
 import type { SignupState } from './state';
 import styles from './steps.module.css';
@@ -28,17 +28,16 @@ function confirmNumber(telefone: string): Promise<boolean> {
 }
 
 /**
- * Ends the first step: the number, once confirmed, gets a code by WhatsApp and the
- * agent types it into the code sheet. The wizard moves on once the backend accepts
- * the code (at once when the number was verified before) and stays otherwise.
+ * Confirms the number, sends it a code by WhatsApp and lets the agent type it into the
+ * code sheet; answers the verification once the backend accepted a code (and records
+ * it in the wizard), undefined when the agent gave up on the way.
  */
-export async function confirmarEVerificarWhatsApp(ctx: SignupContext, state: SignupState) {
-  if (state.whatsVerificado) {
-    ctx.go(1);
-    return;
-  }
+export async function verificarWhatsApp(
+  ctx: SignupContext,
+  state: SignupState,
+): Promise<OtpVerified | undefined> {
   const telefone = state.telCtrl.trim();
-  if (!(await confirmNumber(telefone)) || !ctx.isShown()) return;
+  if (!(await confirmNumber(telefone)) || !ctx.isShown()) return undefined;
 
   // A failed send still opens the sheet: the agent sees why and can ask again.
   let sendFailure: string | null = null;
@@ -50,11 +49,18 @@ export async function confirmarEVerificarWhatsApp(ctx: SignupContext, state: Sig
   } finally {
     hideLoading();
   }
-  if (!ctx.isShown()) return;
+  if (!ctx.isShown()) return undefined;
 
   const verified = await openOtpSheet(telefone, sendFailure);
-  if (verified && ctx.isShown()) {
-    ctx.dispatch({ type: 'whatsVerificado', value: true });
-    ctx.go(1);
-  }
+  if (!verified || !ctx.isShown()) return undefined;
+  ctx.dispatch({ type: 'whatsVerificado', value: true, verificacao: verified.verificacao });
+  return verified;
+}
+
+/**
+ * Ends the first step: the wizard moves on once the backend accepts the number's code
+ * (at once when the number was verified before) and stays otherwise.
+ */
+export async function confirmarEVerificarWhatsApp(ctx: SignupContext, state: SignupState) {
+  if (state.whatsVerificado || (await verificarWhatsApp(ctx, state))) ctx.go(1);
 }

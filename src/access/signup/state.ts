@@ -39,6 +39,11 @@ export interface SignupState extends SignupTexts {
   showSenha: boolean;
   enviando: boolean;
   whatsVerificado: boolean;
+  /**
+   * The one-time token the backend answered to the accepted code, sent with the
+   * sign-up; null while unverified, or when the backend gave none.
+   */
+  verificacao: string | null;
   errors: FieldErrors;
 }
 
@@ -63,6 +68,7 @@ export function initialSignupState(): SignupState {
     showSenha: false,
     enviando: false,
     whatsVerificado: false,
+    verificacao: null,
     errors: {},
   };
 }
@@ -77,7 +83,7 @@ export type SignupAction =
   | { type: 'foto'; file: PictureFile }
   | { type: 'toggleSenha' }
   | { type: 'enviando'; value: boolean }
-  | { type: 'whatsVerificado'; value: boolean }
+  | { type: 'whatsVerificado'; value: boolean; verificacao?: string | null }
   | { type: 'errors'; errors: FieldErrors };
 
 export function signupReducer(state: SignupState, action: SignupAction): SignupState {
@@ -104,7 +110,11 @@ export function signupReducer(state: SignupState, action: SignupAction): SignupS
     case 'enviando':
       return { ...state, enviando: action.value };
     case 'whatsVerificado':
-      return { ...state, whatsVerificado: action.value };
+      return {
+        ...state,
+        whatsVerificado: action.value,
+        verificacao: action.value ? (action.verificacao ?? null) : null,
+      };
     case 'errors':
       return { ...state, errors: action.errors };
   }

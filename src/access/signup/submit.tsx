@@ -1,9 +1,11 @@
 import { Api } from '../../core/Api';
+import { ApiError } from '../../core/ApiError';
 import { errorText } from '../../core/errors';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { toast } from '../../ui/toast/toast';
 import { PendingStatusScreen } from '../PendingStatusScreen';
 import { cadastroPayload } from './cadastroPayload';
+import { verificarWhatsApp } from './confirmarEVerificarWhatsApp';
 import { fieldErrorsFrom } from './fieldErrorsFrom';
 import type { SignupContext } from './signupContext';
 import type { SignupState } from './state';
@@ -13,12 +15,22 @@ import type { SignupState } from './state';
  * is the only screen. A refusal that names the CPF or the e-mail marks that field and
  * goes back to its step; any other failure is told as it came, and the agent may send
  * again with everything still in place.
+ *
+ * A verification token is good for one answer of the backend, refusals included: after
+ * one, the number counts as unverified again, and the next sending first asks for a
+ * new code.
  */
 export async function submit(ctx: SignupContext, state: SignupState) {
+  let sending = state;
+  if (!state.whatsVerificado) {
+    const verified = await verificarWhatsApp(ctx, state);
+    if (!verified || !ctx.isShown()) return;
+    sending = { ...state, whatsVerificado: true, verificacao: verified.verificacao };
+  }
   ctx.dispatch({ type: 'enviando', value: true });
   showLoading();
   try {
-    const { fields, files } = cadastroPayload(state);
+    const { fields, files } = cadastroPayload(sending);
     await Api.multipart('/auth/agente/cadastro', fields, files);
     hideLoading();
     if (ctx.isShown()) {
@@ -28,6 +40,9 @@ export async function submit(ctx: SignupContext, state: SignupState) {
     hideLoading();
     const message = errorText(e);
     if (!ctx.isShown()) return;
+    if (e instanceof ApiError && sending.verificacao !== null) {
+      ctx.dispatch({ type: 'whatsVerificado', value: false });
+    }
     const errors = fieldErrorsFrom(message);
     if (Object.keys(errors).length === 0) {
       toast('Erro', message);

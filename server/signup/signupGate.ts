@@ -1,0 +1,100 @@
+import { HttpError } from '../http/HttpError';
+import { WindowCounts } from '../http/WindowCounts';
+
+const HOUR_MS = 60 * 60_000;
+
+export interface SignupLimit {
+  /** Codes one client address may have sent in an hour, to any numbers. */
+  sendsPerAddress: number;
+  /** Codes the whole server may send in an hour: each one is a paid WhatsApp message. */
+  sendsOverall: number;
+  /** Sign-ups one number may send in an hour, whatever their answer. */
+  cadastrosPerNumber: number;
+  /** Sign-ups one client address may send in an hour. */
+  cadastrosPerAddress: number;
+}
+
+export const DEFAULT_SIGNUP_LIMIT: SignupLimit = {
+  // An office behind one address may sign several agents up in an hour, each with
+  // a resend or two; a client spraying numbers is stopped after a few dozen.
+  sendsPerAddress: 20,
+  sendsOverall: 200,
+  cadastrosPerNumber: 5,
+  cadastrosPerAddress: 20,
+};
+
+// None of these may hold the letters the app reads as field names ("cpf", "rg", "email").
+const TEXTS = {
+  sendsFromAddress:
+    'Muitos códigos enviados a partir desta conexão. Aguarde e tente novamente mais tarde.',
+  sendsOverall:
+    'O envio de códigos por WhatsApp está temporariamente indisponível. Tente novamente mais tarde.',
+  cadastros: 'Muitos envios de cadastro. Aguarde alguns minutos e tente novamente.',
+};
+
+/** At most `max` uses per key in an hour, refused with 429 beyond. */
+class HourlyAllowance {
+  private readonly counts = new WindowCounts(HOUR_MS);
+
+  constructor(
+    private readonly max: number,
+    private readonly refusal: string,
+  ) {}
+
+  refuseIfSpent(key: string, now: number): void {
+    if (this.counts.current(key, now).length < this.max) return;
+    const seconds = String(this.counts.secondsLeft(key, now));
+    throw new HttpError(429, this.refusal, { 'retry-after': seconds });
+  }
+
+  count(key: string, now: number): void {
+    this.counts.add(key, { at: now });
+  }
+}
+
+/** Checks every allowance before counting in any, so a refused request uses up none. */
+function take(uses: Array<[HourlyAllowance, string]>, now: number): void {
+  for (const [allowance, key] of uses) allowance.refuseIfSpent(key, now);
+  for (const [allowance, key] of uses) allowance.count(key, now);
+}
+
+/**
+ * How often a client may ask for codes and send sign-ups, counted in memory (a
+ * restart forgets the counts, which is acceptable for the stand-in). The per-number
+ * limits of the codes themselves live with the codes.
+ */
+export class SignupGate {
+  private readonly sendsByAddress: HourlyAllowance;
+  private readonly sendsOverall: HourlyAllowance;
+  private readonly cadastrosByNumber: HourlyAllowance;
+  private readonly cadastrosByAddress: HourlyAllowance;
+
+  constructor(limit: SignupLimit = DEFAULT_SIGNUP_LIMIT) {
+    this.sendsByAddress = new HourlyAllowance(limit.sendsPerAddress, TEXTS.sendsFromAddress);
+    this.sendsOverall = new HourlyAllowance(limit.sendsOverall, TEXTS.sendsOverall);
+    this.cadastrosByNumber = new HourlyAllowance(limit.cadastrosPerNumber, TEXTS.cadastros);
+    this.cadastrosByAddress = new HourlyAllowance(limit.cadastrosPerAddress, TEXTS.cadastros);
+  }
+
+  /** Lets a code be sent for a request from `address`, or refuses with 429. */
+  allowSend(address: string, now: number): void {
+    take(
+      [
+        [this.sendsByAddress, address],
+        [this.sendsOverall, ''],
+      ],
+      now,
+    );
+  }
+
+  /** Lets a sign-up for the number `telKey` from `address` be looked at, or refuses with 429. */
+  allowCadastro(telKey: string, address: string, now: number): void {
+    take(
+      [
+        [this.cadastrosByNumber, telKey],
+        [this.cadastrosByAddress, address],
+      ],
+      now,
+    );
+  }
+}
