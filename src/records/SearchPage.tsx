@@ -3,7 +3,7 @@ import { Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
 import { sortInSlices } from '../core/sortInSlices';
-import { comparePt } from '../core/text';
+import { comparePt } from '../../common/text';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';
