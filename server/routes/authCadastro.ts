@@ -3,6 +3,7 @@ import { agenteByEmail, normalizeEmail, type Agente } from '../agents';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { agentFromToken } from '../auth/requireAgent';
 import { HttpError } from '../http/HttpError';
+import { numberScope, uploadContent, type RememberedAnswer } from '../http/idempotency';
 import { readUpload } from '../http/uploads';
 import { spendVerification } from '../signup/otpCodes';
 import { hasCpf, saveRegistration } from '../signup/registrations';
@@ -51,23 +52,17 @@ async function correctedRegistration(
   return matches ? byEmail : undefined;
 }
 
-/** A new agent's sign-up, or a correction of one, sent for the reviewers. */
-export async function authCadastroRoutes(app: FastifyInstance) {
-  const { db, now, signupGate } = app.ctx;
-
-  app.post('/auth/agente/cadastro', { schema: cadastroSchema }, async (request, reply) => {
-    const form = readCadastroForm(await readUpload(request, CADASTRO_LIMITS));
-    signupGate.allowCadastro(form.telKey, request.ip, now().getTime());
-    // Spent here, before anything is awaited or anything about existing agents is
-    // told, whatever the answer turns out to be: of sign-ups sent together with one
-    // verification exactly one gets past, and a refusal costs the caller a new code,
-    // so the sign-up cannot be asked which CPFs and e-mails are registered.
-    if (!spendVerification(db, form.telKey, form.verificacao, now())) {
-      throw new HttpError(400, NUMBER_NOT_VERIFIED);
-    }
-    const files = await storableFiles(form.files);
-    const correcting = await correctedRegistration(request, form);
-    const senha_hash = await hashPassword(form.senha);
+/** Stores a sign-up whose verification was spent, and remembers its answer with it. */
+async function register(
+  request: FastifyRequest,
+  form: CadastroForm,
+  remember: (status: number, body: unknown) => RememberedAnswer,
+): Promise<RememberedAnswer> {
+  const { db, now } = request.server.ctx;
+  const files = await storableFiles(form.files);
+  const correcting = await correctedRegistration(request, form);
+  const senha_hash = await hashPassword(form.senha);
+  return db.transaction(() => {
     const result = saveRegistration(
       db,
       { agente: { ...form.agente, senha_hash }, files },
@@ -77,6 +72,39 @@ export async function authCadastroRoutes(app: FastifyInstance) {
     if ('taken' in result) {
       throw new HttpError(409, result.taken.map((field) => TAKEN_TEXTS[field]).join('. '));
     }
-    return reply.code(201).send({ status: result.saved.status });
+    return remember(201, { status: result.saved.status });
+  })();
+}
+
+/** A new agent's sign-up, or a correction of one, sent for the reviewers. */
+export async function authCadastroRoutes(app: FastifyInstance) {
+  const { db, now, replies, signupGate } = app.ctx;
+
+  app.post('/auth/agente/cadastro', { schema: cadastroSchema }, async (request, reply) => {
+    const upload = await readUpload(request, CADASTRO_LIMITS);
+    const form = readCadastroForm(upload);
+    signupGate.allowCadastro(form.telKey, request.ip, now().getTime());
+    // Keyed by the verified number: a repeat finds its answer even though the first
+    // request spent the verification. The password counts only as a slow digest.
+    const action = {
+      scope: numberScope(form.telKey),
+      content: () => uploadContent({ ...upload, fields: { ...upload.fields, senha: '' } }),
+      secrets: [form.senha],
+    };
+    return replies.once(request, reply, action, async (remember) => {
+      // Spent here, in one statement before anything is awaited or anything about
+      // existing agents is told, whatever the answer turns out to be: of sign-ups sent
+      // together with one verification exactly one gets past, and a refusal costs the
+      // caller a new code, so the sign-up cannot be asked which CPFs are registered.
+      const giveBack = spendVerification(db, form.telKey, form.verificacao, now());
+      if (!giveBack) throw new HttpError(400, NUMBER_NOT_VERIFIED);
+      try {
+        return await register(request, form, remember);
+      } catch (error) {
+        // A failure of the server's own tells nothing and was not the caller's doing.
+        if (!(error instanceof HttpError) || error.statusCode >= 500) giveBack();
+        throw error;
+      }
+    });
   });
 }

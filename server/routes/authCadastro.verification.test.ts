@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { agenteByEmail } from '../agents';
-import { cpfCheckDigits } from '../records/cpf';
+import { cpfCheckDigits } from '../../common/cpf';
 import type { SignupLimit } from '../signup/signupGate';
 import { cadastroRequest, SIGNUP_SENHA, SIGNUP_TEL } from '../test/cadastroRequest';
 import { createAgente, login, otpTestServer, verifyNumber } from '../test/factories';

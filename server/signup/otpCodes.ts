@@ -122,19 +122,36 @@ export function checkCode(db: Db, key: string, code: string, now: Date): string 
   })();
 }
 
+/** Gives a spent verification back, as it was, unless the number has a newer one. */
+export type GiveBack = () => void;
+
 /**
  * Uses up the number's verification when `token` is its current one, verified within
- * the last `VERIFIED_FOR_MS`; true when it did. One statement, run before the caller
- * awaits anything, so of sign-ups sent together exactly one can spend it.
+ * the last `VERIFIED_FOR_MS`; answers how to give it back, or undefined when nothing
+ * was spent. One statement, run before the caller awaits anything, so of sign-ups
+ * sent together exactly one can spend it.
  */
-export function spendVerification(db: Db, key: string, token: string, now: Date): boolean {
+export function spendVerification(
+  db: Db,
+  key: string,
+  token: string,
+  now: Date,
+): GiveBack | undefined {
   const since = new Date(now.getTime() - VERIFIED_FOR_MS).toISOString();
-  const { changes } = db
+  const spent = db
     .prepare(
-      'DELETE FROM telefones_verificados WHERE telefone = ? AND token_hash = ? AND verificado_em > ?',
+      `DELETE FROM telefones_verificados
+       WHERE telefone = ? AND token_hash = ? AND verificado_em > ?
+       RETURNING token_hash, verificado_em`,
     )
-    .run(key, tokenHash(token), since);
-  return changes === 1;
+    .get(key, tokenHash(token), since) as { token_hash: string; verificado_em: string } | undefined;
+  if (!spent) return undefined;
+  return () => {
+    db.prepare(
+      `INSERT INTO telefones_verificados (telefone, token_hash, verificado_em) VALUES (?, ?, ?)
+       ON CONFLICT (telefone) DO NOTHING`,
+    ).run(key, spent.token_hash, spent.verificado_em);
+  };
 }
 
 export interface SentCode {

@@ -40,7 +40,8 @@ export async function submit(ctx: SignupContext, state: SignupState) {
     hideLoading();
     const message = errorText(e);
     if (!ctx.isShown()) return;
-    if (e instanceof ApiError && sending.verificacao !== null) {
+    // The backend gives the verification back only after a failure of its own (5xx).
+    if (e instanceof ApiError && e.status < 500 && sending.verificacao !== null) {
       ctx.dispatch({ type: 'whatsVerificado', value: false });
     }
     const errors = fieldErrorsFrom(message);
