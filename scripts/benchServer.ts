@@ -2,9 +2,10 @@
 // one seeded with 10,000 extra records. Every request goes to 127.0.0.1, every loop is
 // bounded, and it stops by itself.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { Agent, request as httpRequest } from 'node:http';
 import { greyPng16 } from '../server/test/imageFixtures';
+import { BenchClient, json } from './benchHttp';
 import { atMost, ms, percentile, report, runBench, type BenchStandIn } from './benchSetup';
+import { signupAbuse } from './benchSignup';
 import { DEMO_AGENT } from './runResources';
 
 const GUESSES = 100;
@@ -15,49 +16,9 @@ const STATIC_EVERY_MS = 20;
 // However slow the machine, the run ends: a phase still going after this is reported as such.
 const PHASE_LIMIT_MS = 180_000;
 
-interface Reply {
-  status: number;
-  body: Buffer;
-  ms: number;
-}
-
-const agent = new Agent({ keepAlive: true, maxSockets: 128 });
-// The stand-in's port, known once runBench has started it.
-let API_PORT = 0;
-
-/** One request to the stand-in on loopback, timed from sending to the reply's last byte. */
-function send(
-  method: string,
-  path: string,
-  { headers = {}, body }: { headers?: Record<string, string>; body?: Buffer | string } = {},
-): Promise<Reply> {
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      { host: '127.0.0.1', port: API_PORT, method, path, headers, agent, timeout: PHASE_LIMIT_MS },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            body: Buffer.concat(chunks),
-            ms: performance.now() - started,
-          }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('timeout', () => req.destroy(new Error(`${method} ${path} took too long`)));
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-const json = (value: unknown) => ({
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify(value),
-});
+// Known once runBench has started the stand-in.
+let client: BenchClient;
+const send = (...args: Parameters<BenchClient['send']>) => client.send(...args);
 
 function fotoUpload(png: Buffer, token: string) {
   const boundary = '----tarvion-bench';
@@ -206,8 +167,8 @@ async function staticDuringPhotos(token: string) {
   );
 }
 
-async function measure({ port, pid }: BenchStandIn) {
-  API_PORT = port;
+async function measure({ port, pid, stdout }: BenchStandIn) {
+  client = new BenchClient(port, PHASE_LIMIT_MS);
   try {
     const token = await signIn();
     await loginThrottle();
@@ -217,8 +178,9 @@ async function measure({ port, pid }: BenchStandIn) {
     resetPeakMemory(pid);
     await staticDuringPhotos(token);
     report('server memory, peak during the photo phase', `${peakMemoryMb(pid).toFixed(0)} MB`);
+    await signupAbuse(client, stdout);
   } finally {
-    agent.destroy();
+    client.close();
   }
 }
 

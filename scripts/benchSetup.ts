@@ -70,6 +70,8 @@ export interface BenchStandIn {
   port: number;
   /** The server process, for reading its memory. */
   pid: number;
+  /** What it prints: the sign-up codes it would send by WhatsApp, among others. */
+  stdout: NodeJS.ReadableStream;
 }
 
 /**
@@ -91,7 +93,9 @@ export async function runBench(
     // Whatever fails below, the stand-in must not outlive the run.
     process.once('exit', () => backend.kill());
     try {
-      await measure({ url: `http://127.0.0.1:${port}`, port, pid: backend.pid ?? 0 }, spares);
+      const { pid = 0, stdout } = backend;
+      if (!stdout) throw new Error('the stand-in has no output to read');
+      await measure({ url: `http://127.0.0.1:${port}`, port, pid, stdout }, spares);
     } finally {
       backend.kill();
     }
