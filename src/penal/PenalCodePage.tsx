@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { Gavel } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
-import { comparePt, containsFolded } from '../core/text';
+import { comparePt, containsFolded } from '../../common/text';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { usePageLoad } from '../ui/usePageLoad';

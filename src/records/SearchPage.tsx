@@ -3,7 +3,7 @@ import { CircleAlert, Mic, ScanFace, Search, UserSearch, type LucideIcon } from 
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
 import { sortInSlices } from '../core/sortInSlices';
-import { comparePt } from '../core/text';
+import { comparePt } from '../../common/text';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';

@@ -1,5 +1,6 @@
 import { useEffect, type Dispatch } from 'react';
 import { CircleCheck, Gavel, Info, RefreshCw, TriangleAlert } from 'lucide-react';
+import { cpfDigits } from '../../common/cpf';
 import { Api } from '../core/Api';
 import { isJsonObject, objectsOf } from '../core/json';
 import { ReplyFormatError } from '../core/errors';
@@ -15,13 +16,7 @@ import { useLatestRequest } from '../ui/usePageLoad';
 import { useRovingList, type RovingItemProps } from '../ui/useRovingList';
 import { forwardButton } from './forwardButton';
 import { secLabel } from './secLabel';
-import {
-  consultasToRun,
-  cpfDigits,
-  selectionKey,
-  type Action,
-  type RegistrationState,
-} from './state';
+import { consultasToRun, selectionKey, type Action, type RegistrationState } from './state';
 import type { Wizard } from './Wizard';
 import shared from './wizard.module.css';
 import styles from './step3Consultas.module.css';

@@ -3,7 +3,7 @@ import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
 import { CpfFormatter, PhoneFormatter } from '../../ui/masks/digitMasks';
 import { TitleCaseFormatter } from '../../ui/masks/TitleCaseFormatter';
-import { validarCPF } from '../../ui/masks/validarCPF';
+import { validarCPF } from '../../../common/cpf';
 import type { TextController } from '../../ui/useTextController';
 import { ValidatedField } from '../../ui/ValidatedField';
 import type { SignupState, TextField } from './state';

@@ -3,7 +3,8 @@ import { palette } from '../../app/palette';
 import type { TextController } from '../../ui/useTextController';
 import { ValidatedField } from '../../ui/ValidatedField';
 import { reqItem } from './reqItem';
-import { senhaReq2, senhaReq3, senhaReq4, type SignupState, type TextField } from './state';
+import { senhaReq2, senhaReq3, senhaReq4 } from '../../../common/passwordRules';
+import type { SignupState, TextField } from './state';
 import { stepWrap } from './stepWrap';
 import styles from './steps.module.css';
 

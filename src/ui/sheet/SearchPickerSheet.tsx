@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CircleCheck } from 'lucide-react';
-import { containsFolded } from '../../core/text';
+import { containsFolded } from '../../../common/text';
 import { palette } from '../../app/palette';
 import { ms } from '../../app/ms';
 import { openSheet } from './openSheet';
