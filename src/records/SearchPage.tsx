@@ -94,7 +94,7 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
         </div>
         {/* The list kept under the new text is not its answer: say so until one comes. */}
         {!blank && found.failed && (
-          <p className={styles.failed} role="alert" style={ms(13, 600, palette.red)}>
+          <p className={`${styles.failed} ${ms(13, 600, 'red')}`} role="alert">
             <CircleAlert size={16} aria-hidden />
             Não foi possível buscar. Verifique a conexão.
           </p>

@@ -81,7 +81,7 @@ function emptyNote(text: string) {
 /** A consultation that did not answer: said in the warning colour where its answer would stand. */
 function failNote(text: string) {
   return (
-    <p className={styles.empty} role="alert" style={ms(13, 700, palette.amber)}>
+    <p className={`${styles.empty} ${ms(13, 700, 'amber')}`} role="alert">
       <TriangleAlert size={18} aria-hidden />
       {text}
     </p>
