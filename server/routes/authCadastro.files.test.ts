@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { agenteByEmail } from '../agents';
 import { MAX_UPLOAD_BYTES } from '../http/uploads';
 import { registrationFiles, type RegistrationFile } from '../signup/registrations';
 import { cadastroRequest, SIGNUP_FILES, SIGNUP_TEL, SIGNUP_TEXTS } from '../test/cadastroRequest';
 import { otpTestServer, SAMPLE_FILES, verifyNumber } from '../test/factories';
-import { greyPng16, jpegWithMetadata, portraitJpeg } from '../test/imageFixtures';
+import {
+  greyPng16,
+  jpegWithMetadata,
+  keptMetadata,
+  UPRIGHT_WITHOUT_METADATA,
+  portraitJpeg,
+} from '../test/imageFixtures';
 import type { BodyPart } from '../test/multipartBody';
 
 const FOTO_REFUSED = 'A foto de identificação deve ser uma imagem JPEG, PNG ou WebP.';
@@ -109,14 +114,7 @@ describe('the files of a sign-up are judged by what they hold', () => {
     expect(reply.statusCode).toBe(201);
 
     const foto = storedFiles().find((f) => f.campo === 'foto')!;
-    const stored = await sharp(foto.dados).metadata();
-    expect(stored).toMatchObject({ format: 'jpeg', width: 20, height: 40 });
-    expect([stored.exif, stored.orientation, stored.comments]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    expect(foto.dados.includes('Rua A')).toBe(false);
+    expect(await keptMetadata(foto.dados)).toEqual(UPRIGHT_WITHOUT_METADATA);
   });
 
   it('takes a file of exactly the size limit and refuses one byte more', async () => {

@@ -10,7 +10,12 @@ import {
   sessionFor,
   testServer,
 } from '../test/factories';
-import { jpegWithMetadata, portraitJpeg } from '../test/imageFixtures';
+import {
+  jpegWithMetadata,
+  keptMetadata,
+  UPRIGHT_WITHOUT_METADATA,
+  portraitJpeg,
+} from '../test/imageFixtures';
 import { fotoBody, multipartBody, type BodyPart } from '../test/multipartBody';
 
 interface Doc {
@@ -213,14 +218,7 @@ describe('registering a record', () => {
       method: 'GET',
       url: new URL(found!.foto_principal_url!).pathname,
     });
-    const stored = await sharp(photo.rawPayload).metadata();
-    expect(stored).toMatchObject({ format: 'jpeg', width: 20, height: 40 });
-    expect([stored.exif, stored.orientation, stored.comments]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    expect(photo.rawPayload.includes('Rua A')).toBe(false);
+    expect(await keptMetadata(photo.rawPayload)).toEqual(UPRIGHT_WITHOUT_METADATA);
   });
 
   it.each([

@@ -87,3 +87,20 @@ export async function jpegWithMetadata(): Promise<Buffer> {
   // Right after the start marker, where an editor puts its comment.
   return Buffer.concat([jpeg.subarray(0, 2), comment, text, jpeg.subarray(2)]);
 }
+
+/** What a stored copy of a picture kept of `jpegWithMetadata`'s metadata, and its shape. */
+export async function keptMetadata(bytes: Buffer) {
+  const { format, width, height, exif, orientation, comments } = await sharp(bytes).metadata();
+  return { format, width, height, exif, orientation, comments, comment: bytes.includes('Rua A') };
+}
+
+/** `jpegWithMetadata` stored as it should be: turned upright, with nothing of its metadata. */
+export const UPRIGHT_WITHOUT_METADATA = {
+  format: 'jpeg',
+  width: 20,
+  height: 40,
+  exif: undefined,
+  orientation: undefined,
+  comments: undefined,
+  comment: false,
+};
