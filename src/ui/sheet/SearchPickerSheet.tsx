@@ -60,7 +60,7 @@ export function SearchPickerSheet({ title, options, current, onPick }: SearchPic
               aria-current={marked ? 'true' : undefined}
               onClick={() => onPick(text)}
             >
-              <span style={ms(14, marked ? 700 : 500, marked ? palette.primary : palette.text)}>
+              <span className={ms(14, marked ? 700 : 500, marked ? 'primary' : 'text')}>
                 {text}
               </span>
               {marked && (
