@@ -3,9 +3,10 @@
 // bounded, and it stops by itself.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { greyPng16 } from '../server/test/imageFixtures';
-import { BenchClient, json } from './benchHttp';
 import { atMost, ms, percentile, report, runBench, type BenchStandIn } from './benchSetup';
+import { registrationsUnderLoad } from './benchRegistrations';
 import { signupAbuse } from './benchSignup';
+import { closeClient, json, multipart, REQUEST_LIMIT_MS, send, useStandIn } from './benchHttp';
 import { DEMO_AGENT } from './runResources';
 
 const GUESSES = 100;
@@ -14,29 +15,12 @@ const LIST_ROUNDS = 3;
 const UPLOADS = 8;
 const STATIC_EVERY_MS = 20;
 // However slow the machine, the run ends: a phase still going after this is reported as such.
-const PHASE_LIMIT_MS = 180_000;
-
-// Known once runBench has started the stand-in.
-let client: BenchClient;
-const send = (...args: Parameters<BenchClient['send']>) => client.send(...args);
+const PHASE_LIMIT_MS = REQUEST_LIMIT_MS;
 
 function fotoUpload(png: Buffer, token: string) {
-  const boundary = '----tarvion-bench';
-  const body = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="foto"; filename="foto.png"\r\n` +
-        'Content-Type: application/octet-stream\r\n\r\n',
-    ),
-    png,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return {
-    headers: {
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-      authorization: `Bearer ${token}`,
-    },
-    body,
-  };
+  return multipart([{ name: 'foto', filename: 'foto.png', content: png }], {
+    authorization: `Bearer ${token}`,
+  });
 }
 
 /** The server's peak resident memory since the last reset, from the kernel's own count. */
@@ -168,7 +152,7 @@ async function staticDuringPhotos(token: string) {
 }
 
 async function measure({ port, pid, stdout }: BenchStandIn) {
-  client = new BenchClient(port, PHASE_LIMIT_MS);
+  useStandIn(port);
   try {
     const token = await signIn();
     await loginThrottle();
@@ -178,9 +162,12 @@ async function measure({ port, pid, stdout }: BenchStandIn) {
     resetPeakMemory(pid);
     await staticDuringPhotos(token);
     report('server memory, peak during the photo phase', `${peakMemoryMb(pid).toFixed(0)} MB`);
-    await signupAbuse(client, stdout);
+    resetPeakMemory(pid);
+    await registrationsUnderLoad(token);
+    report('server memory, peak during the registrations', `${peakMemoryMb(pid).toFixed(0)} MB`);
+    await signupAbuse(stdout);
   } finally {
-    client.close();
+    closeClient();
   }
 }
 

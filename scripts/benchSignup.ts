@@ -3,8 +3,7 @@
 // together, and how many WhatsApp codes one client has sent in an hour.
 import { cpfCheckDigits, maskCpf } from '../common/cpf';
 import { SAMPLE_FILES } from '../server/test/factories';
-import { multipartBody } from '../server/test/multipartBody';
-import { json, replyJson, type BenchClient, type Reply } from './benchHttp';
+import { json, multipart, replyJson, send, type Reply } from './benchHttp';
 import { atMost, report } from './benchSetup';
 
 const PARALLEL_SIGNUPS = 20;
@@ -68,7 +67,7 @@ function cadastroBody(texts: Record<string, string>, verificacao: string | undef
     ...texts,
     ...(verificacao === undefined ? {} : { verificacao }),
   };
-  return multipartBody([
+  return multipart([
     ...Object.entries(fields).map(([name, content]) => ({ name, content })),
     { name: 'foto', filename: 'foto.jpg', content: SAMPLE_FILES.jpeg },
     { name: 'doc_frente', filename: 'frente.png', content: SAMPLE_FILES.png },
@@ -76,9 +75,8 @@ function cadastroBody(texts: Record<string, string>, verificacao: string | undef
   ]);
 }
 
-export async function signupAbuse(client: BenchClient, stdout: NodeJS.ReadableStream) {
+export async function signupAbuse(stdout: NodeJS.ReadableStream) {
   const codes = sentCodes(stdout);
-  const send = client.send.bind(client);
 
   /** A code sent to `number` and typed back; the token, where the stand-in answers one. */
   async function verify(number: string, from: string): Promise<string | undefined> {
@@ -101,8 +99,7 @@ export async function signupAbuse(client: BenchClient, stdout: NodeJS.ReadableSt
     verificacao: string | undefined,
     from: string,
   ) => {
-    const { payload, headers } = cadastroBody(texts, verificacao);
-    return send('POST', '/auth/agente/cadastro', { headers, body: payload, from });
+    return send('POST', '/auth/agente/cadastro', { ...cadastroBody(texts, verificacao), from });
   };
 
   // Registrations one verification buys, sent all at once with different CPFs and e-mails.

@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import type { LoginGate } from '../auth/loginGate';
+import type { PhotoFiles } from '../records/photoFiles';
 import type { SignupGate } from '../signup/signupGate';
 import type { IdempotentReplies } from './idempotency';
 
@@ -17,6 +18,8 @@ export interface ServerContext {
   deliverOtp: (telefone: string, codigo: string) => void;
   /** The answers of writes sent with an Idempotency-Key, and the ones still running. */
   replies: IdempotentReplies;
+  /** Where the bytes of record photos are kept. */
+  photos: PhotoFiles;
 }
 
 declare module 'fastify' {
