@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { migrations } from '../db/migrations';
+import { checkUpload } from '../images/decode';
 import { bearer, createCriminosos, sessionFor, testServer } from '../test/factories';
 import { portraitJpeg } from '../test/imageFixtures';
 import { fotoBody } from '../test/multipartBody';
@@ -27,7 +28,7 @@ async function served(app: Awaited<ReturnType<typeof testServer>>, chave: string
 }
 
 describe('photo files', () => {
-  it('keep an uploaded photo as a file named by its address, and serve it back as sent', async () => {
+  it('keep an uploaded photo as a file named by its address, and serve back what it kept', async () => {
     const app = await testServer({ dbPath });
     const token = sessionFor(app);
     const [id] = createCriminosos(app, [{ nome: 'Com Foto' }]);
@@ -40,7 +41,8 @@ describe('photo files', () => {
     const chave = reply.json<{ url: string }>().url.split('/').at(-1)!;
 
     expect(readdirSync(photoDir())).toEqual([chave]);
-    expect(await served(app, chave)).toEqual(JPEG);
+    // What is kept is the photo encoded again without its metadata.
+    expect(await served(app, chave)).toEqual((await checkUpload(JPEG)).bytes);
     const row = app.ctx.db.prepare('SELECT dados FROM fotos_criminosos WHERE chave = ?');
     expect(row.pluck().get(chave)).toBeNull();
     await app.close();
