@@ -1,23 +1,37 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { useNavigation } from '../ui/navigation/context';
 import { avatarInitials } from '../ui/display/avatar';
 import { displayName, firstPresent, textOf, type JsonObject } from '../ui/display/recordFields';
 import styles from './DetailHeader.module.css';
 
-/** How far the page scrolls before the 220-high header has become its 56-high bar. */
-const COLLAPSE_PX = 220 - 56;
+// Heights without the status bar's inset. The open header is at least 220 high and
+// grows to hold the whole name below the back arrow; the pinned bar is at least 56
+// and grows to hold up to three lines of it.
+const EXPANDED_MIN_PX = 220;
+const BAR_MIN_PX = 56;
+/** Room above the name for the back arrow, and below it. */
+const ABOVE_NAME_PX = 52;
+const BELOW_NAME_PX = 16;
+
+interface Heights {
+  expanded: number;
+  bar: number;
+}
 
 interface Props {
   record: JsonObject;
   /** The page's scrolling column; the header collapses as it scrolls. */
   scroller: RefObject<HTMLDivElement | null>;
+  /** Opens the photo viewer at the main photo; the photo is a button when given. */
+  onOpenPhoto?: () => void;
 }
 
 /** The record page's header: photo or initials with the name, collapsing to a pinned bar. */
-export function DetailHeader({ record, scroller }: Props) {
+export function DetailHeader({ record, scroller, onOpenPhoto }: Props) {
   const nav = useNavigation();
   const header = useRef<HTMLElement>(null);
+  const heights = useNameHeights(header);
   const [photoFailed, setPhotoFailed] = useState(false);
   const name = displayName(record);
   const photo = firstPresent(record, 'foto_principal_url');
@@ -29,13 +43,14 @@ export function DetailHeader({ record, scroller }: Props) {
     const el = header.current;
     if (!column || !el) return;
     const onScroll = () => {
-      const t = Math.min(1, Math.max(0, column.scrollTop / COLLAPSE_PX));
+      const t = Math.min(1, Math.max(0, column.scrollTop / (heights.expanded - heights.bar)));
       el.style.setProperty('--collapse', String(t));
       el.toggleAttribute('data-collapsed', t === 1);
     };
+    onScroll();
     column.addEventListener('scroll', onScroll, { passive: true });
     return () => column.removeEventListener('scroll', onScroll);
-  }, [scroller]);
+  }, [scroller, heights]);
 
   function background() {
     if (photoUrl === undefined) {
@@ -43,7 +58,7 @@ export function DetailHeader({ record, scroller }: Props) {
     }
     // An address that is empty or does not load leaves the plain navy box.
     if (photoUrl === '' || photoFailed) return null;
-    return (
+    const image = (
       <img
         className={styles.photo}
         src={photoUrl}
@@ -51,10 +66,23 @@ export function DetailHeader({ record, scroller }: Props) {
         onError={() => setPhotoFailed(true)}
       />
     );
+    if (!onOpenPhoto) return image;
+    return (
+      <button type="button" className={styles.photoButton} onClick={onOpenPhoto}>
+        {image}
+      </button>
+    );
   }
 
   return (
-    <header ref={header} className={styles.header}>
+    <header
+      ref={header}
+      className={styles.header}
+      style={{
+        ['--expanded-h' as string]: `${heights.expanded}px`,
+        ['--bar-h' as string]: `${heights.bar}px`,
+      }}
+    >
       <div className={styles.backdrop}>
         {background()}
         <div className={styles.gradient} />
@@ -68,6 +96,44 @@ export function DetailHeader({ record, scroller }: Props) {
         <ArrowLeft size={24} />
       </button>
       <h1 className={styles.name}>{name}</h1>
+      {/* Unseen copies in the open and the pinned look, to size the header to the name. */}
+      <span className={`${styles.measure} ${styles.measureOpen}`} aria-hidden>
+        {name}
+      </span>
+      <span className={`${styles.measure} ${styles.measureBar}`} aria-hidden>
+        {name}
+      </span>
     </header>
   );
+}
+
+/** The open header's and the bar's heights for the name, kept as the width changes. */
+function useNameHeights(header: RefObject<HTMLElement | null>): Heights {
+  const [heights, setHeights] = useState<Heights>({ expanded: EXPANDED_MIN_PX, bar: BAR_MIN_PX });
+  useLayoutEffect(() => {
+    const el = header.current;
+    const open = el?.querySelector(`.${styles.measureOpen}`);
+    const bar = el?.querySelector(`.${styles.measureBar}`);
+    if (!open || !bar) return;
+    const measure = () => {
+      const expanded = Math.max(
+        EXPANDED_MIN_PX,
+        Math.ceil(ABOVE_NAME_PX + open.getBoundingClientRect().height + BELOW_NAME_PX),
+      );
+      const barHeight = Math.max(
+        BAR_MIN_PX,
+        Math.ceil(bar.getBoundingClientRect().height + 2 * BELOW_NAME_PX),
+      );
+      setHeights((h) =>
+        h.expanded === expanded && h.bar === barHeight ? h : { expanded, bar: barHeight },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(open);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [header]);
+  return heights;
 }

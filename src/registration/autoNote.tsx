@@ -3,7 +3,7 @@ import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import styles from './wizard.module.css';
 
-/** Marks a value the CPF lookup filled in. */
+/** Marks a value a lookup filled in (the CPF registry, the CNJ consultation). */
 export function autoNote(text: string) {
   return (
     <p className={styles.note} style={ms(12, 700, palette.primary)}>

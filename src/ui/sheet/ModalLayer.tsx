@@ -1,10 +1,14 @@
 import type { ModalEntry } from './modalStore';
 import { DialogFrame } from './DialogFrame';
+import { FullScreenFrame } from './FullScreenFrame';
 import { SheetFrame } from './SheetFrame';
 import styles from './SheetHost.module.css';
 
+const FRAMES = { sheet: SheetFrame, dialog: DialogFrame, fullScreen: FullScreenFrame };
+
 /** One open sheet or dialog over a backdrop that dims, and on a tap dismisses, what lies beneath. */
 export function ModalLayer({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
+  const Frame = FRAMES[entry.kind];
   const className = [
     styles.layer,
     entry.kind === 'dialog' && styles.centred,
@@ -22,7 +26,7 @@ export function ModalLayer({ entry, isTop }: { entry: ModalEntry; isTop: boolean
       aria-hidden={isTop ? undefined : true}
     >
       <div className={styles.backdrop} data-sheet-backdrop="" onClick={entry.dismiss} />
-      {entry.kind === 'sheet' ? <SheetFrame entry={entry} /> : <DialogFrame entry={entry} />}
+      <Frame entry={entry} />
     </div>
   );
 }
