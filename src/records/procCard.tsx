@@ -34,19 +34,21 @@ export function procCard(link: JsonObject, onUnlink: () => void) {
         <span className={styles.tile}>
           <Gavel size={20} color={palette.primary} aria-hidden />
         </span>
+        {/* The spaces between the parts (dropped by the flex layout) keep the button's
+            spoken name in words. */}
         <span className={styles.texts}>
           <span className={styles.numberRow}>
             <span className={styles.number} style={ms(14, 700, palette.text)}>
               {unbrokenNumber(textOf(link.numero_processo))}
-            </span>
+            </span>{' '}
             {tribunal !== undefined && (
               <span className={styles.pill} style={ms(11, 700, palette.primary)}>
                 {textOf(tribunal)}
               </span>
             )}
-          </span>
-          {classe !== '' && <span style={ms(13, 600, palette.text)}>{classe}</span>}
-          {orgao !== undefined && <span style={ms(12, 500, palette.muted)}>{textOf(orgao)}</span>}
+          </span>{' '}
+          {classe !== '' && <span style={ms(13, 600, palette.text)}>{classe}</span>}{' '}
+          {orgao !== undefined && <span style={ms(12, 500, palette.muted)}>{textOf(orgao)}</span>}{' '}
           {movimento !== undefined && (
             <span className={styles.movement} style={ms(12, 500, palette.muted)}>
               {'↳ ' + textOf(movimento)}

@@ -99,7 +99,7 @@ export function vinculosCard(
                 <>
                   <span className={styles.type} style={ms(11, 700, palette.primary)}>
                     {typeLabel(textOf(vinculo.tipo_associacao))}
-                  </span>
+                  </span>{' '}
                   <span className={styles.name} style={ms(13, 600, palette.text)}>
                     {nome}
                   </span>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PictureFile } from '../platform/picture';
+import type { JsonObject } from '../ui/display/recordFields';
 import {
   cpfToLookUp,
   hasEntries,
@@ -268,7 +269,7 @@ describe('the warrant section filled by the CNJ consultation', () => {
     orgao: 'Vara de Ananindeua',
     especie_prisao: 'PRISÃO DEFINITIVA',
   };
-  const ended = (mandados: object[]): Action => ({ type: 'mandadosEnded', mandados });
+  const ended = (mandados: JsonObject[]): Action => ({ type: 'mandadosEnded', mandados });
   const section = (state: RegistrationState) => ({
     mandado: state.mandado,
     mnum: state.mnum,
@@ -278,7 +279,7 @@ describe('the warrant section filled by the CNJ consultation', () => {
   });
   const BLANK = section(initialState());
 
-  it.each<[string, object[], object]>([
+  it.each<[string, JsonObject[], object]>([
     [
       'the first open warrant found',
       [PREVENTIVA, DEFINITIVA],
