@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ms } from '../app/ms';
-import { palette } from '../app/palette';
 import styles from './detailSheet.module.css';
 
 interface Props {
@@ -15,19 +14,9 @@ export function ProcessoSheetHeader({ pills, numero, classe, assunto }: Props) {
   return (
     <div className={styles.header}>
       <div className={styles.pills}>{pills}</div>
-      <h2 className={styles.numero} style={ms(17, 800, palette.primary)}>
-        {numero}
-      </h2>
-      {classe !== '' && (
-        <p className={styles.line} style={ms(14, 700, palette.text)}>
-          {classe}
-        </p>
-      )}
-      {assunto !== '' && (
-        <p className={styles.line} style={ms(13, 500, palette.muted)}>
-          {assunto}
-        </p>
-      )}
+      <h2 className={`${styles.numero} ${ms(17, 800, 'primary')}`}>{numero}</h2>
+      {classe !== '' && <p className={`${styles.line} ${ms(14, 700, 'text')}`}>{classe}</p>}
+      {assunto !== '' && <p className={`${styles.line} ${ms(13, 500, 'muted')}`}>{assunto}</p>}
       <div className={styles.divider} />
     </div>
   );

@@ -1,5 +1,4 @@
 import { ms } from '../app/ms';
-import { palette } from '../app/palette';
 import { firstPresent, textOf, type JsonObject } from '../ui/display/recordFields';
 import { openSheet } from '../ui/sheet/openSheet';
 import { SheetScrollArea } from '../ui/sheet/SheetScrollArea';
@@ -50,7 +49,7 @@ function LinkDetail({ link }: { link: JsonObject }) {
           {movimento !== '' && (
             <>
               {dSection(parties ? 'PARTES' : 'ÚLTIMA MOVIMENTAÇÃO')}
-              <p className={styles.whole} style={ms(13, 600, palette.text)}>
+              <p className={`${styles.whole} ${ms(13, 600, 'text')}`}>
                 {parties ? movimento.slice(PARTIES_PREFIX.length) : movimento}
               </p>
             </>

@@ -32,7 +32,7 @@ export function photoStrip(photos: readonly RecordPhoto[], onOpen: (photo: Recor
                     loading="lazy"
                     decoding="async"
                   />
-                  <span className={styles.tag} style={ms(12, 600, palette.text)} aria-hidden>
+                  <span className={`${styles.tag} ${ms(12, 600, 'text')}`} aria-hidden>
                     {photo.tag}
                   </span>
                 </button>
@@ -62,7 +62,7 @@ export function crimesCard(record: JsonObject) {
             {lines.map((text, i) => (
               <li key={i} className={styles.row}>
                 <FileText size={18} color={palette.primary} aria-hidden />
-                <span style={ms(13, 600, palette.text)}>{text}</span>
+                <span className={ms(13, 600, 'text')}>{text}</span>
               </li>
             ))}
           </ul>
@@ -97,12 +97,10 @@ export function vinculosCard(
               const nome = textOf(vinculo.nome) || (other ? displayName(other) : '—');
               const content = (
                 <>
-                  <span className={styles.type} style={ms(11, 700, palette.primary)}>
+                  <span className={`${styles.type} ${ms(11, 700, 'primary')}`}>
                     {typeLabel(textOf(vinculo.tipo_associacao))}
                   </span>{' '}
-                  <span className={styles.name} style={ms(13, 600, palette.text)}>
-                    {nome}
-                  </span>
+                  <span className={`${styles.name} ${ms(13, 600, 'text')}`}>{nome}</span>
                 </>
               );
               return (

@@ -5,7 +5,6 @@ import Inline from 'yet-another-react-lightbox/plugins/inline';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { ms } from '../../app/ms';
-import { palette } from '../../app/palette';
 import type { ViewerPhoto } from './openPhotoViewer';
 import styles from './PhotoViewer.module.css';
 
@@ -44,7 +43,7 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
   return (
     <>
       <div className={styles.top}>
-        <span style={ms(14, 700, palette.white)}>{`${index + 1} de ${photos.length}`}</span>
+        <span className={ms(14, 700, 'white')}>{`${index + 1} de ${photos.length}`}</span>
         <button
           type="button"
           className={`tn-icon-button ${styles.close}`}
@@ -66,7 +65,7 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
           on={{ view: ({ index: shown }) => setIndex(shown) }}
         />
       </div>
-      <p className={styles.tag} style={ms(15, 700, palette.white)} aria-live="polite">
+      <p className={`${styles.tag} ${ms(15, 700, 'white')}`} aria-live="polite">
         {photo?.tag}
       </p>
     </>
