@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { useNavigation } from '../ui/navigation/context';
 import { avatarInitials } from '../ui/display/avatar';
@@ -78,10 +85,9 @@ export function DetailHeader({ record, scroller, onOpenPhoto }: Props) {
     <header
       ref={header}
       className={styles.header}
-      style={{
-        ['--expanded-h' as string]: `${heights.expanded}px`,
-        ['--bar-h' as string]: `${heights.bar}px`,
-      }}
+      style={
+        { '--expanded-h': `${heights.expanded}px`, '--bar-h': `${heights.bar}px` } as CSSProperties
+      }
     >
       <div className={styles.backdrop}>
         {background()}

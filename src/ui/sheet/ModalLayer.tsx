@@ -1,10 +1,9 @@
 import type { ModalEntry } from './modalStore';
 import { DialogFrame } from './DialogFrame';
-import { FullScreenFrame } from './FullScreenFrame';
 import { SheetFrame } from './SheetFrame';
 import styles from './SheetHost.module.css';
 
-const FRAMES = { sheet: SheetFrame, dialog: DialogFrame, fullScreen: FullScreenFrame };
+const FRAMES = { sheet: SheetFrame, dialog: DialogFrame, fullScreen: DialogFrame };
 
 /** One open sheet or dialog over a backdrop that dims, and on a tap dismisses, what lies beneath. */
 export function ModalLayer({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
