@@ -1,6 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { recordsChanged } from '../core/recordChanges';
+import { NavigationStack } from './navigation/NavigationStack';
+import { NavigatorHost } from './navigation/NavigatorHost';
 import { PageShownContext } from './useHeavyContent';
 import { useReloadOnRecordChanges } from './useReloadOnRecordChanges';
 
@@ -40,6 +42,17 @@ describe('reloading a page kept alive when records change', () => {
     show(false);
     show(true);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits while a screen stands above the page, and reloads once it has closed', async () => {
+    const reload = vi.fn();
+    const stack = new NavigationStack(<Page reload={reload} />);
+    render(<NavigatorHost stack={stack} />);
+    act(() => void stack.push(<p>Ficha</p>));
+    act(() => recordsChanged());
+    expect(reload).not.toHaveBeenCalled();
+    act(() => stack.pop());
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
   });
 
   it('stops listening when the page goes', () => {
