@@ -38,9 +38,9 @@ interface Props {
 export function DetailHeader({ record, scroller, onOpenPhoto }: Props) {
   const nav = useNavigation();
   const header = useRef<HTMLElement>(null);
-  const heights = useNameHeights(header);
   const [photoFailed, setPhotoFailed] = useState(false);
   const name = displayName(record);
+  const heights = useNameHeights(header, name);
   const photo = firstPresent(record, 'foto_principal_url');
   const photoUrl = photo === undefined ? undefined : textOf(photo);
 
@@ -102,44 +102,55 @@ export function DetailHeader({ record, scroller, onOpenPhoto }: Props) {
         <ArrowLeft size={24} />
       </button>
       <h1 className={styles.name}>{name}</h1>
-      {/* Unseen copies in the open and the pinned look, to size the header to the name. */}
-      <span className={`${styles.measure} ${styles.measureOpen}`} aria-hidden>
-        {name}
-      </span>
-      <span className={`${styles.measure} ${styles.measureBar}`} aria-hidden>
-        {name}
-      </span>
     </header>
   );
 }
 
-/** The open header's and the bar's heights for the name, kept as the width changes. */
-function useNameHeights(header: RefObject<HTMLElement | null>): Heights {
+/**
+ * The open header's and the bar's heights for the name, measured on unseen copies in
+ * each look, again whenever the header's width changes or the fonts arrive.
+ */
+function useNameHeights(header: RefObject<HTMLElement | null>, name: string): Heights {
   const [heights, setHeights] = useState<Heights>({ expanded: EXPANDED_MIN_PX, bar: BAR_MIN_PX });
   useLayoutEffect(() => {
     const el = header.current;
-    const open = el?.querySelector(`.${styles.measureOpen}`);
-    const bar = el?.querySelector(`.${styles.measureBar}`);
-    if (!open || !bar) return;
+    if (!el) return;
+    const heightIn = (look: string) => {
+      const copy = document.createElement('span');
+      copy.className = `${styles.measure} ${look}`;
+      copy.textContent = name;
+      el.append(copy);
+      const height = copy.getBoundingClientRect().height;
+      copy.remove();
+      return height;
+    };
     const measure = () => {
       const expanded = Math.max(
         EXPANDED_MIN_PX,
-        Math.ceil(ABOVE_NAME_PX + open.getBoundingClientRect().height + BELOW_NAME_PX),
+        Math.ceil(ABOVE_NAME_PX + heightIn(styles.measureOpen!) + BELOW_NAME_PX),
       );
-      const barHeight = Math.max(
-        BAR_MIN_PX,
-        Math.ceil(bar.getBoundingClientRect().height + 2 * BELOW_NAME_PX),
-      );
-      setHeights((h) =>
-        h.expanded === expanded && h.bar === barHeight ? h : { expanded, bar: barHeight },
-      );
+      const bar = Math.max(BAR_MIN_PX, Math.ceil(heightIn(styles.measureBar!) + 2 * BELOW_NAME_PX));
+      setHeights((h) => (h.expanded === expanded && h.bar === bar ? h : { expanded, bar }));
     };
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(open);
-    observer.observe(bar);
-    return () => observer.disconnect();
-  }, [header]);
+    let gone = false;
+    void document.fonts?.ready.then(() => gone || measure());
+    if (typeof ResizeObserver === 'undefined') {
+      return () => {
+        gone = true;
+      };
+    }
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      measure();
+    });
+    observer.observe(el);
+    return () => {
+      gone = true;
+      observer.disconnect();
+    };
+  }, [header, name]);
   return heights;
 }
