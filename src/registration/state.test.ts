@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PictureFile } from '../platform/picture';
 import type { JsonObject } from '../ui/display/recordFields';
 import {
+  consultasToRun,
   cpfToLookUp,
   hasEntries,
   initialState,
@@ -157,23 +158,71 @@ describe('the other pages', () => {
   });
 
   it('clears results and ticks when the consultations start again, and counts as done when the warrants end', () => {
+    const both = { digits: '40811293556', court: true, warrants: true };
     const ticked = run([
-      { type: 'consultasStarted' },
-      { type: 'processosEnded', processos: [{ cdDocProcesso: 'A' }, { cdDocProcesso: 'B' }] },
+      { type: 'consultasStarted', ...both },
+      {
+        type: 'processosEnded',
+        processos: [{ cdDocProcesso: 'A' }, { cdDocProcesso: 'B' }],
+        failed: false,
+      },
       { type: 'processoToggled', key: 'B' },
       { type: 'processoToggled', key: 'A' },
     ]);
     expect(ticked.selProcessos).toEqual(['B', 'A']);
     expect(reducer(ticked, { type: 'processoToggled', key: 'B' }).selProcessos).toEqual(['A']);
-    const again = reducer(ticked, { type: 'consultasStarted' });
+    const again = reducer(ticked, { type: 'consultasStarted', ...both });
     expect(again).toMatchObject({
       processos: [],
       selProcessos: [],
       loadingProc: true,
       loadingMand: true,
     });
-    const done = reducer(again, { type: 'mandadosEnded', mandados: [] });
+    const done = reducer(again, { type: 'mandadosEnded', mandados: [], failed: false });
     expect(done).toMatchObject({ loadingMand: false, loadingProc: true, consultasDone: true });
+  });
+
+  describe('trying the consultations again', () => {
+    const cpf = '40811293556';
+    const after = (procFailed: boolean, mandFailed: boolean) =>
+      run([
+        { type: 'consultasStarted', digits: cpf, court: true, warrants: true },
+        { type: 'processosEnded', processos: [{ cdDocProcesso: 'A' }], failed: procFailed },
+        { type: 'processoToggled', key: 'A' },
+        { type: 'mandadosEnded', mandados: [], failed: mandFailed },
+      ]);
+
+    it.each([
+      ['nothing failed', false, false, cpf, { court: true, warrants: true }],
+      ['the warrants failed', false, true, cpf, { court: false, warrants: true }],
+      ['the court failed', true, false, cpf, { court: true, warrants: false }],
+      ['both failed', true, true, cpf, { court: true, warrants: true }],
+      [
+        'the warrants failed, for another CPF now',
+        false,
+        true,
+        '12345678909',
+        { court: true, warrants: true },
+      ],
+    ])('when %s, runs %j', (_, procFailed, mandFailed, digits, which) => {
+      expect(consultasToRun(after(procFailed, mandFailed), digits)).toEqual(which);
+    });
+
+    it("asks the warrants again without touching the court's answer or its ticks", () => {
+      const failed = after(false, true);
+      const retried = reducer(failed, {
+        type: 'consultasStarted',
+        digits: cpf,
+        ...consultasToRun(failed, cpf),
+      });
+      expect(retried).toMatchObject({
+        processos: [{ cdDocProcesso: 'A' }],
+        selProcessos: ['A'],
+        loadingProc: false,
+        loadingMand: true,
+        mandFailed: false,
+      });
+    });
   });
 
   it('replaces the main photo and keeps the order of the others when one goes', () => {
@@ -269,7 +318,17 @@ describe('the warrant section filled by the CNJ consultation', () => {
     orgao: 'Vara de Ananindeua',
     especie_prisao: 'PRISÃO DEFINITIVA',
   };
-  const ended = (mandados: JsonObject[]): Action => ({ type: 'mandadosEnded', mandados });
+  const ended = (mandados: JsonObject[], failed = false): Action => ({
+    type: 'mandadosEnded',
+    mandados,
+    failed,
+  });
+  const START: Action = {
+    type: 'consultasStarted',
+    digits: '40811293556',
+    court: true,
+    warrants: true,
+  };
   const section = (state: RegistrationState) => ({
     mandado: state.mandado,
     mnum: state.mnum,
@@ -304,7 +363,7 @@ describe('the warrant section filled by the CNJ consultation', () => {
     ['nothing when no warrant is open', [{ ...PREVENTIVA, situacao: 'Revogado' }], BLANK],
     ['nothing when none was found', [], BLANK],
   ])('fills %s', (_case, mandados, expected) => {
-    expect(section(run([{ type: 'consultasStarted' }, ended(mandados)]))).toMatchObject(expected);
+    expect(section(run([START, ended(mandados)]))).toMatchObject(expected);
   });
 
   it('offers the kind of the warrant found when it is none of the three types', () => {
@@ -326,21 +385,22 @@ describe('the warrant section filled by the CNJ consultation', () => {
   ])(
     'fills nothing once the agent has %s, and a fill made before is theirs from then',
     (_case, touch) => {
-      const early = run([{ type: 'consultasStarted' }, touch, ended([PREVENTIVA])]);
+      const early = run([START, touch, ended([PREVENTIVA])]);
       expect(early.mnum).not.toBe(PREVENTIVA.processo);
       expect(early.mandadoAuto).toBe(false);
 
       const filled = run([ended([PREVENTIVA]), touch]);
       expect(filled.mandadoAuto).toBe(false);
       // A later consultation with another result leaves the agent's section alone.
-      const later = run([{ type: 'consultasStarted' }, ended([])], filled);
+      const later = run([START, ended([])], filled);
       expect(section(later)).toEqual(section(filled));
     },
   );
 
-  it('takes back its own untouched fill when a new consultation finds nothing', () => {
+  it('takes back its own untouched fill when a new consultation finds nothing, not when it fails', () => {
     const filled = run([ended([PREVENTIVA])]);
-    expect(section(run([{ type: 'consultasStarted' }, ended([])], filled))).toEqual(BLANK);
+    expect(section(run([START, ended([])], filled))).toEqual(BLANK);
+    expect(section(run([START, ended([], true)], filled))).toEqual(section(filled));
   });
 
   it('counts typing in the alert section as no touch of the warrant section', () => {
