@@ -259,7 +259,11 @@ const REGISTERED = {
 };
 
 describe('what a registered record carries', () => {
-  beforeAll(installPointerCapture);
+  beforeAll(async () => {
+    installPointerCapture();
+    // The photo viewer's own chunk, loaded once here rather than against a test's clock.
+    await import('../ui/photoViewer/PhotoViewer');
+  });
   afterEach(() => holdRecords([]));
 
   it('shows the birth date, the photos with their tags, the articles and the associations', () => {

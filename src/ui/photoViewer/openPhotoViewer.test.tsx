@@ -12,7 +12,11 @@ const PHOTOS = [
   { url: 'http://fotos/dragao.jpg', tag: 'Tatuagem: Dragão no braço' },
 ];
 
-beforeAll(installPointerCapture);
+beforeAll(async () => {
+  installPointerCapture();
+  // The viewer's own chunk, loaded once here rather than against a test's clock.
+  await import('./PhotoViewer');
+});
 afterEach(closeAllSheets);
 
 /** A page with one photo button that opens the viewer at the second photo. */
