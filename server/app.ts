@@ -134,6 +134,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     origin: opts.appOrigins ?? DEFAULT_APP_ORIGINS,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'X-Client', 'X-Device', 'Authorization', 'Idempotency-Key'],
+    // A locked login says how long it lasts; a browser hides the header from the app unless told.
+    exposedHeaders: ['Retry-After'],
   });
   app.register(multipart, { limits: UPLOAD_LIMITS });
   app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });
