@@ -18,6 +18,7 @@ import { authRoutes } from './routes/auth';
 import { authCadastroRoutes } from './routes/authCadastro';
 import { authOtpRoutes } from './routes/authOtp';
 import { biometriaRoutes } from './routes/biometria';
+import { comprovantesRoutes } from './routes/comprovantes';
 import { cpfRoutes } from './routes/cpf';
 import { criminososRoutes } from './routes/criminosos';
 import { dashboardRoutes } from './routes/dashboard';
@@ -154,5 +155,6 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(faccoesRoutes);
   app.register(cpfRoutes);
   app.register(mandadosRoutes);
+  app.register(comprovantesRoutes);
   return app;
 }

@@ -27,6 +27,9 @@ export type Mandado = Partial<
   >
 >;
 
+/** Where the stand-in serves the receipts of its demo warrants, without a token. */
+export const RECEIPTS_PATH = '/mandados/comprovantes/';
+
 /**
  * Invented open warrants, keyed by the CPF's digits. Between them they show every line
  * of the warrant card and sheet: one with every field and a receipt, one whose
@@ -56,7 +59,8 @@ export const MANDADOS_BY_CPF: Readonly<Record<string, readonly Mandado[]>> = {
       validade: '14/05/2036',
       situacao: 'Pendente de cumprimento',
       recaptura: 'Não',
-      recibo_pdf: 'https://bnmp.example.org/comprovantes/0804417-22.2024.8.14.0401.pdf',
+      // A path on this server; the consultation answers it as an address of its origin.
+      recibo_pdf: `${RECEIPTS_PATH}0804417-22.2024.8.14.0401.pdf`,
     },
     {
       nome: 'LUCAS GABRIEL MENDES FARIAS',
@@ -96,3 +100,10 @@ export const MANDADOS_BY_CPF: Readonly<Record<string, readonly Mandado[]>> = {
     },
   ],
 };
+
+/** The demo warrant whose receipt is the file `arquivo`, if any. */
+export function warrantWithReceipt(arquivo: string): Mandado | undefined {
+  return Object.values(MANDADOS_BY_CPF)
+    .flat()
+    .find((mandado) => mandado.recibo_pdf === RECEIPTS_PATH + arquivo);
+}

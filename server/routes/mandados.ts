@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { approvedAgentsOnly } from '../auth/requireAgent';
 import { MANDADOS_BY_CPF } from '../consultas/mandados';
 import { consultedCpf } from '../consultas/consultedCpf';
+import { publicUrl } from '../http/publicUrl';
 import { mandadosSchema, type MandadosQuery } from './mandados.schema';
 
 /**
@@ -16,8 +17,14 @@ export async function mandadosRoutes(app: FastifyInstance) {
     { schema: mandadosSchema },
     async (request) => {
       const digits = consultedCpf(request.query.cpf);
-      const mandados = Object.hasOwn(MANDADOS_BY_CPF, digits) ? MANDADOS_BY_CPF[digits] : [];
-      return { mandados };
+      const mandados = Object.hasOwn(MANDADOS_BY_CPF, digits) ? MANDADOS_BY_CPF[digits]! : [];
+      return {
+        mandados: mandados.map(({ recibo_pdf, ...mandado }) =>
+          recibo_pdf === undefined
+            ? mandado
+            : { ...mandado, recibo_pdf: publicUrl(request, recibo_pdf) },
+        ),
+      };
     },
   );
 }
