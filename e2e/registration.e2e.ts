@@ -79,7 +79,11 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
     'true',
   );
   await page.getByRole('textbox', { name: 'Apelido' }).fill('Gabi');
-  await page.getByRole('button', { name: 'Adicionar apelido' }).click();
+  const add = page.getByRole('button', { name: 'Adicionar apelido' });
+  await add.click();
+  // The "+" is a square beside the field.
+  const box = await add.boundingBox();
+  expect(box && Math.round(box.width) === Math.round(box.height)).toBe(true);
   await screenshot(page, '1-identificacao');
   await forward(page, 'Identificação');
 
@@ -205,6 +209,8 @@ test('a refused create keeps every page filled, and the same record can be sent 
   await forward(page, 'Vínculos');
   await forward(page, 'Consultas');
   await fromGallery(page, 'Adicionar foto principal', await galleryFile(page, 'main.png'));
+  // The picked file is re-encoded before it is the main photo; moving on sooner is refused.
+  await expect(region(page, 'Fotos').getByRole('img', { name: 'Foto principal' })).toBeVisible();
   await forward(page, 'Fotos');
 
   const creates: Request[] = [];
