@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 /** One warrant as the national register (BNMP) lists it; every key is optional. */
 export type Mandado = Partial<
   Record<
@@ -26,9 +28,6 @@ export type Mandado = Partial<
     string
   >
 >;
-
-/** Where the stand-in serves the receipts of its demo warrants, without a token. */
-export const RECEIPTS_PATH = '/mandados/comprovantes/';
 
 /**
  * Invented open warrants, keyed by the CPF's digits. Between them they show every line
@@ -59,8 +58,8 @@ export const MANDADOS_BY_CPF: Readonly<Record<string, readonly Mandado[]>> = {
       validade: '14/05/2036',
       situacao: 'Pendente de cumprimento',
       recaptura: 'Não',
-      // A path on this server; the consultation answers it as an address of its origin.
-      recibo_pdf: `${RECEIPTS_PATH}0804417-22.2024.8.14.0401.pdf`,
+      // The name of the receipt the stand-in draws; the consultation gives its address.
+      recibo_pdf: '0804417-22.2024.8.14.0401.pdf',
     },
     {
       nome: 'LUCAS GABRIEL MENDES FARIAS',
@@ -101,9 +100,27 @@ export const MANDADOS_BY_CPF: Readonly<Record<string, readonly Mandado[]>> = {
   ],
 };
 
-/** The demo warrant whose receipt is the file `arquivo`, if any. */
-export function warrantWithReceipt(arquivo: string): Mandado | undefined {
-  return Object.values(MANDADOS_BY_CPF)
+/** Where the stand-in serves the receipts of its demo warrants. */
+export const RECEIPTS_PATH = '/mandados/comprovantes/';
+
+// A receipt opens outside the app, which sends no token. Its address, which only the
+// consultation hands out (to approved agents), carries a random key instead, drawn
+// anew at each start, so no one reaches a receipt by guessing a process number.
+const keyOf = new Map<Mandado, string>(
+  Object.values(MANDADOS_BY_CPF)
     .flat()
-    .find((mandado) => mandado.recibo_pdf === RECEIPTS_PATH + arquivo);
+    .filter((mandado) => mandado.recibo_pdf)
+    .map((mandado) => [mandado, randomBytes(18).toString('base64url')]),
+);
+const byKey = new Map([...keyOf].map(([mandado, key]) => [key, mandado]));
+
+/** The path of the warrant's receipt on this server, when it has one. */
+export function receiptPath(mandado: Mandado): string | undefined {
+  const key = keyOf.get(mandado);
+  return key === undefined ? undefined : `${RECEIPTS_PATH}${key}.pdf`;
+}
+
+/** The demo warrant whose receipt has the key `chave`, if any. */
+export function warrantWithReceipt(chave: string): Mandado | undefined {
+  return byKey.get(chave);
 }

@@ -41,15 +41,16 @@ function receiptLines(mandado: Mandado): string[] {
 
 /**
  * The receipts of the demo warrants. The app opens them in the browser or the phone's
- * own viewer, which sends no token: like the register's own receipts, they are public.
+ * own viewer, which sends no token, so the address's random key is what guards them.
  */
 export async function comprovantesRoutes(app: FastifyInstance) {
-  app.get<{ Params: { arquivo: string } }>(`${RECEIPTS_PATH}:arquivo`, async (request, reply) => {
-    const { arquivo } = request.params;
-    const mandado = warrantWithReceipt(arquivo);
+  app.get<{ Params: { chave: string } }>(`${RECEIPTS_PATH}:chave.pdf`, async (request, reply) => {
+    const mandado = warrantWithReceipt(request.params.chave);
     if (!mandado) throw new HttpError(404, 'Comprovante não encontrado.');
-    // The name is one of our own files, matched above.
-    reply.type('application/pdf').header('content-disposition', `inline; filename="${arquivo}"`);
+    // The name comes from the demo data, not from the request.
+    reply
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="${mandado.recibo_pdf}"`);
     return receiptPdf('Comprovante de mandado de prisão', receiptLines(mandado));
   });
 }

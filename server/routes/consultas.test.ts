@@ -41,7 +41,7 @@ describe('lookups of the registration', () => {
     }>();
     expect(found.mandados).toHaveLength(2);
     expect(found.mandados[0]).toMatchObject({
-      recibo_pdf: 'http://tarvion.test:8787/mandados/comprovantes/0804417-22.2024.8.14.0401.pdf',
+      recibo_pdf: expect.stringMatching(/^http:\/\/tarvion\.test:8787\/mandados\/comprovantes\//),
     });
     expect(found.mandados[1]).toMatchObject({ alcunha: 'Não informado' });
     expect((await get('/mandados/consultar?cpf=11144477735')).json()).toEqual({ mandados: [] });
@@ -56,6 +56,9 @@ describe('lookups of the registration', () => {
 
     expect(receipt.statusCode).toBe(200);
     expect(receipt.headers['content-type']).toBe('application/pdf');
+    expect(receipt.headers['content-disposition']).toBe(
+      'inline; filename="0804417-22.2024.8.14.0401.pdf"',
+    );
     const pdf = receipt.rawPayload.toString('latin1');
     expect(pdf.startsWith('%PDF-1.4')).toBe(true);
     expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
@@ -67,8 +70,11 @@ describe('lookups of the registration', () => {
       expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true),
     );
 
-    const unknown = await app.inject({ method: 'GET', url: '/mandados/comprovantes/outro.pdf' });
-    expect(unknown.statusCode).toBe(404);
+    // Not by the process number: only the address the consultation gave leads to it.
+    for (const guess of ['0804417-22.2024.8.14.0401.pdf', 'outro.pdf']) {
+      const unknown = await app.inject({ method: 'GET', url: `/mandados/comprovantes/${guess}` });
+      expect(unknown.statusCode).toBe(404);
+    }
   });
 
   it('lists the organisations in Portuguese order', async () => {

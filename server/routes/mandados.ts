@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { approvedAgentsOnly } from '../auth/requireAgent';
-import { MANDADOS_BY_CPF } from '../consultas/mandados';
+import { MANDADOS_BY_CPF, receiptPath } from '../consultas/mandados';
 import { consultedCpf } from '../consultas/consultedCpf';
 import { publicUrl } from '../http/publicUrl';
 import { mandadosSchema, type MandadosQuery } from './mandados.schema';
@@ -19,11 +19,12 @@ export async function mandadosRoutes(app: FastifyInstance) {
       const digits = consultedCpf(request.query.cpf);
       const mandados = Object.hasOwn(MANDADOS_BY_CPF, digits) ? MANDADOS_BY_CPF[digits]! : [];
       return {
-        mandados: mandados.map(({ recibo_pdf, ...mandado }) =>
-          recibo_pdf === undefined
+        mandados: mandados.map((mandado) => {
+          const path = receiptPath(mandado);
+          return path === undefined
             ? mandado
-            : { ...mandado, recibo_pdf: publicUrl(request, recibo_pdf) },
-        ),
+            : { ...mandado, recibo_pdf: publicUrl(request, path) };
+        }),
       };
     },
   );
