@@ -1,9 +1,9 @@
 import { HttpError } from '../http/HttpError';
 import { MAX_UPLOAD_BYTES, type Upload, type UploadLimits } from '../http/uploads';
 import { cpfDigits, maskCpf, validarCPF } from '../../common/cpf';
+import { fileKind, isImageKind } from '../../common/fileKind';
 import { senhaValida } from '../../common/passwordRules';
 import { checkUpload } from '../images/decode';
-import { fileKind, isImageKind } from '../signup/fileKind';
 import { BAD_NUMBER_TEXT, phoneKey } from '../signup/otpCodes';
 import { pdfPageCount } from '../signup/pdfPages';
 import {
