@@ -17,8 +17,10 @@ export const UPLOAD_TIMEOUT_MS = 30_000;
 /** A picked or captured file; `name` may be a path, only its last segment is sent. */
 export type UploadFile = { name: string; blob: Blob };
 
-/** `large`: a body long enough to be decoded in slices (the full list of records). */
-type Reply = { status: number; text: string; large: boolean };
+/** A reply's body as it came, with the type that says how to read it. */
+export type ReplyBody = { bytes: ArrayBuffer; contentType: string | null };
+
+type Reply = ReplyBody & { status: number };
 
 /** The one client of the backend: every screen's request goes through these operations. */
 export class Api {
@@ -45,15 +47,26 @@ export class Api {
     return jsonResult(await exchange('GET', path));
   }
 
+  /**
+   * The body of a GET reply the error rule let through, undecoded: for a caller that
+   * decodes megabytes away from the page's thread (the full list, in a worker).
+   */
+  static async getBody(path: string): Promise<ReplyBody> {
+    const { status, ...body } = await exchange('GET', path);
+    if (status >= 400) Api.check(status, await textOf(body));
+    return body;
+  }
+
   static async post(path: string, map: Record<string, unknown>): Promise<unknown> {
     return jsonResult(await exchange('POST', path, JSON.stringify(map)));
   }
 
   static async delete(path: string): Promise<unknown> {
     const reply = await exchange('DELETE', path);
-    Api.check(reply.status, reply.text);
+    const text = await textOf(reply);
+    Api.check(reply.status, text);
     // An unlink is typically answered 204 without a body.
-    return reply.text === '' ? { ok: true } : decodeJson(reply.text);
+    return text === '' ? { ok: true } : decodeJson(text);
   }
 
   static async multipart(
@@ -113,7 +126,7 @@ export class Api {
   static async revokeToken(token: string): Promise<void> {
     const headers = { ...Api.h(), Authorization: `Bearer ${token}` };
     const reply = await exchange('POST', '/auth/agente/logout', '{}', headers);
-    Api.check(reply.status, reply.text);
+    Api.check(reply.status, await textOf(reply));
   }
 }
 
@@ -128,18 +141,22 @@ function exchange(
   return withTimeout(JSON_TIMEOUT_MS, async (signal) => {
     const response = await send(url, { method, headers, body, signal });
     const bytes = await readBody(response);
-    const contentType = response.headers.get('Content-Type');
-    if (bytes.byteLength < SLICED_DECODE_BYTES) {
-      return { status: response.status, text: replyText(bytes, contentType), large: false };
-    }
-    const text = await replyTextInSlices(bytes, contentType, slicePauser());
-    return { status: response.status, text, large: true };
+    return { status: response.status, bytes, contentType: response.headers.get('Content-Type') };
   });
 }
 
+const isLarge = (body: ReplyBody) => body.bytes.byteLength >= SLICED_DECODE_BYTES;
+
+/** The body's text; megabytes of it are decoded in slices. */
+function textOf(body: ReplyBody): Promise<string> {
+  if (!isLarge(body)) return Promise.resolve(replyText(body.bytes, body.contentType));
+  return replyTextInSlices(body.bytes, body.contentType, slicePauser());
+}
+
 async function jsonResult(reply: Reply): Promise<unknown> {
-  Api.check(reply.status, reply.text);
-  return reply.large ? decodeJsonInSlices(reply.text) : decodeJson(reply.text);
+  const text = await textOf(reply);
+  Api.check(reply.status, text);
+  return isLarge(reply) ? decodeJsonInSlices(text) : decodeJson(text);
 }
 
 // Unlike `check`, an upload's error reply must be a JSON map and only "detail" counts.

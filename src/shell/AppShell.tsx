@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Gavel, House, Plus, ScanFace, Search, UserRound, UserRoundPlus } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { ms } from '../app/ms';
@@ -46,6 +46,9 @@ export function AppShell() {
   const [index, setIndex] = useState(0);
   const [fabOpen, setFabOpen] = useState(false);
   const [searchTab, setSearchTab] = useState(0);
+  // The full list (megabytes) is asked for once the first page's data is on screen.
+  const [dashboardShown, setDashboardShown] = useState(false);
+  const onDashboardShown = useCallback(() => setDashboardShown(true), []);
   const fabButton = useRef<HTMLButtonElement>(null);
   // The first page is drawn at once; the other three are created right after, in a
   // render that yields to the browser, so sign-in's first frame is not one long task.
@@ -144,8 +147,8 @@ export function AppShell() {
   }
 
   const pages = [
-    <DashboardPage onOpen={open} />,
-    <SearchPage tab={searchTab} onTabChange={setSearchTab} />,
+    <DashboardPage onOpen={open} onDataShown={onDashboardShown} />,
+    <SearchPage tab={searchTab} onTabChange={setSearchTab} preloadList={dashboardShown} />,
     <PenalCodePage />,
     <ProfilePage />,
   ];

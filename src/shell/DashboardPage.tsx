@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import {
   BadgeCheck,
@@ -103,10 +103,12 @@ async function fetchDashboard(): Promise<Loaded> {
 
 interface Props {
   onOpen: (destination: ShellDestination) => void;
+  /** Told once, a frame after the first load's outcome is on screen. */
+  onDataShown?: () => void;
 }
 
 /** The shell's first page: greeting, counters, shortcuts and the latest records. */
-export function DashboardPage({ onOpen }: Props) {
+export function DashboardPage({ onOpen, onDataShown }: Props) {
   const nav = useNavigation();
   const [storedName, setStoredName] = useState<string | null>(null);
   const [headerHeight, setHeaderHeight] = useState(HEADER_EXPANDED);
@@ -134,6 +136,17 @@ export function DashboardPage({ onOpen }: Props) {
   const loading = !dashboard.settled;
 
   const { pull, refreshing } = usePullToRefresh(scroller, load);
+
+  useEffect(() => {
+    if (loading || !onDataShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame after this one: by then the counters have been painted.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(onDataShown, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loading, onDataShown]);
 
   // The header shrinks as the list goes up and grows back as soon as it comes down.
   function onScroll() {
