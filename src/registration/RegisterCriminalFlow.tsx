@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
 import { releasePicture, type PictureFile } from '../platform/picture';
@@ -8,6 +8,7 @@ import { useBackGuard, useIsShown, useNavigation } from '../ui/navigation/contex
 import { showDialog } from '../ui/sheet/showDialog';
 import { TopBar } from '../ui/TopBar';
 import { usePageLoad } from '../ui/usePageLoad';
+import { REAL_PAUSE_MS, whenIdle } from '../ui/whenIdle';
 import {
   hasEntries,
   initialState,
@@ -23,6 +24,15 @@ import { step3 } from './step3';
 import { step4 } from './step4';
 import type { Wizard } from './Wizard';
 import styles from './RegisterCriminalFlow.module.css';
+
+/** The pages in the order of `STEP_TITLES`: the names follow the Part, not the page numbers. */
+const PAGES: ReadonlyArray<(wizard: Wizard) => ReactNode> = [
+  step1,
+  step2,
+  step3Consultas,
+  step3,
+  step4,
+];
 
 /**
  * The five-step wizard that registers a new criminal record. Everything entered lives
@@ -75,8 +85,8 @@ export function RegisterCriminalFlow() {
     return true;
   });
 
+  const built = usePagesBuilt(state.step);
   const w: Wizard = { state, dispatch, go, nav, isShown, gallery, runConsultas };
-  const pages = [step1(w), step2(w), step3Consultas(w), step3(w), step4(w)];
 
   return (
     <div className={styles.flow}>
@@ -87,7 +97,7 @@ export function RegisterCriminalFlow() {
       <AnimatedStepper current={state.step} count={STEP_TITLES.length} titles={STEP_TITLES} />
       <div className={styles.viewport}>
         <div className={styles.pages} style={{ transform: `translateX(${-100 * state.step}%)` }}>
-          {pages.map((page, i) => (
+          {PAGES.map((Page, i) => (
             <div
               key={i}
               ref={(el) => {
@@ -100,13 +110,32 @@ export function RegisterCriminalFlow() {
               inert={i !== state.step}
               aria-hidden={i === state.step ? undefined : true}
             >
-              {page}
+              {built[i] && <Page {...w} />}
             </div>
           ))}
         </div>
       </div>
     </div>
   );
+}
+
+/**
+ * Which pages are in the document: the one shown from the start, each other one when it
+ * is first reached or, before that, in a real pause of the main thread, one at a time.
+ * Opening the wizard builds only its first page.
+ */
+function usePagesBuilt(step: number): readonly boolean[] {
+  const [built, setBuilt] = useState(() => PAGES.map((_, i) => i === step));
+  if (!built[step]) setBuilt(built.map((b, i) => b || i === step));
+  const next = built.indexOf(false);
+  useEffect(() => {
+    if (next < 0) return;
+    return whenIdle(
+      () => startTransition(() => setBuilt((now) => now.map((b, i) => b || i === next))),
+      { minimumMs: REAL_PAUSE_MS },
+    );
+  }, [next]);
+  return built;
 }
 
 /** Frees the preview of every picture the wizard no longer holds, and of all when it goes. */
