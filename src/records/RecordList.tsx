@@ -208,7 +208,7 @@ const RecordRow = memo(function RecordRow({
       data-roving-item=""
       onFocus={() => onFocus(index)}
     >
-      {crimCard(record, () => onOpen(record), focusable ? 0 : -1)}
+      {crimCard({ record, onTap: () => onOpen(record), tabIndex: focusable ? 0 : -1 })}
     </div>
   );
 });

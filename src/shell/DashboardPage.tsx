@@ -201,7 +201,12 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
   function latestCard(record: JsonObject, i: number) {
     return (
       <div key={textOf(record.id) || i} className={styles.recordSlot}>
-        {recordCard(record, hierarchy(record) || 'Sem hierarquia', () => openRecord(record), 12)}
+        {recordCard({
+          record,
+          secondLine: hierarchy(record) || 'Sem hierarquia',
+          onTap: () => openRecord(record),
+          p: 12,
+        })}
       </div>
     );
   }
