@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { textStyles } from './scripts/webApp/textStyles.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), textStyles()],
   test: {
     projects: [
       {
@@ -20,6 +21,13 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'common',
+          environment: 'node',
+          include: ['common/**/*.test.ts'],
         },
       },
       {

@@ -102,8 +102,8 @@ export function SearchPage({ tab: shellTab, onTabChange, preloadList = false }: 
         ) : (
           <div className={styles.empty}>
             <UserSearch size={64} color={palette.border} />
-            <span style={ms(15, 700, palette.text)}>Nenhum resultado</span>
-            <span style={ms(13, 500, palette.muted)}>Tente outros termos</span>
+            <span className={ms(15, 700, 'text')}>Nenhum resultado</span>
+            <span className={ms(13, 500, 'muted')}>Tente outros termos</span>
           </div>
         )}
       </>

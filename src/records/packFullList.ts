@@ -1,7 +1,7 @@
 import { decodeJson } from '../core/decodeJson';
 import { isJsonObject } from '../core/json';
 import { replyDecoder, replyText } from '../core/replyText';
-import { comparePt } from '../core/text';
+import { comparePt } from '../../common/text';
 import { recordName, type JsonObject } from '../ui/display/recordFields';
 import { lookOf } from './cardLook';
 

@@ -1,5 +1,5 @@
 import type { PictureFile } from '../platform/picture';
-import { validarCPF } from '../ui/masks/validarCPF';
+import { cpfDigits, validarCPF } from '../../common/cpf';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
 
 // The registration wizard's state: everything the agent enters on the five pages,
@@ -197,8 +197,6 @@ export type Action =
   | { type: 'crimeRemoved'; index: number }
   | { type: 'saveStarted' }
   | { type: 'saveEnded' };
-
-export const cpfDigits = (text: string) => text.replace(/\D/g, '');
 
 const without = <T>(list: readonly T[], index: number) => list.filter((_, i) => i !== index);
 

@@ -175,8 +175,8 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
               <Icon size={20} color={counter.color} />
             </span>
             <span className={styles.statTexts}>
-              <span style={ms(20, 800, palette.text)}>{value}</span>
-              <span style={ms(12, 600, palette.muted)}>{counter.label}</span>
+              <span className={ms(20, 800, 'text')}>{value}</span>
+              <span className={ms(12, 600, 'muted')}>{counter.label}</span>
             </span>
           </div>,
           { p: 14 },
@@ -191,9 +191,7 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
         <span className={styles.shortcutTile}>
           <Icon size={20} color={palette.primary} />
         </span>
-        <span className={styles.shortcutLabel} style={ms(10, 700, palette.text)}>
-          {label}
-        </span>
+        <span className={`${styles.shortcutLabel} ${ms(10, 700, 'text')}`}>{label}</span>
       </button>
     );
   }
@@ -219,10 +217,10 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
       <header className={styles.header} style={{ height: headerHeight }}>
         {/* The greeting is the page's title. */}
         <h1 className={styles.greeting} style={{ transform: `scale(${1 - collapse * 0.12})` }}>
-          <span style={{ ...ms(13, 600, palette.lightOnDark), opacity: 1 - collapse * 0.4 }}>
+          <span className={ms(13, 600, 'lightOnDark')} style={{ opacity: 1 - collapse * 0.4 }}>
             Seja bem-vindo(a),
           </span>
-          <span style={ms(22, 800, palette.white)}>{firstName}</span>
+          <span className={ms(22, 800, 'white')}>{firstName}</span>
         </h1>
         <button
           type="button"
@@ -260,9 +258,7 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
               {COUNTERS.map((c) => stat(counterText(stats[c.key]), c))}
             </div>
 
-            <h2 className={styles.heading} style={ms(15, 800, palette.text)}>
-              Atalhos
-            </h2>
+            <h2 className={`${styles.heading} ${ms(15, 800, 'text')}`}>Atalhos</h2>
             <div className={styles.shortcuts}>
               {shortcut('Consultar', Search, () => onOpen('search'))}
               {shortcut('Por foto', ScanFace, () => onOpen('photoSearch'))}
@@ -272,9 +268,7 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
             </div>
 
             <div className={styles.headingRow}>
-              <h2 className={styles.heading} style={ms(15, 800, palette.text)}>
-                Últimos registros
-              </h2>
+              <h2 className={`${styles.heading} ${ms(15, 800, 'text')}`}>Últimos registros</h2>
               <button
                 type="button"
                 className={`tn-hit ${styles.textButton}`}
@@ -290,7 +284,7 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
               tnCard(
                 <div className={styles.empty}>
                   <Inbox size={36} color={palette.border} aria-hidden />
-                  <span style={ms(13, 600, palette.muted)}>Nenhum registro recente</span>
+                  <span className={ms(13, 600, 'muted')}>Nenhum registro recente</span>
                 </div>,
               )}
           </div>
