@@ -47,11 +47,16 @@ export function RegisterCriminalFlow() {
   const [state, dispatch] = useReducer(reducer, undefined, initialState);
   useHeldPictures(state);
 
-  usePageLoad(async (live) => {
-    const reply = await Api.get('/faccoes');
-    if (live() && Array.isArray(reply))
-      dispatch({ type: 'faccoesLoaded', faccoes: objectsOf(reply) });
-  });
+  const built = usePagesBuilt(state.step);
+  // Asked for once the first page is built, not in the tap that opens the wizard.
+  usePageLoad(
+    async (live) => {
+      const reply = await Api.get('/faccoes');
+      if (live() && Array.isArray(reply))
+        dispatch({ type: 'faccoesLoaded', faccoes: objectsOf(reply) });
+    },
+    { start: built.some(Boolean) },
+  );
   const runConsultas = useConsultas(state, dispatch);
 
   const pageRefs = useRef<(HTMLDivElement | null)[]>([]);
@@ -85,7 +90,6 @@ export function RegisterCriminalFlow() {
     return true;
   });
 
-  const built = usePagesBuilt(state.step);
   const w: Wizard = { state, dispatch, go, nav, isShown, gallery, runConsultas };
 
   return (
@@ -120,23 +124,28 @@ export function RegisterCriminalFlow() {
 }
 
 /**
- * Which pages are in the document: the one shown from the start, each other one when it
- * is first reached or, before that, in a real pause of the main thread, one at a time.
- * Opening the wizard builds only its first page.
+ * Which pages are in the document. The tap that opens the wizard draws only its frame;
+ * the page shown follows in a render that yields to the browser. Each other page is
+ * built when it is first reached or, before that, in a real pause of the main thread.
  */
 function usePagesBuilt(step: number): readonly boolean[] {
-  const [built, setBuilt] = useState(() => PAGES.map((_, i) => i === step));
-  if (!built[step]) setBuilt(built.map((b, i) => b || i === step));
-  const next = built.indexOf(false);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => PAGES.map(() => false));
+  const opened = built.some(Boolean);
+  if (opened && !built[step]) setBuilt(withPage(built, step));
+  useEffect(() => {
+    if (!opened) startTransition(() => setBuilt((now) => withPage(now, step)));
+  }, [opened, step]);
+  const next = opened ? built.indexOf(false) : -1;
   useEffect(() => {
     if (next < 0) return;
-    return whenIdle(
-      () => startTransition(() => setBuilt((now) => now.map((b, i) => b || i === next))),
-      { minimumMs: REAL_PAUSE_MS },
-    );
+    return whenIdle(() => startTransition(() => setBuilt((now) => withPage(now, next))), {
+      minimumMs: REAL_PAUSE_MS,
+    });
   }, [next]);
   return built;
 }
+
+const withPage = (built: readonly boolean[], page: number) => built.map((b, i) => b || i === page);
 
 /** Frees the preview of every picture the wizard no longer holds, and of all when it goes. */
 function useHeldPictures(state: RegistrationState) {

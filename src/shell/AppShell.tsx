@@ -1,4 +1,12 @@
-import { startTransition, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
 import { Gavel, House, Plus, ScanFace, Search, UserRound, UserRoundPlus } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { ms } from '../app/ms';
@@ -40,6 +48,15 @@ const DESTINATION_INDEX: Record<ShellDestination, number> = {
   profile: 3,
 };
 
+// A page draws again only when what it is given changes: opening the quick actions, or a
+// screen from them, must not draw four pages again (the penal page holds 126 cards).
+const Kept = {
+  DashboardPage: memo(DashboardPage),
+  SearchPage: memo(SearchPage),
+  PenalCodePage: memo(PenalCodePage),
+  ProfilePage: memo(ProfilePage),
+};
+
 /** The signed-in frame: four pages kept alive under a bottom navigation, and the quick actions. */
 export function AppShell() {
   const nav = useNavigation();
@@ -76,10 +93,19 @@ export function AppShell() {
     void nav.push(<RegisterCriminalFlow />);
   }
 
-  function select(i: number) {
+  const select = useCallback((i: number) => {
     setIndex(i);
     setFabOpen(false);
-  }
+  }, []);
+
+  const open = useCallback(
+    (destination: ShellDestination) => {
+      if (destination === 'search') setSearchTab(TEXT_TAB);
+      if (destination === 'photoSearch') setSearchTab(PHOTO_TAB);
+      select(DESTINATION_INDEX[destination]);
+    },
+    [select],
+  );
 
   // A tap that lands on no control (page background, a menu label) closes the menu.
   function closeOnOutsideTap(e: MouseEvent) {
@@ -140,17 +166,11 @@ export function AppShell() {
     );
   }
 
-  function open(destination: ShellDestination) {
-    if (destination === 'search') setSearchTab(TEXT_TAB);
-    if (destination === 'photoSearch') setSearchTab(PHOTO_TAB);
-    select(DESTINATION_INDEX[destination]);
-  }
-
   const pages = [
-    <DashboardPage onOpen={open} onDataShown={onDashboardShown} />,
-    <SearchPage tab={searchTab} onTabChange={setSearchTab} preloadList={dashboardShown} />,
-    <PenalCodePage />,
-    <ProfilePage />,
+    <Kept.DashboardPage onOpen={open} onDataShown={onDashboardShown} />,
+    <Kept.SearchPage tab={searchTab} onTabChange={setSearchTab} preloadList={dashboardShown} />,
+    <Kept.PenalCodePage />,
+    <Kept.ProfilePage />,
   ];
 
   return (
