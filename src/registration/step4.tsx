@@ -1,4 +1,4 @@
-import { Check, FileText, Gavel, Plus, TriangleAlert, X } from 'lucide-react';
+import { FileText, Gavel, Plus, TriangleAlert, X } from 'lucide-react';
 import { ms } from '../app/ms';
 import { palette, withOpacity } from '../app/palette';
 import { situationLevel } from '../ui/display/alertLevel';
@@ -134,10 +134,7 @@ export function step4(w: Wizard) {
         {state.saving ? (
           <span className={`tn-spinner ${styles.saveSpinner}`} aria-hidden />
         ) : (
-          <>
-            <Check size={20} aria-hidden />
-            Salvar ficha criminal
-          </>
+          'Salvar ficha criminal'
         )}
       </button>
     </div>
