@@ -209,6 +209,8 @@ test('a refused create keeps every page filled, and the same record can be sent 
   await forward(page, 'Vínculos');
   await forward(page, 'Consultas');
   await fromGallery(page, 'Adicionar foto principal', await galleryFile(page, 'main.png'));
+  // The picked file is re-encoded before it is the main photo; moving on sooner is refused.
+  await expect(region(page, 'Fotos').getByRole('img', { name: 'Foto principal' })).toBeVisible();
   await forward(page, 'Fotos');
 
   const creates: Request[] = [];
