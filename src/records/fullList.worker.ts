@@ -11,9 +11,7 @@ self.onmessage = ({ data }: MessageEvent<ReplyBody>) => {
     answer = { failed: true };
   }
   const transfer = answer.packed
-    ? [answer.packed.json, answer.packed.starts, answer.packed.ends, answer.packed.looks].map(
-        (array) => array.buffer,
-      )
+    ? Object.values(answer.packed).map((array: ArrayBufferView) => array.buffer)
     : [];
   self.postMessage(answer, { transfer });
 };

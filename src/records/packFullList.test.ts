@@ -73,6 +73,19 @@ describe('packFullList', () => {
     },
   );
 
+  it('finds a record by its id, the first of an id given twice, none for other ids', () => {
+    const list = packedList(
+      packFullList(
+        utf8('[{"id":7,"nome":"Bia"},{"id":3,"nome":"Ana"},{"id":7,"nome":"Caio"},{"id":"9"}]'),
+        JSON_TYPE,
+      ),
+    );
+    expect(list.byId(7)).toEqual({ id: 7, nome: 'Bia' });
+    // In name order the record without a name comes first, then Ana.
+    expect(list.byId(3)).toBe(list.at(1));
+    expect([list.byId(9), list.byId(1)]).toEqual([undefined, undefined]);
+  });
+
   it('decodes each record once, and the same object is given every time', () => {
     const list = packedList(packFullList(utf8('[{"nome":"Ana"},{"nome":"Bia"}]'), JSON_TYPE));
     expect(list.at(1)).toBe(list.at(1));

@@ -4,6 +4,7 @@ import { replyDecoder, replyText } from '../core/replyText';
 import { comparePt } from '../../common/text';
 import { recordName, type JsonObject } from '../ui/display/recordFields';
 import { lookOf } from './cardLook';
+import { idOf } from './listedRecords';
 
 /**
  * The full list in name order, in buffers that a worker hands over whole (a transfer,
@@ -17,6 +18,8 @@ export interface PackedRecords {
   ends: Uint32Array;
   /** The card look of the record in each place. */
   looks: Uint8Array;
+  /** The id of the record in each place (`idOf`): NaN where it has none. */
+  ids: Float64Array;
 }
 
 /** What the list worker answers: the packed list, or that the reply could not be read. */
@@ -58,12 +61,14 @@ function pack(json: Uint8Array, listed: readonly Listed[]): PackedRecords {
   const starts = new Uint32Array(listed.length);
   const ends = new Uint32Array(listed.length);
   const looks = new Uint8Array(listed.length);
+  const ids = new Float64Array(listed.length);
   listed.forEach(({ record, start, end }, i) => {
     starts[i] = start;
     ends[i] = end;
     looks[i] = lookOf(record);
+    ids[i] = idOf(record);
   });
-  return { json, starts, ends, looks };
+  return { json, starts, ends, looks, ids };
 }
 
 /** The records' JSON written out in UTF-8, each one's place noted in `listed`. */
