@@ -1,4 +1,14 @@
 import { decodeJson } from '../core/decodeJson';
+import {
+  BACKSLASH,
+  CLOSE_LIST,
+  CLOSE_MAP,
+  COMMA,
+  isBlank,
+  OPEN_LIST,
+  OPEN_MAP,
+  QUOTE,
+} from '../core/jsonMarks';
 import { isJsonObject } from '../core/json';
 import { replyDecoder, replyText } from '../core/replyText';
 import { comparePt } from '../../common/text';
@@ -85,14 +95,6 @@ function reencoded(listed: Listed[]): Uint8Array {
   return encoder.encode(texts.join(''));
 }
 
-const OPEN_LIST = 0x5b; // [
-const CLOSE_LIST = 0x5d; // ]
-const OPEN_MAP = 0x7b; // {
-const CLOSE_MAP = 0x7d; // }
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-
 /**
  * Where each element of a top-level JSON list stands in its UTF-8 text: cut at the commas
  * outside every string, map and list. The bytes of a letter beyond ASCII are all above
@@ -115,7 +117,7 @@ function elementSpans(text: Uint8Array): Array<[number, number]> | null {
     else if (depth > 0 && (c === CLOSE_MAP || c === CLOSE_LIST)) depth--;
     else if (depth === 0 && (c === COMMA || c === CLOSE_LIST)) {
       // The blanks of an empty list are no element.
-      if (c === COMMA || spans.length > 0 || !isBlank(text, start, i)) spans.push([start, i]);
+      if (c === COMMA || spans.length > 0 || !allBlank(text, start, i)) spans.push([start, i]);
       if (c === CLOSE_LIST) return spans;
       start = i + 1;
     }
@@ -123,10 +125,7 @@ function elementSpans(text: Uint8Array): Array<[number, number]> | null {
   return null;
 }
 
-function isBlank(text: Uint8Array, from: number, to: number): boolean {
-  for (let i = from; i < to; i++) {
-    const c = text[i];
-    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return false;
-  }
+function allBlank(text: Uint8Array, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (!isBlank(text[i])) return false;
   return true;
 }
