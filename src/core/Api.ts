@@ -20,7 +20,8 @@ export type UploadFile = { name: string; blob: Blob };
 /** A reply's body as it came, with the type that says how to read it. */
 export type ReplyBody = { bytes: ArrayBuffer; contentType: string | null };
 
-type Reply = ReplyBody & { status: number };
+/** `retryAfter`: the reply's Retry-After header, which a refusal passes on. */
+type Reply = ReplyBody & { status: number; retryAfter: string | null };
 
 /** The one client of the backend: every screen's request goes through these operations. */
 export class Api {
@@ -52,8 +53,8 @@ export class Api {
    * decodes megabytes away from the page's thread (the full list, in a worker).
    */
   static async getBody(path: string): Promise<ReplyBody> {
-    const { status, ...body } = await exchange('GET', path);
-    if (status >= 400) Api.check(status, await textOf(body));
+    const { status, retryAfter, ...body } = await exchange('GET', path);
+    if (status >= 400) Api.check(status, await textOf(body), retryAfter);
     return body;
   }
 
@@ -64,7 +65,7 @@ export class Api {
   static async delete(path: string): Promise<unknown> {
     const reply = await exchange('DELETE', path);
     const text = await textOf(reply);
-    Api.check(reply.status, text);
+    Api.check(reply.status, text, reply.retryAfter);
     // An unlink is typically answered 204 without a body.
     return text === '' ? { ok: true } : decodeJson(text);
   }
@@ -89,13 +90,14 @@ export class Api {
   }
 
   /** The error rule of JSON calls: passes below 400, otherwise throws the API error. */
-  static check(status: number, bodyText: string): void {
+  static check(status: number, bodyText: string, retryAfter: string | null = null): void {
     if (status < 400) return;
     const body = bodyText === '' ? {} : decodeJson(bodyText);
     const fallback = `Erro ${status}`;
     throw new ApiError(
       status,
       isJsonObject(body) ? (body.detail ?? body.message ?? fallback) : fallback,
+      retryAfter,
     );
   }
 
@@ -136,7 +138,7 @@ export class Api {
   static async revokeToken(token: string): Promise<void> {
     const headers = { ...Api.h(), Authorization: `Bearer ${token}` };
     const reply = await exchange('POST', '/auth/agente/logout', '{}', headers);
-    Api.check(reply.status, await textOf(reply));
+    Api.check(reply.status, await textOf(reply), reply.retryAfter);
   }
 }
 
@@ -165,7 +167,12 @@ function exchange(
   return withTimeout(JSON_TIMEOUT_MS, async (signal) => {
     const response = await send(url, { method, headers, body, signal });
     const bytes = await readBody(response);
-    return { status: response.status, bytes, contentType: response.headers.get('Content-Type') };
+    return {
+      status: response.status,
+      bytes,
+      contentType: response.headers.get('Content-Type'),
+      retryAfter: response.headers.get('Retry-After'),
+    };
   });
 }
 
@@ -179,7 +186,7 @@ function textOf(body: ReplyBody): Promise<string> {
 
 async function jsonResult(reply: Reply): Promise<unknown> {
   const text = await textOf(reply);
-  Api.check(reply.status, text);
+  Api.check(reply.status, text, reply.retryAfter);
   return isLarge(reply) ? decodeJsonInSlices(text) : decodeJson(text);
 }
 
