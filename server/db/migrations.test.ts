@@ -32,7 +32,9 @@ describe('database migrations', () => {
       `INSERT INTO criminosos (nome_completo, busca, nome_ordem, criado_em)
        VALUES ('Zé do 2º BPM', 'ze do 2º bpm', 'ze do 2º. bpm', 'now')`,
     ).run();
-    db.pragma(`user_version = ${migrations.length - 1}`);
+    // As a database left by the server before the ordinal fold, whatever came after it.
+    const fold = migrations.findIndex((sql) => sql.includes('ordinal signs'));
+    db.pragma(`user_version = ${fold}`);
     db.close();
 
     const again = openDatabase(file);
