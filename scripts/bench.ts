@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { standInSettings } from '../src/core/settingsRules.ts';
+import { STAND_IN_FLAGS, standInSettings } from '../src/core/settingsRules.ts';
 import { DEMO_AGENT, freePorts, scratchDir, startStandIn } from './runResources';
 
 const { values: args } = parseArgs({
@@ -57,7 +57,7 @@ const atLeast = (value: number, limit: number, text: string) => ({ text, met: va
 
 async function buildApp() {
   // The bench never asks the court, so its root only has to be a loopback address.
-  Object.assign(process.env, standInSettings(API, API));
+  Object.assign(process.env, standInSettings(API, API), STAND_IN_FLAGS);
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
   const assets = join(OUT_DIR, 'assets');
   return readdirSync(assets)

@@ -14,6 +14,18 @@ export const SETTING_NAMES = [
 
 export type SettingName = (typeof SETTING_NAMES)[number];
 
+/** Switches of the build: off unless set to "on" (or "true", "1"). */
+export const FLAG_NAMES = ['VITE_IDEMPOTENCY_KEYS'] as const;
+
+export type FlagName = (typeof FLAG_NAMES)[number];
+
+export function flagValue(given: string | undefined): boolean {
+  return /^(on|true|1)$/i.test(given?.trim() ?? '');
+}
+
+/** What the stand-in accepts beyond the plain requests: the runs against it turn these on. */
+export const STAND_IN_FLAGS: Record<FlagName, string> = { VITE_IDEMPOTENCY_KEYS: 'on' };
+
 /**
  * Where each setting points with the stand-ins answering at `origin` (the backend, which
  * also serves the logos) and `courtOrigin` (the court's consultation); no trailing slashes.

@@ -1,3 +1,4 @@
+import type { ActionKey } from '../../core/idempotency';
 import type { PictureFile } from '../../platform/picture';
 import { validarCPF } from '../../ui/masks/validarCPF';
 import { POLICIA_MILITAR } from './options';
@@ -40,6 +41,8 @@ export interface SignupState extends SignupTexts {
   enviando: boolean;
   whatsVerificado: boolean;
   errors: FieldErrors;
+  /** The key of the last submission sent, kept for sending the same registration again. */
+  cadastroKey: ActionKey | null;
 }
 
 export function initialSignupState(): SignupState {
@@ -64,6 +67,7 @@ export function initialSignupState(): SignupState {
     enviando: false,
     whatsVerificado: false,
     errors: {},
+    cadastroKey: null,
   };
 }
 
@@ -77,6 +81,7 @@ export type SignupAction =
   | { type: 'foto'; file: PictureFile }
   | { type: 'toggleSenha' }
   | { type: 'enviando'; value: boolean }
+  | { type: 'cadastroKey'; key: ActionKey }
   | { type: 'whatsVerificado'; value: boolean }
   | { type: 'errors'; errors: FieldErrors };
 
@@ -103,6 +108,8 @@ export function signupReducer(state: SignupState, action: SignupAction): SignupS
       return { ...state, showSenha: !state.showSenha };
     case 'enviando':
       return { ...state, enviando: action.value };
+    case 'cadastroKey':
+      return { ...state, cadastroKey: action.key };
     case 'whatsVerificado':
       return { ...state, whatsVerificado: action.value };
     case 'errors':
