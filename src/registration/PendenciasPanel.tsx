@@ -1,0 +1,97 @@
+import { useEffect, useRef } from 'react';
+import { FileText, ImageIcon, RotateCw, TriangleAlert } from 'lucide-react';
+import { ms } from '../app/ms';
+import { palette } from '../app/palette';
+import { concluirSemEnviar, reenviarPendencias } from './save';
+import { secLabel } from './secLabel';
+import type { Pendencia } from './state';
+import type { Wizard } from './Wizard';
+import shared from './wizard.module.css';
+import styles from './PendenciasPanel.module.css';
+
+function pendenciaRow(item: Pendencia) {
+  if (item.kind === 'foto') {
+    return (
+      <li key={item.key} className={shared.itemCard}>
+        <img className={styles.thumb} src={item.foto.previewUrl} alt={item.tag} />
+        <span style={ms(14, 600, palette.text)}>{item.tag}</span>
+      </li>
+    );
+  }
+  return (
+    <li key={item.key} className={shared.itemCard}>
+      <FileText size={22} color={palette.primary} aria-hidden />
+      <span className={shared.itemText} style={ms(14, 600, palette.text)}>
+        Processo {item.numero}
+      </span>
+    </li>
+  );
+}
+
+/**
+ * Shown in place of the pages once the record exists but some of its photos or court
+ * processes did not reach it: they stay here, to be sent again to that record (never
+ * a second one) or dropped after a question.
+ */
+export function PendenciasPanel({ w }: { w: Wizard }) {
+  const { criado, saving } = w.state;
+  const panel = useRef<HTMLElement>(null);
+  useEffect(() => {
+    // The page the agent saved from has gone; the reading point moves to what replaced it.
+    panel.current?.focus({ preventScroll: true });
+  }, []);
+  if (!criado) return null;
+  const fotos = criado.pendencias.filter((p) => p.kind === 'foto');
+  const processos = criado.pendencias.filter((p) => p.kind === 'processo');
+
+  return (
+    <section
+      ref={panel}
+      className={`${shared.page} ${styles.panel}`}
+      tabIndex={-1}
+      aria-labelledby="pendencias-title"
+    >
+      <div className={styles.warning} role="status">
+        <TriangleAlert size={22} color={palette.amber} aria-hidden />
+        <div>
+          <h2 id="pendencias-title" style={ms(15, 800, palette.amber)}>
+            Ficha criada com pendências
+          </h2>
+          <p style={ms(13, 500, palette.text)}>
+            A ficha foi salva, mas os itens abaixo não foram enviados. Reenvie quando a conexão
+            melhorar.
+          </p>
+        </div>
+      </div>
+      {fotos.length > 0 && (
+        <>
+          {secLabel('FOTOS NÃO ENVIADAS', ImageIcon)}
+          <ul className={styles.list}>{fotos.map(pendenciaRow)}</ul>
+        </>
+      )}
+      {processos.length > 0 && (
+        <>
+          {secLabel('PROCESSOS NÃO VINCULADOS', FileText)}
+          <ul className={styles.list}>{processos.map(pendenciaRow)}</ul>
+        </>
+      )}
+      <button
+        type="button"
+        className={`tn-button ${styles.resend}`}
+        disabled={saving}
+        onClick={() => void reenviarPendencias(w)}
+      >
+        <RotateCw size={20} aria-hidden />
+        Reenviar pendências
+      </button>
+      <button
+        type="button"
+        className={shared.outlined}
+        disabled={saving}
+        onClick={() => void concluirSemEnviar(w)}
+      >
+        Concluir sem enviar
+      </button>
+    </section>
+  );
+}
