@@ -142,6 +142,8 @@ describe('get, post and delete', () => {
     ['Latin-1 bytes sent as text/html', latin1Bytes('{"nome":"José"}'), 'text/html'],
     ['Latin-1 bytes with no content type', latin1Bytes('{"nome":"José"}'), null],
     ['UTF-8 JSON that names no charset', utf8Bytes('{"nome":"José"}'), 'application/json'],
+    ['UTF-8 JSON typed in capitals', utf8Bytes('{"nome":"José"}'), 'Application/JSON'],
+    ['UTF-8 JSON:API', utf8Bytes('{"nome":"José"}'), 'application/vnd.api+json'],
     [
       'bytes in an explicit charset',
       latin1Bytes('{"nome":"José"}'),
