@@ -14,8 +14,23 @@ const deviceSdk = {
 // they hold at any folder depth and however the path is spelled.
 const layers = [
   {
-    target: 'src/platform',
+    target: 'src',
+    from: 'server',
+    message: 'The app never imports the stand-in: what both sides must agree on lives in common/.',
+  },
+  {
+    target: 'server',
     from: 'src',
+    message: 'The stand-in never imports the app: what both sides must agree on lives in common/.',
+  },
+  {
+    target: 'common',
+    from: ['src', 'server', 'scripts', 'e2e'],
+    message: 'common/ holds the rules the app and the stand-in share: it imports neither.',
+  },
+  {
+    target: 'src/platform',
+    from: ['src', 'common'],
     except: ['./platform'],
     message: 'platform/ imports nothing of ours: it is the bottom layer.',
   },

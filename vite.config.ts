@@ -6,6 +6,7 @@ import {
   contentSecurityPolicyPlugin,
 } from './scripts/webApp/contentSecurityPolicy.ts';
 import { installableWebApp } from './scripts/webApp/installableWebApp.ts';
+import { textStyles } from './scripts/webApp/textStyles.ts';
 
 // A build that may be installed must never point the app at a plain-HTTP backend, court
 // service or logo.
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      textStyles(),
       requireHttpsRoots(mode),
       contentSecurityPolicyPlugin(settings),
       installableWebApp(),

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { STAND_IN_FLAGS } from './src/core/settingsRules.ts';
+import { textStyles } from './scripts/webApp/textStyles.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), textStyles()],
   test: {
     projects: [
       {
@@ -23,6 +24,13 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'common',
+          environment: 'node',
+          include: ['common/**/*.test.ts'],
         },
       },
       {

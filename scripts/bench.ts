@@ -1,27 +1,26 @@
 // `npm run bench [-- --strict] [-- --runs N]`: size and speed figures of the app in
 // headless Chromium at a phone's size, against a stand-in seeded with 10,000 records.
-// A measuring script, not a test: it prints each figure beside its target with "ok" or
-// "MISS", and exits non-zero on a miss only with --strict (timings on a shared machine
-// are noisy, so CI does not fail on them).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { STAND_IN_FLAGS, standInSettings } from '../src/core/settingsRules.ts';
-import { DEMO_AGENT, freePorts, scratchDir, startStandIn } from './runResources';
+import {
+  atLeast,
+  atMost,
+  BENCH_RECORDS,
+  BENCH_RUNS,
+  kb,
+  median,
+  ms,
+  report,
+  runBench,
+  type BenchStandIn,
+} from './benchSetup';
+import { DEMO_AGENT } from './runResources';
 
-const { values: args } = parseArgs({
-  options: { strict: { type: 'boolean', default: false }, runs: { type: 'string', default: '3' } },
-});
-const RUNS = Math.max(1, Number(args.runs) || 1);
-
-// Chosen now, so a bench never collides with a test run or another bench.
-const [API_PORT, APP_PORT] = await freePorts(2);
-const SCRATCH = scratchDir('tarvion-bench');
-const RECORDS = 10_000;
 /** A cheap Android phone, as Chromium's CPU throttling stands in for one. */
 const SLOW = 4;
 const SPLASH_WAIT_MS = 1600;
@@ -31,33 +30,10 @@ const WARMUP_KEYSTROKES = 3;
 const SIGN_IN_WINDOW_MS = 8000;
 const SCROLL = { seconds: 3, pxPerSecond: 8000 };
 const OUT_DIR = '.tmp/bench-dist';
-const API = `http://127.0.0.1:${API_PORT}`;
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const upper = sorted[mid];
-  if (upper === undefined) throw new Error('no values to take the median of');
-  // An even count of at least two has a value just below the middle.
-  return sorted.length % 2 ? upper : (sorted[mid - 1]! + upper) / 2;
-};
-
-let missed = 0;
-
-/** One line: the figure, its value and, when it has one, the target with ok or MISS. */
-function report(name: string, value: string, target?: { text: string; met: boolean }) {
-  const verdict = target ? `   ${target.met ? 'ok  ' : 'MISS'} (target ${target.text})` : '';
-  if (target && !target.met) missed++;
-  console.log(`${name.padEnd(56)} ${value.padStart(12)}${verdict}`);
-}
-const atMost = (value: number, limit: number, text: string) => ({ text, met: value <= limit });
-const atLeast = (value: number, limit: number, text: string) => ({ text, met: value >= limit });
-
-async function buildApp() {
+async function buildApp(api: string) {
   // The bench never asks the court, so its root only has to be a loopback address.
-  Object.assign(process.env, standInSettings(API, API), STAND_IN_FLAGS);
+  Object.assign(process.env, standInSettings(api, api), STAND_IN_FLAGS);
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
   const assets = join(OUT_DIR, 'assets');
   return readdirSync(assets)
@@ -110,20 +86,20 @@ async function newPhone(
 }
 
 /** Gzipped JavaScript the browser fetched until the welcome screen is up. */
-async function jsBeforeWelcome(page: Page): Promise<number> {
+async function jsBeforeWelcome(page: Page, app: string): Promise<number> {
   let total = 0;
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
     total += gzipSync(await response.body()).length;
   });
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.goto(app);
   await page.getByRole('button', { name: 'Já tenho conta — Entrar' }).waitFor();
   return total;
 }
 
 /** How long the splash stays on screen beyond its wait: from its first frame to the welcome's. */
-async function splashOverrun(page: Page): Promise<number> {
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+async function splashOverrun(page: Page, app: string): Promise<number> {
+  await page.goto(app);
   const [splash, welcome] = (await page.evaluate('bench.boot')) as [number, number];
   return welcome - splash - SPLASH_WAIT_MS;
 }
@@ -197,13 +173,13 @@ async function scrollList(page: Page, cdp: CDPSession) {
 }
 
 /** Holds the full list's reply until the search page is on screen, then times its first paint. */
-async function firstResultPaint(page: Page): Promise<number> {
+async function firstResultPaint(page: Page, app: string, api: string): Promise<number> {
   let release: (() => Promise<void>) | undefined;
   let markHeld = () => {};
   const held = new Promise<void>((resolve) => (markHeld = resolve));
   // In place before the app starts asking, so the first list request cannot slip past it.
   await page.route(
-    (url) => url.origin === API && url.pathname === '/criminosos' && url.search === '',
+    (url) => url.origin === api && url.pathname === '/criminosos' && url.search === '',
     async (route) => {
       const response = await route.fetch().catch(() => undefined);
       if (!response) return;
@@ -211,7 +187,7 @@ async function firstResultPaint(page: Page): Promise<number> {
       markHeld();
     },
   );
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.goto(app);
   await fillLogin(page);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await page.getByRole('button', { name: 'Ações rápidas' }).waitFor();
@@ -223,24 +199,29 @@ async function firstResultPaint(page: Page): Promise<number> {
   await release?.();
   return page.evaluate(`(async () => {
     const paintedAt = await bench.firstRow;
-    const entry = performance.getEntriesByType('resource').find((e) => e.name === '${API}/criminosos');
+    const entry = performance.getEntriesByType('resource').find((e) => e.name === '${api}/criminosos');
     if (!entry) throw new Error('no timing for /criminosos');
     return paintedAt - entry.responseEnd;
   })()`) as Promise<number>;
 }
 
-async function bearer(page: Page): Promise<string> {
-  const response = await page.request.post(`${API}/auth/agente/login`, { data: DEMO_AGENT });
+async function bearer(page: Page, api: string): Promise<string> {
+  const response = await page.request.post(`${api}/auth/agente/login`, { data: DEMO_AGENT });
   return ((await response.json()) as { access_token: string }).access_token;
 }
 
 /** Keystroke to painted results, the search replies served at once from memory. */
-async function keystrokeToPaint(page: Page, cdp: CDPSession, throttle: number): Promise<number> {
+async function keystrokeToPaint(
+  page: Page,
+  cdp: CDPSession,
+  throttle: number,
+  api: string,
+): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const token = await bearer(page);
+  const token = await bearer(page, api);
   const replies = await Promise.all(
     ['silv', 'carlos'].map(async (q) => {
-      const response = await page.request.get(`${API}/criminosos/buscar?q=${q}`, {
+      const response = await page.request.get(`${api}/criminosos/buscar?q=${q}`, {
         headers: { Authorization: `Bearer ${token}` },
       });
       const body = await response.text();
@@ -249,7 +230,7 @@ async function keystrokeToPaint(page: Page, cdp: CDPSession, throttle: number): 
     }),
   );
   let served = 0;
-  await page.route(`${API}/criminosos/buscar?**`, (route) => {
+  await page.route(`${api}/criminosos/buscar?**`, (route) => {
     const reply = replies[served++ % replies.length]!;
     return route.fulfill({
       status: 200,
@@ -289,25 +270,23 @@ async function keystrokeToPaint(page: Page, cdp: CDPSession, throttle: number): 
     const took = (await page.evaluate('bench.key')) as number;
     if (i >= WARMUP_KEYSTROKES) timings.push(took);
   }
-  await page.unroute(`${API}/criminosos/buscar?**`);
+  await page.unroute(`${api}/criminosos/buscar?**`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return median(timings);
 }
 
-async function main() {
-  const wholeBuild = await buildApp();
-  const backend = await startStandIn(join(SCRATCH, 'tarvion.db'), API_PORT, RECORDS);
-  // Whatever fails below, the stand-in must not outlive the run.
-  process.once('exit', () => backend.kill());
+async function measure({ url: api }: BenchStandIn, [appPort]: number[]) {
+  const app = `http://127.0.0.1:${appPort}/`;
+  const wholeBuild = await buildApp(api);
   const server = await preview({
     logLevel: 'warn',
     build: { outDir: OUT_DIR },
-    preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
+    preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const sizes = await newPhone(browser, 1);
-    const beforeWelcome = await jsBeforeWelcome(sizes.page);
+    const beforeWelcome = await jsBeforeWelcome(sizes.page, app);
     await sizes.context.close();
 
     const figures = {
@@ -324,9 +303,9 @@ async function main() {
       reply: [] as number[],
       heap: [] as number[],
     };
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < BENCH_RUNS; run++) {
       const phone = await newPhone(browser, SLOW);
-      figures.splash.push(await splashOverrun(phone.page));
+      figures.splash.push(await splashOverrun(phone.page, app));
       const signedIn = await signIn(phone.page);
       figures.signIn.push(signedIn.toData);
       figures.signInLong.push(signedIn.longTotal);
@@ -337,12 +316,12 @@ async function main() {
       figures.scrollTasks.push(scrolled.longTasks);
       figures.scrollLongest.push(scrolled.longest);
       figures.scrolled.push(scrolled.scrolled);
-      figures.key4.push(await keystrokeToPaint(phone.page, phone.cdp, SLOW));
-      figures.key1.push(await keystrokeToPaint(phone.page, phone.cdp, 1));
+      figures.key4.push(await keystrokeToPaint(phone.page, phone.cdp, SLOW, api));
+      figures.key1.push(await keystrokeToPaint(phone.page, phone.cdp, 1, api));
       await phone.context.close();
 
       const fresh = await newPhone(browser, 1);
-      figures.reply.push(await firstResultPaint(fresh.page));
+      figures.reply.push(await firstResultPaint(fresh.page, app, api));
       await fresh.cdp.send('HeapProfiler.collectGarbage');
       const heap = (await fresh.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       figures.heap.push(heap.usedSize);
@@ -352,7 +331,7 @@ async function main() {
     const m = Object.fromEntries(
       Object.entries(figures).map(([name, values]) => [name, median(values)]),
     ) as Record<keyof typeof figures, number>;
-    console.log(`\nmedians of ${RUNS} run(s); "${SLOW}×" is Chromium's CPU slowdown\n`);
+    console.log(`\nmedians of ${BENCH_RUNS} run(s); "${SLOW}×" is Chromium's CPU slowdown\n`);
     // Every run's value, so a noisy machine shows as a wide spread rather than a verdict.
     for (const [name, values] of Object.entries(figures)) {
       console.log(`  runs of ${name}: ${values.map((v) => v.toFixed(0)).join(', ')}`);
@@ -399,19 +378,14 @@ async function main() {
       atMost(m.splash, 100, '≤ +100 ms'),
     );
     report('list reply → first result painted, 1×', ms(m.reply), atMost(m.reply, 60, '≤ 60 ms'));
-    report(`js heap with ${RECORDS} records listed`, `${(m.heap / 1024 / 1024).toFixed(1)} MB`);
+    report(
+      `js heap with ${BENCH_RECORDS} records listed`,
+      `${(m.heap / 1024 / 1024).toFixed(1)} MB`,
+    );
   } finally {
     await browser.close().catch(() => {});
     await server.close();
-    backend.kill();
-  }
-  if (args.strict && missed > 0) {
-    console.error(`${missed} figure(s) missed their target`);
-    process.exitCode = 1;
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+await runBench('tarvion-bench', measure, { sparePorts: 1 });

@@ -1,15 +1,12 @@
-// `npm run bench:server`: the stand-in under hostile load, against a fresh one seeded
-// with 10,000 extra records. A measuring script, not a test: it prints one line per
-// figure. Every request goes to 127.0.0.1, every loop is bounded, and it stops by itself.
+// `npm run bench:server [-- --strict]`: the stand-in under hostile load, against a fresh
+// one seeded with 10,000 extra records. Every request goes to 127.0.0.1, every loop is
+// bounded, and it stops by itself.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
-import { join } from 'node:path';
 import { greyPng16 } from '../server/test/imageFixtures';
-import { DEMO_AGENT, freePorts, scratchDir, startStandIn } from './runResources';
+import { atMost, ms, percentile, report, runBench, type BenchStandIn } from './benchSetup';
+import { DEMO_AGENT } from './runResources';
 
-const [API_PORT] = await freePorts(1);
-const SCRATCH = scratchDir('tarvion-bench-server');
-const RECORDS = 10_000;
 const GUESSES = 100;
 const LIST_CONNECTIONS = 50;
 const LIST_ROUNDS = 3;
@@ -25,6 +22,8 @@ interface Reply {
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: 128 });
+// The stand-in's port, known once runBench has started it.
+let API_PORT = 0;
 
 /** One request to the stand-in on loopback, timed from sending to the reply's last byte. */
 function send(
@@ -59,18 +58,6 @@ const json = (value: unknown) => ({
   headers: { 'content-type': 'application/json' },
   body: JSON.stringify(value),
 });
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-function report(name: string, value: string, target = '') {
-  console.log(`${name.padEnd(62)} ${value.padStart(12)}${target ? `   (target ${target})` : ''}`);
-}
 
 function fotoUpload(png: Buffer, token: string) {
   const boundary = '----tarvion-bench';
@@ -128,12 +115,16 @@ async function loginThrottle() {
   );
   const replies = await Promise.all(guesses);
   const checked = replies.filter((r) => r.status === 401 || r.status === 200).length;
-  report(`login: ${GUESSES} parallel guesses, passwords checked`, String(checked), '≤ 5');
   report(
-    'login: the right password, sent last, let in',
-    replies.at(-1)?.status === 200 ? 'yes' : 'no',
-    'no',
+    `login: ${GUESSES} parallel guesses, passwords checked`,
+    String(checked),
+    atMost(checked, 5, '≤ 5'),
   );
+  const letIn = replies.at(-1)?.status === 200;
+  report('login: the right password, sent last, let in', letIn ? 'yes' : 'no', {
+    text: 'no',
+    met: !letIn,
+  });
 }
 
 /** The full list, as many agents opening the search at the same moment. */
@@ -151,11 +142,11 @@ async function fullList(token: string) {
   );
   const size = `${(first.body.length / 1024 / 1024).toFixed(1)} MB`;
   report(`full list (${size}), ${LIST_CONNECTIONS} connections, p50`, ms(percentile(timings, 50)));
-  report(
-    `full list, ${LIST_CONNECTIONS} connections, p99`,
-    ms(percentile(timings, 99)),
-    '< 12000 ms',
-  );
+  const p99 = percentile(timings, 99);
+  report(`full list, ${LIST_CONNECTIONS} connections, p99`, ms(p99), {
+    text: '< 12000 ms',
+    met: p99 < 12_000,
+  });
 }
 
 /**
@@ -207,14 +198,16 @@ async function staticDuringPhotos(token: string) {
     `static request while they are compared, p50 (${statics.length} sent)`,
     ms(percentile(statics, 50)),
   );
-  report('static request while they are compared, slowest', ms(Math.max(...statics)), '≤ 200 ms');
+  const slowestStatic = Math.max(...statics);
+  report(
+    'static request while they are compared, slowest',
+    ms(slowestStatic),
+    atMost(slowestStatic, 200, '≤ 200 ms'),
+  );
 }
 
-async function main() {
-  const backend = await startStandIn(join(SCRATCH, 'tarvion.db'), API_PORT, RECORDS);
-  // Whatever fails below, the stand-in must not outlive the run.
-  process.once('exit', () => backend.kill());
-  const pid = backend.pid ?? 0;
+async function measure({ port, pid }: BenchStandIn) {
+  API_PORT = port;
   try {
     const token = await signIn();
     await loginThrottle();
@@ -226,11 +219,7 @@ async function main() {
     report('server memory, peak during the photo phase', `${peakMemoryMb(pid).toFixed(0)} MB`);
   } finally {
     agent.destroy();
-    backend.kill();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+await runBench('tarvion-bench-server', measure);

@@ -22,7 +22,8 @@ function preflight(origin: string) {
     headers: {
       origin,
       'access-control-request-method': 'POST',
-      'access-control-request-headers': 'content-type,x-client,x-device,authorization',
+      'access-control-request-headers':
+        'content-type,x-client,x-device,authorization,idempotency-key',
     },
   });
 }
@@ -41,7 +42,7 @@ describe('cross-origin calls from the app', () => {
     expect(reply.headers['access-control-allow-origin']).toBe(origin);
     expect(reply.headers['access-control-allow-methods']).toBe('GET, POST, DELETE, OPTIONS');
     expect(reply.headers['access-control-allow-headers']).toBe(
-      'Content-Type, X-Client, X-Device, Authorization',
+      'Content-Type, X-Client, X-Device, Authorization, Idempotency-Key',
     );
   });
 

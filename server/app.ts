@@ -11,6 +11,7 @@ import { DEFAULT_APP_ORIGINS } from './http/appOrigins';
 import { noStoreByDefault } from './http/cacheControl';
 import { clientErrorHandler } from './http/clientErrorHandler';
 import { errorHandler, frameworkErrors, notFoundHandler } from './http/errorHandler';
+import { IdempotentReplies } from './http/idempotency';
 import type { ServerContext } from './http/ServerContext';
 import { UPLOAD_LIMITS } from './http/uploads';
 import { authRoutes } from './routes/auth';
@@ -102,13 +103,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   const db = openDatabase(opts.dbPath);
+  const now = opts.now ?? (() => new Date());
   const ctx: ServerContext = {
     db,
-    now: opts.now ?? (() => new Date()),
+    now,
     tokenTtlDays: opts.tokenTtlDays ?? 30,
     loginGate: new LoginGate({ ...DEFAULT_LOGIN_LIMIT, ...opts.loginLimit }),
     publicOrigin: (opts.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN).replace(/\/+$/, ''),
     deliverOtp: opts.deliverOtp ?? printOtp,
+    replies: new IdempotentReplies(db, now),
   };
   app.decorate('ctx', ctx);
   app.addHook('onReady', () =>
@@ -130,7 +133,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(cors, {
     origin: opts.appOrigins ?? DEFAULT_APP_ORIGINS,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'X-Client', 'X-Device', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'X-Client', 'X-Device', 'Authorization', 'Idempotency-Key'],
   });
   app.register(multipart, { limits: UPLOAD_LIMITS });
   app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });

@@ -149,6 +149,22 @@ export const migrations: readonly string[] = [
     verificado_em TEXT NOT NULL
   );
   `,
+  `
+  -- The answers of writes sent with an Idempotency-Key, given again to a repeat of
+  -- the same request for a day. The scope is whose keys they are ("agente:12", or
+  -- "telefone:91987654321" on the sign-up); the fingerprint is a digest of what the
+  -- request asked, so the same key with another request is told apart.
+  CREATE TABLE respostas_idempotentes (
+    escopo     TEXT NOT NULL,
+    chave      TEXT NOT NULL,
+    impressao  TEXT NOT NULL,
+    status     INTEGER NOT NULL,
+    corpo      TEXT NOT NULL CHECK (json_valid(corpo)),
+    criado_em  TEXT NOT NULL,
+    PRIMARY KEY (escopo, chave)
+  );
+  CREATE INDEX respostas_idempotentes_criado_em ON respostas_idempotentes (criado_em);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,4 +1,4 @@
-import { foldAccents } from '../../src/core/text';
+import { foldAccents } from '../../common/text';
 
 /**
  * Search works on folded text: lower case, accents removed, blanks collapsed, so that

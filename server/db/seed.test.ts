@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CriminosoDocument } from '../records/criminosoDocument';
-import { isValidCpf } from '../records/cpf';
+import { validarCPF } from '../../common/cpf';
 import { digitsOf } from './searchText';
 import { bearer, sessionFor, testServer, TEST_PASSWORD } from '../test/factories';
 import { DEMO_CRIMINOSOS } from './demo/criminosos';
@@ -86,7 +86,7 @@ describe('the demo records', () => {
     expect(withPhoto / records.length).toBeGreaterThan(0.35);
     expect(withPhoto / records.length).toBeLessThan(0.65);
     const cpfs = records.map((r) => r.cpf_rg ?? r.doc ?? '').filter((d) => digitCount(d) === 11);
-    expect(cpfs.filter((cpf) => !isValidCpf(cpf))).toEqual([]);
+    expect(cpfs.filter((cpf) => !validarCPF(cpf))).toEqual([]);
   });
 
   it('write every CPF masked and every RG in one form', () => {
@@ -159,7 +159,7 @@ describe('synthetic records', () => {
       .filter((cpf) => digitCount(cpf) === 11);
 
     expect(generated).toBe(300);
-    expect(withCpf.filter((cpf) => !isValidCpf(cpf))).toEqual([]);
+    expect(withCpf.filter((cpf) => !validarCPF(cpf))).toEqual([]);
     expect(new Set(withCpf.map(digitsOf)).size).toBe(withCpf.length);
     expect(misshapenDocuments(first)).toEqual([]);
     expect((await recordsOfRun()).map((r) => r.cpf_rg)).toEqual(first.map((r) => r.cpf_rg));

@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import type { LoginGate } from '../auth/loginGate';
+import type { IdempotentReplies } from './idempotency';
 
 /** What route files share, hung on the Fastify instance as `app.ctx`. */
 export interface ServerContext {
@@ -11,6 +12,8 @@ export interface ServerContext {
   publicOrigin: string;
   /** Hands a sign-up code to the agent's WhatsApp; the stand-in can only print it. */
   deliverOtp: (telefone: string, codigo: string) => void;
+  /** The answers of writes sent with an Idempotency-Key, and the ones still running. */
+  replies: IdempotentReplies;
 }
 
 declare module 'fastify' {

@@ -1,9 +1,9 @@
 import { HttpError } from '../http/HttpError';
 import { MAX_UPLOAD_BYTES, type Upload, type UploadLimits } from '../http/uploads';
-import { isValidCpf, maskCpf } from '../records/cpf';
+import { cpfDigits, maskCpf, validarCPF } from '../../common/cpf';
+import { senhaValida } from '../../common/passwordRules';
 import { fileKind, isImageKind } from '../signup/fileKind';
 import { BAD_NUMBER_TEXT, phoneKey } from '../signup/otpCodes';
-import { isStrongPassword } from '../signup/passwordRules';
 import {
   REGISTRATION_FILES,
   type RegistrationFields,
@@ -106,11 +106,11 @@ export function readCadastroForm(upload: Upload): CadastroForm {
 
   const { fields } = upload;
   const cpf = filled(fields, 'cpf');
-  if (!isValidCpf(cpf)) throw new HttpError(400, TEXTS.badCpf);
+  if (!validarCPF(cpf)) throw new HttpError(400, TEXTS.badCpf);
   const email = filled(fields, 'email');
   if (!EMAIL_SHAPE.test(email)) throw new HttpError(400, TEXTS.badEmail);
   const senha = requiredText(fields, 'senha');
-  if (!isStrongPassword(senha)) throw new HttpError(400, TEXTS.weakPassword);
+  if (!senhaValida(senha)) throw new HttpError(400, TEXTS.weakPassword);
   const tel = filled(fields, 'tel');
   const telKey = phoneKey(tel);
   if (!telKey) throw new HttpError(400, BAD_NUMBER_TEXT);
@@ -118,7 +118,7 @@ export function readCadastroForm(upload: Upload): CadastroForm {
   return {
     agente: {
       nome: filled(fields, 'nome'),
-      cpf: maskCpf(cpf.replace(/\D/g, '')),
+      cpf: maskCpf(cpfDigits(cpf)),
       rg_militar: requiredText(fields, 'rg_militar').trim(),
       posto_graduacao: filled(fields, 'posto_graduacao'),
       lotacao: requiredText(fields, 'lotacao').trim(),

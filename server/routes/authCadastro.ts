@@ -3,6 +3,7 @@ import { agenteByEmail, type Agente } from '../agents';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { agentFromToken } from '../auth/requireAgent';
 import { HttpError } from '../http/HttpError';
+import { numberScope, uploadContent } from '../http/idempotency';
 import { readUpload } from '../http/uploads';
 import { forgetVerification, wasVerifiedRecently } from '../signup/otpCodes';
 import { hasCpf, saveRegistration } from '../signup/registrations';
@@ -41,27 +42,39 @@ async function correctedRegistration(
 
 /** A new agent's sign-up, or a correction of one, sent for the reviewers. */
 export async function authCadastroRoutes(app: FastifyInstance) {
-  const { db, now } = app.ctx;
+  const { db, now, replies } = app.ctx;
 
   app.post('/auth/agente/cadastro', { schema: cadastroSchema }, async (request, reply) => {
-    const form = readCadastroForm(await readUpload(request, CADASTRO_LIMITS));
-    // Checked before anything about existing agents is told, so an unverified caller
-    // cannot probe which CPFs and e-mails are registered.
-    if (!wasVerifiedRecently(db, form.telKey, now())) {
-      throw new HttpError(400, NUMBER_NOT_VERIFIED);
-    }
-    const correcting = await correctedRegistration(request, form);
-    const senha_hash = await hashPassword(form.senha);
-    const result = saveRegistration(
-      db,
-      { agente: { ...form.agente, senha_hash }, files: form.files },
-      correcting,
-      now(),
-    );
-    if ('taken' in result) {
-      throw new HttpError(409, result.taken.map((field) => TAKEN_TEXTS[field]).join('. '));
-    }
-    forgetVerification(db, form.telKey);
-    return reply.code(201).send({ status: result.saved.status });
+    const upload = await readUpload(request, CADASTRO_LIMITS);
+    const form = readCadastroForm(upload);
+    // Keyed by the verified number: a repeat finds its answer even though the first
+    // request spent the verification. The password counts only as a slow digest.
+    const action = {
+      scope: numberScope(form.telKey),
+      content: () => uploadContent({ ...upload, fields: { ...upload.fields, senha: '' } }),
+      secrets: [form.senha],
+    };
+    return replies.once(request, reply, action, async (remember) => {
+      // Checked before anything about existing agents is told, so an unverified caller
+      // cannot probe which CPFs and e-mails are registered.
+      if (!wasVerifiedRecently(db, form.telKey, now())) {
+        throw new HttpError(400, NUMBER_NOT_VERIFIED);
+      }
+      const correcting = await correctedRegistration(request, form);
+      const senha_hash = await hashPassword(form.senha);
+      return db.transaction(() => {
+        const result = saveRegistration(
+          db,
+          { agente: { ...form.agente, senha_hash }, files: form.files },
+          correcting,
+          now(),
+        );
+        if ('taken' in result) {
+          throw new HttpError(409, result.taken.map((field) => TAKEN_TEXTS[field]).join('. '));
+        }
+        forgetVerification(db, form.telKey);
+        return remember(201, { status: result.saved.status });
+      })();
+    });
   });
 }

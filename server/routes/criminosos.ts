@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { approvedAgentsOnly } from '../auth/requireAgent';
+import { approvedAgentsOnly, requireApprovedAgent } from '../auth/requireAgent';
 import { HttpError } from '../http/HttpError';
+import { agentScope, uploadContent } from '../http/idempotency';
 import { positiveId } from '../http/positiveId';
 import type { UploadLimits } from '../http/uploads';
 import { readPhotoUpload, uploadedPhoto } from '../images/uploadedPhoto';
@@ -30,7 +31,7 @@ const FOTO_LIMITS: UploadLimits = { files: 1, fields: 1, parts: 2, fieldSize: KI
 const MAX_TAG = 200;
 
 export async function criminososRoutes(app: FastifyInstance) {
-  const { db, now } = app.ctx;
+  const { db, now, replies } = app.ctx;
   app.addHook('onRequest', approvedAgentsOnly);
 
   app.get<{ Querystring: ListQuery }>(
@@ -60,11 +61,19 @@ export async function criminososRoutes(app: FastifyInstance) {
   );
 
   app.post('/criminosos', { schema: createSchema }, async (request, reply) => {
-    const { fields, files } = await readPhotoUpload(request, CREATE_LIMITS);
-    const payload = parseCriminosoPayload(db, fields.payload);
-    const foto = await uploadedPhoto(files.foto?.data);
-    const id = registerCriminoso(db, payload, foto, now());
-    return reply.code(201).send({ id });
+    const upload = await readPhotoUpload(request, CREATE_LIMITS);
+    const action = {
+      scope: agentScope(requireApprovedAgent(request)),
+      content: () => uploadContent(upload),
+    };
+    return replies.once(request, reply, action, async (remember) => {
+      const payload = parseCriminosoPayload(db, upload.fields.payload);
+      const foto = await uploadedPhoto(upload.files.foto?.data);
+      return db.transaction(() => {
+        const id = registerCriminoso(db, payload, foto, now());
+        return remember(201, { id });
+      })();
+    });
   });
 
   app.post<{ Params: RecordParams }>(
@@ -73,21 +82,28 @@ export async function criminososRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const id = positiveId(request.params.id, 'Identificador de registro inválido.');
       if (!criminosoExists(db, id)) throw new HttpError(404, 'Registro não encontrado.');
-      const { fields, files } = await readPhotoUpload(request, FOTO_LIMITS);
-      const tag = fields.tag ?? null;
-      if (tag !== null && tag.length > MAX_TAG) {
-        throw new HttpError(400, 'Campo "tag" excede o tamanho máximo.');
-      }
-      const foto = await uploadedPhoto(files.foto?.data);
-      const stored = insertFoto(
-        db,
-        id,
-        { principal: false, tag, type: foto.type, bytes: foto.bytes },
-        now(),
-      );
-      return reply
-        .code(201)
-        .send({ id: stored.id, tag, url: publicUrl(request, uploadedPhotoPath(stored.chave)) });
+      const upload = await readPhotoUpload(request, FOTO_LIMITS);
+      const action = {
+        scope: agentScope(requireApprovedAgent(request)),
+        content: () => uploadContent(upload),
+      };
+      return replies.once(request, reply, action, async (remember) => {
+        const tag = upload.fields.tag ?? null;
+        if (tag !== null && tag.length > MAX_TAG) {
+          throw new HttpError(400, 'Campo "tag" excede o tamanho máximo.');
+        }
+        const foto = await uploadedPhoto(upload.files.foto?.data);
+        return db.transaction(() => {
+          const stored = insertFoto(
+            db,
+            id,
+            { principal: false, tag, type: foto.type, bytes: foto.bytes },
+            now(),
+          );
+          const url = publicUrl(request, uploadedPhotoPath(stored.chave));
+          return remember(201, { id: stored.id, tag, url });
+        })();
+      });
     },
   );
 }

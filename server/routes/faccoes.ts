@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { approvedAgentsOnly } from '../auth/requireAgent';
-import { comparePt } from '../../src/core/text';
+import { comparePt } from '../../common/text';
 import { faccoesSchema } from './faccoes.schema';
 
 export async function faccoesRoutes(app: FastifyInstance) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { approvedAgentsOnly } from '../auth/requireAgent';
+import { approvedAgentsOnly, requireApprovedAgent } from '../auth/requireAgent';
 import { HttpError } from '../http/HttpError';
+import { agentScope } from '../http/idempotency';
 import { positiveId } from '../http/positiveId';
 import { criminosoExists } from '../records/criminosos';
 import {
@@ -36,7 +37,7 @@ function linkRefusal(reason: LinkRefusal): HttpError {
 }
 
 export async function processosRoutes(app: FastifyInstance) {
-  const { db, now } = app.ctx;
+  const { db, now, replies } = app.ctx;
   app.addHook('onRequest', approvedAgentsOnly);
 
   function existingRecord(params: RecordParams): number {
@@ -59,9 +60,17 @@ export async function processosRoutes(app: FastifyInstance) {
       if (!request.body.numero_processo.trim()) {
         throw new HttpError(400, 'Campo "numero_processo" não pode ficar vazio.');
       }
-      const link = insertProcessoLink(db, id, request.body, now());
-      if (typeof link === 'string') throw linkRefusal(link);
-      return reply.code(201).send(link);
+      const action = {
+        scope: agentScope(requireApprovedAgent(request)),
+        content: () => request.body,
+      };
+      return replies.once(request, reply, action, async (remember) =>
+        db.transaction(() => {
+          const link = insertProcessoLink(db, id, request.body, now());
+          if (typeof link === 'string') throw linkRefusal(link);
+          return remember(201, link);
+        })(),
+      );
     },
   );
 

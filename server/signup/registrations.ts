@@ -1,3 +1,4 @@
+import { cpfDigits } from '../../common/cpf';
 import { agenteById, insertAgente, normalizeEmail, type Agente, type NewAgente } from '../agents';
 import type { Db } from '../db/openDatabase';
 import type { FileKind } from './fileKind';
@@ -21,8 +22,6 @@ export interface Registration {
 }
 
 export type SaveResult = { saved: Agente } | { taken: Array<'cpf' | 'email'> };
-
-const cpfDigits = (cpf: string) => cpf.replace(/\D/g, '');
 
 // Seeded and older rows may hold the CPF masked or bare; the digits are what count.
 function agentIdsWithCpf(db: Db, cpf: string): number[] {

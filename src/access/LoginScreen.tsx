@@ -74,10 +74,8 @@ export function LoginScreen() {
       </div>
       <div className={styles.upper}>
         <LogoAsset height={100} fallback={<div className={styles.mark}>TN</div>} />
-        <p style={ms(24, 900, palette.white)} className={styles.brand}>
-          Tarvion
-        </p>
-        <p style={ms(13, 500, palette.lightOnDark)} className={styles.restricted}>
+        <p className={`${styles.brand} ${ms(24, 900, 'white')}`}>Tarvion</p>
+        <p className={`${styles.restricted} ${ms(13, 500, 'lightOnDark')}`}>
           Acesso restrito a agentes autorizados.
         </p>
       </div>
@@ -89,9 +87,7 @@ export function LoginScreen() {
           if (!loading) void login();
         }}
       >
-        <h1 style={ms(22, 800, palette.text)} className={styles.heading}>
-          Entrar
-        </h1>
+        <h1 className={`${styles.heading} ${ms(22, 800, 'text')}`}>Entrar</h1>
         <ValidatedField
           label="E-mail"
           controller={email}

@@ -11,7 +11,6 @@ import {
 import { errorText } from '../core/errors';
 import { settings } from '../core/settings';
 import { ms } from '../app/ms';
-import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { loadScreen } from '../ui/navigation/loadScreen';
 import { LogoAsset } from '../ui/LogoAsset';
@@ -59,13 +58,9 @@ export function PendingStatusScreen({ status, motivo, pendencias }: Registration
             fallback={mark}
           />
         </div>
-        <p style={ms(22, 900, palette.white)} className={styles.brand}>
-          Tarvion
-        </p>
-        <h1 style={ms(20, 800, palette.white)} className={styles.title}>
-          Cadastro em análise
-        </h1>
-        <p style={ms(13, 500, palette.lightOnDark)} className={styles.lead}>
+        <p className={`${styles.brand} ${ms(22, 900, 'white')}`}>Tarvion</p>
+        <h1 className={`${styles.title} ${ms(20, 800, 'white')}`}>Cadastro em análise</h1>
+        <p className={`${styles.lead} ${ms(13, 500, 'lightOnDark')}`}>
           Acompanhe o status do seu acesso abaixo.
         </p>
 
@@ -106,11 +101,11 @@ export function PendingStatusScreen({ status, motivo, pendencias }: Registration
             <section className={`${styles.box} ${styles.amber}`} aria-label="Correções necessárias">
               <div className={styles.boxHeading}>
                 <NotebookPen size={18} />
-                <span style={ms(14, 800, palette.amber)}>Correções necessárias</span>
+                <span className={ms(14, 800, 'amber')}>Correções necessárias</span>
               </div>
-              {motivo !== '' && <p style={ms(13, 500, palette.amber)}>{motivo}</p>}
+              {motivo !== '' && <p className={ms(13, 500, 'amber')}>{motivo}</p>}
               {pendencias.map((item, i) => (
-                <div key={i} className={styles.item} style={ms(13, 600, palette.amber)}>
+                <div key={i} className={`${styles.item} ${ms(13, 600, 'amber')}`}>
                   <ChevronRight size={16} aria-hidden />
                   <span>{item}</span>
                 </div>
@@ -127,9 +122,9 @@ export function PendingStatusScreen({ status, motivo, pendencias }: Registration
           <section className={`${styles.box} ${styles.red}`} aria-label="Cadastro recusado">
             <div className={styles.boxHeading}>
               <CircleX size={18} />
-              <span style={ms(14, 800, palette.red)}>Cadastro recusado</span>
+              <span className={ms(14, 800, 'red')}>Cadastro recusado</span>
             </div>
-            {motivo !== '' && <p style={ms(13, 500, palette.red)}>{motivo}</p>}
+            {motivo !== '' && <p className={ms(13, 500, 'red')}>{motivo}</p>}
           </section>
         )}
 

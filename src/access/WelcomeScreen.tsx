@@ -2,7 +2,6 @@ import { useNavigation } from '../ui/navigation/context';
 import { loadScreen } from '../ui/navigation/loadScreen';
 import { LogoAsset } from '../ui/LogoAsset';
 import { ms } from '../app/ms';
-import { palette, withOpacity } from '../app/palette';
 import { toast } from '../ui/toast/toast';
 import { errorText } from '../core/errors';
 import { LoginScreen } from './LoginScreen';
@@ -32,10 +31,10 @@ export function WelcomeScreen() {
         <h1 className={styles.logo}>
           <LogoAsset
             height={120}
-            fallback={<span style={ms(34, 900, palette.white)}>Tarvion</span>}
+            fallback={<span className={ms(34, 900, 'white')}>Tarvion</span>}
           />
         </h1>
-        <p className={styles.tagline} style={ms(16, 600, palette.white)}>
+        <p className={`${styles.tagline} ${ms(16, 600, 'white')}`}>
           {'Servir & Proteger.\nA serviço de agentes de segurança pública.'}
         </p>
         <div style={{ flex: 3 }} />
@@ -45,7 +44,7 @@ export function WelcomeScreen() {
         <button type="button" className={styles.outlined} onClick={() => void openSignup()}>
           Sou novo — Criar conta
         </button>
-        <p className={styles.credit} style={ms(12, 500, withOpacity(palette.lightOnDark, 0.8))}>
+        <p className={`${styles.credit} ${ms(12, 500, 'lightOnDark80')}`}>
           Desenvolvido por Quenvo Tecnologia
         </p>
       </div>

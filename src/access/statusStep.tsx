@@ -1,6 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import { CircleCheck, Lock } from 'lucide-react';
-import { ms } from '../app/ms';
+import { ms, type TextColor } from '../app/ms';
 import { palette, withOpacity } from '../app/palette';
 import styles from './statusStep.module.css';
 
@@ -14,8 +14,8 @@ interface StepLook {
   accent: string;
   background: string;
   border: string;
-  title: string;
-  subtitle: string;
+  title: TextColor;
+  subtitle: TextColor;
 }
 
 function stepLook(done: boolean, isWarn: boolean, active: boolean): StepLook {
@@ -25,15 +25,15 @@ function stepLook(done: boolean, isWarn: boolean, active: boolean): StepLook {
       accent: palette.green,
       background: withOpacity(palette.green, 0.1),
       border: withOpacity(palette.green, 0.4),
-      title: palette.green,
-      subtitle: withOpacity(palette.green, 0.7),
+      title: 'green',
+      subtitle: 'green70',
     };
   }
-  const plain = {
+  const plain: Omit<StepLook, 'accent'> = {
     background: withOpacity(white, 0.05),
     border: withOpacity(white, 0.08),
-    title: white,
-    subtitle: withOpacity(white, 0.38),
+    title: 'white',
+    subtitle: 'white38',
   };
   if (isWarn) {
     return {
@@ -41,7 +41,7 @@ function stepLook(done: boolean, isWarn: boolean, active: boolean): StepLook {
       accent: palette.red,
       background: withOpacity(palette.red, 0.08),
       border: withOpacity(palette.red, 0.4),
-      title: palette.red,
+      title: 'red',
     };
   }
   return { ...plain, accent: active ? palette.primary : withOpacity(white, 0.24) };
@@ -92,12 +92,8 @@ export function statusStep(
         {tile}
       </div>
       <div className={styles.texts}>
-        <p style={{ ...ms(14, 800, look.title), margin: 0 }} className={styles.fade}>
-          {title}
-        </p>
-        <p style={{ ...ms(12, 500, look.subtitle), margin: '2px 0 0' }} className={styles.fade}>
-          {subtitle}
-        </p>
+        <p className={`${styles.title} ${ms(14, 800, look.title)}`}>{title}</p>
+        <p className={`${styles.subtitle} ${ms(12, 500, look.subtitle)}`}>{subtitle}</p>
       </div>
       {done && <CircleCheck size={22} color={palette.green} aria-label="Concluído" />}
     </div>

@@ -4,6 +4,7 @@ import '@fontsource/manrope/latin-600.css';
 import '@fontsource/manrope/latin-700.css';
 import '@fontsource/manrope/latin-800.css';
 import './theme.css';
+import 'virtual:text-styles.css';
 import { useEffect, useState } from 'react';
 import { backButton } from '../platform/backButton';
 import { NavigationStack } from '../ui/navigation/NavigationStack';

@@ -29,6 +29,9 @@ export const palette = {
   white: '#FFFFFF',
 } as const;
 
+/** The name of a palette colour (`'primary'`, `'muted'`). */
+export type PaletteColor = keyof typeof palette;
+
 /**
  * The colour at the given opacity (0–1), for the translucent tints the screens use. The
  * opacity replaces any the colour had, so a tint of a tint is still a valid colour

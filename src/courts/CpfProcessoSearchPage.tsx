@@ -115,8 +115,7 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
           selecionados.length > 0 && (
             <button
               type="button"
-              className={styles.linkAction}
-              style={ms(14, 700, palette.primary)}
+              className={`${styles.linkAction} ${ms(14, 700, 'primary')}`}
               onClick={() => void vincularSelecionados()}
             >
               <Link size={18} aria-hidden="true" />
@@ -151,13 +150,12 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
         {processos.length > 0 && (
           <div className={styles.found}>
             <CircleCheck size={18} color={palette.green} aria-hidden="true" />
-            <span className={styles.count} style={ms(13, 700, palette.green)}>
+            <span className={`${styles.count} ${ms(13, 700, 'green')}`}>
               {`${total} processo(s) encontrado(s) no TJPA`}
             </span>
             <button
               type="button"
-              className={styles.allButton}
-              style={ms(13, 700, palette.green)}
+              className={`${styles.allButton} ${ms(13, 700, 'green')}`}
               onClick={allTicked ? () => setSelecionados([]) : tickAll}
             >
               {allTicked ? 'Nenhum' : 'Todos'}
@@ -177,7 +175,7 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
             ))}
           </ul>
         ) : (
-          <p className={styles.empty} style={ms(14, 600, palette.muted)}>
+          <p className={`${styles.empty} ${ms(14, 600, 'muted')}`}>
             {cpfDigits.length === 11 ? 'Nenhum processo encontrado' : 'Digite o CPF e busque'}
           </p>
         )}
@@ -217,17 +215,15 @@ function EntryCard({ entry, ticked, onToggle, checkboxProps }: EntryCardProps) {
             <Pill text="TJPA" tone="blue" />
             <Pill text={textOf(entry.instancia)} tone="grey" />
           </span>
-          <span style={ms(14, 800, ticked ? palette.primary : palette.text)}>
-            {numeroOf(entry)}
-          </span>
-          {classe !== '' && <span style={ms(13, 600, palette.text)}>{classe}</span>}
-          {assunto !== '' && <span style={ms(12, 500, palette.muted)}>{assunto}</span>}
-          {vara !== undefined && <span style={ms(12, 500, palette.muted)}>{textOf(vara)}</span>}
+          <span className={ms(14, 800, ticked ? 'primary' : 'text')}>{numeroOf(entry)}</span>
+          {classe !== '' && <span className={ms(13, 600, 'text')}>{classe}</span>}
+          {assunto !== '' && <span className={ms(12, 500, 'muted')}>{assunto}</span>}
+          {vara !== undefined && <span className={ms(12, 500, 'muted')}>{textOf(vara)}</span>}
           {distribuicao !== undefined && (
-            <span style={ms(12, 500, palette.muted)}>{`Distribuído: ${textOf(distribuicao)}`}</span>
+            <span className={ms(12, 500, 'muted')}>{`Distribuído: ${textOf(distribuicao)}`}</span>
           )}
           {passivos.map((parte, i) => (
-            <span key={i} className={styles.party} style={ms(12, 600, palette.text)}>
+            <span key={i} className={`${styles.party} ${ms(12, 600, 'text')}`}>
               <User size={14} color={palette.muted} aria-hidden="true" />
               <span className={styles.partyText}>
                 {`${textOf(parte.nome)} — ${textOf(parte.tipo)}`}

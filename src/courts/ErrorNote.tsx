@@ -8,7 +8,7 @@ export function ErrorNote({ text, className }: { text: string; className?: strin
   return (
     <div role="alert" className={`${styles.note} ${className ?? ''}`}>
       <CircleAlert size={18} color={palette.red} aria-hidden="true" />
-      <span style={ms(13, 600, palette.red)}>{text}</span>
+      <span className={ms(13, 600, 'red')}>{text}</span>
     </div>
   );
 }

@@ -3,15 +3,15 @@ import { palette } from '../app/palette';
 import styles from './Pill.module.css';
 
 const TONES = {
-  blue: [palette.primary, palette.lightBlue],
-  grey: [palette.muted, palette.pageBg],
+  blue: ['primary', palette.lightBlue],
+  grey: ['muted', palette.pageBg],
 } as const;
 
 /** A small rounded label: the court, the instance, the electronic system. */
 export function Pill({ text, tone }: { text: string; tone: keyof typeof TONES }) {
   const [color, background] = TONES[tone];
   return (
-    <span className={styles.pill} style={{ ...ms(11, 700, color), background }}>
+    <span className={`${styles.pill} ${ms(11, 700, color)}`} style={{ background }}>
       {text}
     </span>
   );

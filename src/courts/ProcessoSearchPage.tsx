@@ -3,7 +3,6 @@ import { Info, Link } from 'lucide-react';
 import { Api } from '../core/Api';
 import { errorText } from '../core/errors';
 import { ms } from '../app/ms';
-import { palette } from '../app/palette';
 import { ProcessoFormatter } from '../ui/masks/digitMasks';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { TopBar } from '../ui/TopBar';
@@ -108,7 +107,7 @@ export function ProcessoSearchPage({ criminosoId, nome }: ProcessoSearchPageProp
           <SearchButton busy={buscando} />
         </form>
         {detected !== null && (
-          <p className={styles.detected} style={ms(12, 600, palette.primary)}>
+          <p className={`${styles.detected} ${ms(12, 600, 'primary')}`}>
             <Info size={16} aria-hidden="true" />
             {`Tribunal detectado: ${tribunalLabel(detected)}`}
           </p>
@@ -149,17 +148,13 @@ function ResultCard({ processo, tribunal }: { processo: JsonObject; tribunal: st
         <Pill text={tribunalLabel(tribunal)} tone="blue" />
         {grau !== undefined && <Pill text={textOf(grau)} tone="grey" />}
       </div>
-      <p className={styles.numero} style={ms(16, 800, palette.text)}>
-        {textOf(processo.numeroProcesso)}
-      </p>
+      <p className={`${styles.numero} ${ms(16, 800, 'text')}`}>{textOf(processo.numeroProcesso)}</p>
       {row('Classe', nomeOf(processo.classe))}
       {row('Vara/Tribunal', nomeOf(processo.orgaoJulgador))}
       {row('Ajuizamento', dataAjuizamento === undefined ? null : fmt(textOf(dataAjuizamento)))}
       {row('Assunto', assuntos)}
       <div className={styles.divider} />
-      <h2 className={styles.heading} style={ms(11, 700, palette.muted)}>
-        ÚLTIMA MOVIMENTAÇÃO
-      </h2>
+      <h2 className={`${styles.heading} ${ms(11, 700, 'muted')}`}>ÚLTIMA MOVIMENTAÇÃO</h2>
       {lastMovimento(processo)}
     </section>
   );
@@ -170,17 +165,13 @@ function lastMovimento(processo: JsonObject) {
   const movimento = latestMovimento(processo);
   if (movimento === null) {
     return (
-      <p className={styles.movement} style={ms(13, 500, palette.muted)}>
-        Sem movimentações registradas
-      </p>
+      <p className={`${styles.movement} ${ms(13, 500, 'muted')}`}>Sem movimentações registradas</p>
     );
   }
   return (
     <>
-      <p className={styles.movement} style={ms(13, 700, palette.text)}>
-        {textOf(movimento.nome)}
-      </p>
-      <p className={styles.movementDate} style={ms(12, 500, palette.muted)}>
+      <p className={`${styles.movement} ${ms(13, 700, 'text')}`}>{textOf(movimento.nome)}</p>
+      <p className={`${styles.movementDate} ${ms(12, 500, 'muted')}`}>
         {fmt(textOf(movimento.dataHora))}
       </p>
     </>
@@ -192,12 +183,8 @@ function row(label: string, value: string | null) {
   if (value === null) return null;
   return (
     <div className={styles.row}>
-      <span className={styles.rowLabel} style={ms(13, 500, palette.muted)}>
-        {label}
-      </span>
-      <span className={styles.rowValue} style={ms(13, 600, palette.text)}>
-        {value}
-      </span>
+      <span className={`${styles.rowLabel} ${ms(13, 500, 'muted')}`}>{label}</span>
+      <span className={`${styles.rowValue} ${ms(13, 600, 'text')}`}>{value}</span>
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { ms } from '../app/ms';
-import { palette } from '../app/palette';
 import { textOf } from '../ui/display/recordFields';
 import styles from './detailRows.module.css';
 
@@ -12,21 +11,13 @@ export function dRow(label: string, value: unknown, { destaque = false } = {}) {
   if (text === '' || text === 'null') return null;
   return (
     <div className={styles.row}>
-      <span className={styles.label} style={ms(13, 500, palette.muted)}>
-        {label}
-      </span>
-      <span className={styles.value} style={ms(13, destaque ? 800 : 600, palette.text)}>
-        {text}
-      </span>
+      <span className={`${styles.label} ${ms(13, 500, 'muted')}`}>{label}</span>
+      <span className={`${styles.value} ${ms(13, destaque ? 800 : 600, 'text')}`}>{text}</span>
     </div>
   );
 }
 
 /** A section title of a detail sheet, given in capitals. */
 export function dSection(title: string) {
-  return (
-    <h3 className={styles.section} style={ms(11, 700, palette.muted)}>
-      {title}
-    </h3>
-  );
+  return <h3 className={`${styles.section} ${ms(11, 700, 'muted')}`}>{title}</h3>;
 }

@@ -92,7 +92,7 @@ describe('process sheet', () => {
     const poles = (ENTRY.partes as JsonObject[]).map((p) => {
       const nome = header.getByText(String(p.nome));
       const pole = nome.parentElement!.previousElementSibling as HTMLElement;
-      return [pole.textContent, pole.style.color, nome.nextElementSibling?.textContent];
+      return [pole.textContent, getComputedStyle(pole).color, nome.nextElementSibling?.textContent];
     });
     const rgb = (hex: string) => {
       const n = parseInt(hex.slice(1), 16);

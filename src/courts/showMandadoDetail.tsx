@@ -37,9 +37,9 @@ function MandadoDetail({ mandado: m }: { mandado: JsonObject }) {
             <Gavel size={22} color={palette.white} aria-hidden="true" />
           </span>
           <div className={styles.wantedTexts}>
-            <h2 style={ms(17, 800, palette.red)}>{textOf(m.nome)}</h2>
+            <h2 className={ms(17, 800, 'red')}>{textOf(m.nome)}</h2>
             {alcunha !== '' && alcunha !== 'Não informado' && (
-              <span style={ms(13, 600, palette.muted)}>{`Vulgo: ${alcunha}`}</span>
+              <span className={ms(13, 600, 'muted')}>{`Vulgo: ${alcunha}`}</span>
             )}
           </div>
         </div>
@@ -73,8 +73,7 @@ function MandadoDetail({ mandado: m }: { mandado: JsonObject }) {
           {recibo !== '' && (
             <button
               type="button"
-              className={styles.pdf}
-              style={ms(14, 700, palette.red)}
+              className={`${styles.pdf} ${ms(14, 700, 'red')}`}
               onClick={() => void openReceipt(recibo)}
             >
               <FileText size={20} aria-hidden="true" />

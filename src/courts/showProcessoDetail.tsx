@@ -1,5 +1,5 @@
 import { ms } from '../app/ms';
-import { palette } from '../app/palette';
+import type { PaletteColor } from '../app/palette';
 import { firstPresent, textOf, type JsonObject } from '../ui/display/recordFields';
 import { openSheet } from '../ui/sheet/openSheet';
 import { SheetScrollArea } from '../ui/sheet/SheetScrollArea';
@@ -10,11 +10,11 @@ import styles from './detailSheet.module.css';
 
 const PROCESSO_SNAP = { initial: 0.75, min: 0.5, max: 0.95 };
 
-const POLES: Readonly<Record<string, [string, string]>> = {
-  A: ['Ativo', palette.green],
-  P: ['Passivo', palette.red],
-  T: ['Terceiro', palette.muted],
-  I: ['Interessado', palette.muted],
+const POLES: Readonly<Record<string, [string, PaletteColor]>> = {
+  A: ['Ativo', 'green'],
+  P: ['Passivo', 'red'],
+  T: ['Terceiro', 'muted'],
+  I: ['Interessado', 'muted'],
 };
 
 /** Shows everything the app knows of one state-court entry in a sheet; returns at once. */
@@ -38,19 +38,9 @@ function ProcessoDetail({ entry }: { entry: JsonObject }) {
           {sistema !== '' && <Pill text={sistema} tone={sistema === 'PJE' ? 'blue' : 'grey'} />}
           <Pill text={textOf(entry.instancia)} tone="grey" />
         </div>
-        <h2 className={styles.numero} style={ms(17, 800, palette.primary)}>
-          {numeroOf(entry)}
-        </h2>
-        {classe !== '' && (
-          <p className={styles.line} style={ms(14, 700, palette.text)}>
-            {classe}
-          </p>
-        )}
-        {assunto !== '' && (
-          <p className={styles.line} style={ms(13, 500, palette.muted)}>
-            {assunto}
-          </p>
-        )}
+        <h2 className={`${styles.numero} ${ms(17, 800, 'primary')}`}>{numeroOf(entry)}</h2>
+        {classe !== '' && <p className={`${styles.line} ${ms(14, 700, 'text')}`}>{classe}</p>}
+        {assunto !== '' && <p className={`${styles.line} ${ms(13, 500, 'muted')}`}>{assunto}</p>}
         <div className={styles.divider} />
       </div>
       <SheetScrollArea>
@@ -78,15 +68,13 @@ function ProcessoDetail({ entry }: { entry: JsonObject }) {
 
 function PartyBox({ parte }: { parte: JsonObject }) {
   const polo = textOf(firstPresent(parte, 'polo'));
-  const [label, color] = POLES[polo] ?? [polo, palette.muted];
+  const [label, color] = POLES[polo] ?? [polo, 'muted'];
   return (
     <div className={styles.party}>
-      <span className={styles.pole} style={ms(11, 800, color)}>
-        {label}
-      </span>
+      <span className={`${styles.pole} ${ms(11, 800, color)}`}>{label}</span>
       <span className={styles.partyTexts}>
-        <span style={ms(13, 700, palette.text)}>{textOf(parte.nome)}</span>
-        <span style={ms(12, 500, palette.muted)}>{textOf(parte.tipo)}</span>
+        <span className={ms(13, 700, 'text')}>{textOf(parte.nome)}</span>
+        <span className={ms(12, 500, 'muted')}>{textOf(parte.tipo)}</span>
       </span>
     </div>
   );

@@ -1,5 +1,4 @@
 import { ms } from '../app/ms';
-import { palette } from '../app/palette';
 import { kvRow, sectionLabel } from '../ui/display/kvRow';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
 import { tnBadge } from '../ui/display/tnBadge';
@@ -15,19 +14,13 @@ export function PenalArticleSheet({ item }: { item: JsonObject }) {
     <SheetScrollArea>
       <SheetTitle>{textOf(item.art) || '—'}</SheetTitle>
       <div className={styles.content}>
-        <p className={styles.nome} style={ms(14, 600, palette.text)}>
-          {textOf(item.nome) || '—'}
-        </p>
-        {cat !== '' && (
-          <div className={styles.badge}>{tnBadge(cat, palette.muted, palette.pageBg)}</div>
-        )}
+        <p className={`${styles.nome} ${ms(14, 600, 'text')}`}>{textOf(item.nome) || '—'}</p>
+        {cat !== '' && <div className={styles.badge}>{tnBadge(cat, 'muted', 'pageBg')}</div>}
         {kvRow('Pena prevista', textOf(item.pena))}
         {desc !== '' && (
           <>
             {sectionLabel('DESCRIÇÃO', 3)}
-            <p className={styles.desc} style={ms(13, 500, palette.text)}>
-              {desc}
-            </p>
+            <p className={`${styles.desc} ${ms(13, 500, 'text')}`}>{desc}</p>
           </>
         )}
       </div>

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { Gavel } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
-import { comparePt, containsFolded } from '../core/text';
+import { comparePt, containsFolded } from '../../common/text';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { usePageLoad } from '../ui/usePageLoad';
@@ -103,8 +103,7 @@ export function PenalCodePage() {
                 <button
                   key={category}
                   type="button"
-                  className={`tn-hit ${styles.chip} ${marked ? styles.marked : ''}`}
-                  style={ms(13, marked ? 700 : 600, marked ? palette.primary : palette.muted)}
+                  className={`tn-hit ${styles.chip} ${marked ? styles.marked : ''} ${ms(13, marked ? 700 : 600, marked ? 'primary' : 'muted')}`}
                   aria-pressed={marked}
                   onClick={() => choose(category)}
                 >
@@ -137,7 +136,7 @@ export function PenalCodePage() {
           ) : (
             <div className={styles.empty}>
               <Gavel size={64} strokeWidth={1.5} color={palette.muted} aria-hidden="true" />
-              <p style={ms(14, 600, palette.muted)}>Nenhum artigo</p>
+              <p className={ms(14, 600, 'muted')}>Nenhum artigo</p>
             </div>
           )}
         </Skeleton>
@@ -164,11 +163,11 @@ function ArticleCard({
     <span className={styles.card}>
       <span className={styles.tile} aria-hidden="true" />
       <span className={styles.lines}>
-        <span style={ms(14, 800, palette.text)}>{lineOf(item.art)}</span>
-        <span style={ms(13, 600, palette.text)}>{lineOf(item.nome)}</span>
-        <span style={ms(12, 500, palette.muted)}>{lineOf(item.pena)}</span>
+        <span className={ms(14, 800, 'text')}>{lineOf(item.art)}</span>
+        <span className={ms(13, 600, 'text')}>{lineOf(item.nome)}</span>
+        <span className={ms(12, 500, 'muted')}>{lineOf(item.pena)}</span>
       </span>
-      {cat !== '' && tnBadge(cat, palette.muted, palette.pageBg)}
+      {cat !== '' && tnBadge(cat, 'muted', 'pageBg')}
     </span>,
     { onTap, p: 14, tabIndex },
   );

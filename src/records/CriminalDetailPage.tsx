@@ -103,8 +103,8 @@ export function CriminalDetailPage({ data }: Props) {
             'MANDADO EM ABERTO',
             `${textOf(data.mtipo)} - ${textOf(data.morgao)}`,
             Gavel,
-            palette.red,
-            palette.redBg,
+            'red',
+            'redBg',
           )}
         {isTrue(data.alerta) &&
           alertCard(
@@ -145,8 +145,7 @@ export function CriminalDetailPage({ data }: Props) {
                   {cpfDigits.length === 11 && id !== undefined && (
                     <button
                       type="button"
-                      className={`tn-hit ${styles.textButton}`}
-                      style={ms(13, 700, palette.green)}
+                      className={`tn-hit ${styles.textButton} ${ms(13, 700, 'green')}`}
                       onClick={() => void openCpfSearch(id)}
                     >
                       <IdCard size={16} />
@@ -155,8 +154,7 @@ export function CriminalDetailPage({ data }: Props) {
                   )}
                   <button
                     type="button"
-                    className={`tn-hit ${styles.textButton}`}
-                    style={ms(13, 700, palette.primary)}
+                    className={`tn-hit ${styles.textButton} ${ms(13, 700, 'primary')}`}
                     onClick={() => void openSearch()}
                   >
                     <Plus size={16} />
@@ -175,7 +173,7 @@ export function CriminalDetailPage({ data }: Props) {
                 </div>
               )}
               {!procLoad.loading && procs.length === 0 && (
-                <p className={styles.none} style={ms(13, 500, palette.muted)}>
+                <p className={`${styles.none} ${ms(13, 500, 'muted')}`}>
                   Nenhum processo vinculado
                 </p>
               )}

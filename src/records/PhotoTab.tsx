@@ -98,7 +98,7 @@ export function PhotoTab() {
           '',
           () => void nav.push(<CriminalDetailPage data={match} />),
           18,
-          <span className={styles.pill} style={ms(12, 800, palette.primary)}>
+          <span className={`${styles.pill} ${ms(12, 800, 'primary')}`}>
             {similarityText(match)}
           </span>,
         )}
@@ -121,7 +121,7 @@ export function PhotoTab() {
             ) : (
               <>
                 <Upload size={30} color={palette.muted} aria-hidden />
-                <span style={ms(14, 700, palette.muted)}>Selecionar foto</span>
+                <span className={ms(14, 700, 'muted')}>Selecionar foto</span>
               </>
             )}
           </button>
@@ -138,14 +138,14 @@ export function PhotoTab() {
       )}
       {photoResults.length > 0 && (
         <>
-          <h2 className={styles.heading} style={ms(15, 800, palette.text)}>
+          <h2 className={`${styles.heading} ${ms(15, 800, 'text')}`}>
             {`${photoResults.length} resultado(s)`}
           </h2>
           {photoResults.map(matchCard)}
         </>
       )}
       {noMatch && (
-        <p className={styles.noMatch} style={ms(13, 600, palette.muted)}>
+        <p className={`${styles.noMatch} ${ms(13, 600, 'muted')}`}>
           Nenhuma correspondência encontrada.
         </p>
       )}

@@ -3,7 +3,7 @@ import { Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
 import { sortInSlices } from '../core/sortInSlices';
-import { comparePt } from '../core/text';
+import { comparePt } from '../../common/text';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';
@@ -97,8 +97,8 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
         ) : (
           <div className={styles.empty}>
             <UserSearch size={64} color={palette.border} />
-            <span style={ms(15, 700, palette.text)}>Nenhum resultado</span>
-            <span style={ms(13, 500, palette.muted)}>Tente outros termos</span>
+            <span className={ms(15, 700, 'text')}>Nenhum resultado</span>
+            <span className={ms(13, 500, 'muted')}>Tente outros termos</span>
           </div>
         )}
       </>

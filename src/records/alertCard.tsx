@@ -1,22 +1,30 @@
 import type { LucideIcon } from 'lucide-react';
 import { ms } from '../app/ms';
-import { withOpacity } from '../app/palette';
+import { palette, withOpacity, type PaletteColor } from '../app/palette';
+import type { SituationColor } from '../ui/display/alertLevel';
 import styles from './alertCard.module.css';
 
-/** A tinted notice: the icon, the title in heavy type and, when there is one, the text. */
+/**
+ * A tinted notice: the icon, the title in heavy type and, when there is one, the text
+ * in the same colour at 80 %.
+ */
 export function alertCard(
   title: string,
   text: string,
   Icon: LucideIcon,
-  color: string,
-  bg: string,
+  tone: SituationColor,
+  bg: PaletteColor,
 ) {
+  const color = palette[tone];
   return (
-    <div className={styles.card} style={{ background: bg, borderColor: withOpacity(color, 0.3) }}>
+    <div
+      className={styles.card}
+      style={{ background: palette[bg], borderColor: withOpacity(color, 0.3) }}
+    >
       <Icon size={22} color={color} className={styles.icon} />
       <div className={styles.texts}>
-        <span style={ms(14, 800, color)}>{title}</span>
-        {text !== '' && <span style={ms(13, 500, withOpacity(color, 0.8))}>{text}</span>}
+        <span className={ms(14, 800, tone)}>{title}</span>
+        {text !== '' && <span className={ms(13, 500, `${tone}80`)}>{text}</span>}
       </div>
     </div>
   );

@@ -17,19 +17,17 @@ export function procCard(link: JsonObject, onUnlink: () => void) {
       </span>
       <div className={styles.texts}>
         <div className={styles.numberRow}>
-          <span className={styles.number} style={ms(14, 700, palette.text)}>
+          <span className={`${styles.number} ${ms(14, 700, 'text')}`}>
             {textOf(link.numero_processo)}
           </span>
           {tribunal !== undefined && (
-            <span className={styles.pill} style={ms(11, 700, palette.primary)}>
-              {textOf(tribunal)}
-            </span>
+            <span className={`${styles.pill} ${ms(11, 700, 'primary')}`}>{textOf(tribunal)}</span>
           )}
         </div>
-        {classe !== '' && <span style={ms(13, 600, palette.text)}>{classe}</span>}
-        {orgao !== undefined && <span style={ms(12, 500, palette.muted)}>{textOf(orgao)}</span>}
+        {classe !== '' && <span className={ms(13, 600, 'text')}>{classe}</span>}
+        {orgao !== undefined && <span className={ms(12, 500, 'muted')}>{textOf(orgao)}</span>}
         {movimento !== undefined && (
-          <span className={styles.movement} style={ms(12, 500, palette.muted)}>
+          <span className={`${styles.movement} ${ms(12, 500, 'muted')}`}>
             {'↳ ' + textOf(movimento)}
           </span>
         )}

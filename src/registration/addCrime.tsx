@@ -69,7 +69,7 @@ function CrimeSearchSheet({
       />
       <SheetScrollArea>
         {results.length === 0 ? (
-          <p className={shared.centredLine} style={ms(13, 600, palette.muted)}>
+          <p className={`${shared.centredLine} ${ms(13, 600, 'muted')}`}>
             {query.length >= 2 ? 'Nenhum artigo encontrado' : 'Digite para buscar no código penal'}
           </p>
         ) : (
@@ -80,13 +80,13 @@ function CrimeSearchSheet({
               return (
                 <li key={`${textOf(item.id)}-${i}`}>
                   <button type="button" className={styles.row} onClick={() => onPick(item)}>
-                    <span className={styles.art} style={ms(11, 800, palette.primary)}>
+                    <span className={`${styles.art} ${ms(11, 800, 'primary')}`}>
                       {art.replaceAll('Art. ', '')}
                     </span>
                     <span className={styles.texts}>
-                      <span style={ms(14, 800, palette.text)}>{textOf(item.nome)}</span>
+                      <span className={ms(14, 800, 'text')}>{textOf(item.nome)}</span>
                       {item.pena !== undefined && item.pena !== null && (
-                        <span className={styles.pena} style={ms(12, 500, palette.muted)}>
+                        <span className={`${styles.pena} ${ms(12, 500, 'muted')}`}>
                           {textOf(item.pena)}
                         </span>
                       )}

@@ -1,7 +1,6 @@
 import { useId, useState } from 'react';
 import { Camera } from 'lucide-react';
 import { ms } from '../app/ms';
-import { palette } from '../app/palette';
 import { releasePicture, type PictureFile } from '../platform/picture';
 import { openInAppCamera } from '../ui/camera/openInAppCamera';
 import { openSheet } from '../ui/sheet/openSheet';
@@ -73,8 +72,7 @@ function TatuagemSheet({ draft, onAnswer }: { draft: Draft; onAnswer: (answer: A
         </label>
         <textarea
           id={id}
-          className={styles.desc}
-          style={ms(14, 600, palette.text)}
+          className={`${styles.desc} ${ms(14, 600, 'text')}`}
           rows={2}
           placeholder="Descreva a tatuagem ou sinal (ex.: dragão no braço esquerdo...)"
           value={desc}

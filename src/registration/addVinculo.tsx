@@ -54,7 +54,7 @@ function chooseTipo(): Promise<AssociationType | undefined> {
               <span className={styles.typeIcon} style={{ background: withOpacity(color, 0.1) }}>
                 <Icon size={20} color={color} aria-hidden />
               </span>
-              <span style={ms(15, 700, palette.text)}>{shownAs(tipo)}</span>
+              <span className={ms(15, 700, 'text')}>{shownAs(tipo)}</span>
             </button>
           );
         })}
@@ -93,7 +93,7 @@ function VinculoSearchSheet({ onChoose }: { onChoose: (result: JsonObject) => Pr
         />
         <div className={styles.results}>
           {results.length === 0 ? (
-            <p className={shared.centredLine} style={ms(13, 600, palette.muted)}>
+            <p className={`${shared.centredLine} ${ms(13, 600, 'muted')}`}>
               {query.length >= 2
                 ? 'Nenhum resultado'
                 : 'Digite pelo menos 2 caracteres para buscar'}
@@ -108,7 +108,7 @@ function VinculoSearchSheet({ onChoose }: { onChoose: (result: JsonObject) => Pr
                     onClick={() => void onChoose(result)}
                   >
                     {tnAvatar(result, 8, 36)}
-                    <span style={ms(14, 800, palette.text)}>{textOf(result.nome_completo)}</span>
+                    <span className={ms(14, 800, 'text')}>{textOf(result.nome_completo)}</span>
                   </button>
                 </li>
               ))}

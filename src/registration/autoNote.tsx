@@ -1,12 +1,11 @@
 import { WandSparkles } from 'lucide-react';
 import { ms } from '../app/ms';
-import { palette } from '../app/palette';
 import styles from './wizard.module.css';
 
 /** Marks a value the CPF lookup filled in. */
 export function autoNote(text: string) {
   return (
-    <p className={styles.note} style={ms(12, 700, palette.primary)}>
+    <p className={`${styles.note} ${ms(12, 700, 'primary')}`}>
       <WandSparkles size={14} aria-hidden />
       {text}
     </p>

@@ -1,6 +1,6 @@
 import type { ActionKey } from '../core/idempotency';
 import type { PictureFile } from '../platform/picture';
-import { validarCPF } from '../ui/masks/validarCPF';
+import { cpfDigits, validarCPF } from '../../common/cpf';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
 
 // The registration wizard's state: everything the agent enters on the five pages,
@@ -220,8 +220,6 @@ export type Action =
   | { type: 'saveEnded' }
   | { type: 'createKeyMade'; key: ActionKey }
   | { type: 'pendenciasLeft'; criado: Criado };
-
-export const cpfDigits = (text: string) => text.replace(/\D/g, '');
 
 const without = <T>(list: readonly T[], index: number) => list.filter((_, i) => i !== index);
 

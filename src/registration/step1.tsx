@@ -5,7 +5,7 @@ import { palette } from '../app/palette';
 import { useFormattedInput } from '../ui/masks/useFormattedInput';
 import { CpfFormatter, DateFormatter } from '../ui/masks/digitMasks';
 import { TitleCaseFormatter } from '../ui/masks/TitleCaseFormatter';
-import { validarCPF } from '../ui/masks/validarCPF';
+import { cpfDigits, validarCPF } from '../../common/cpf';
 import type { TextInputFormatter } from '../ui/masks/TextInputFormatter';
 import type { TextController } from '../ui/useTextController';
 import { ValidatedField } from '../ui/ValidatedField';
@@ -14,7 +14,7 @@ import { autoNote } from './autoNote';
 import { fetchCpfFill, PartialCpfReply } from './cpfLookup';
 import { forwardButton } from './forwardButton';
 import { secLabel } from './secLabel';
-import { cpfDigits, cpfToLookUp, type CpfFill, type Sexo } from './state';
+import { cpfToLookUp, type CpfFill, type Sexo } from './state';
 import type { Wizard } from './Wizard';
 import shared from './wizard.module.css';
 import styles from './step1.module.css';
@@ -91,12 +91,12 @@ export function step1(w: Wizard) {
         validator={validateCpf}
         note={
           state.cpfLoading ? (
-            <p className={shared.note} style={ms(12, 700, palette.primary)} role="status">
+            <p className={`${shared.note} ${ms(12, 700, 'primary')}`} role="status">
               <span className={`tn-spinner ${styles.smallSpinner}`} aria-hidden />
               Consultando dados do CPF...
             </p>
           ) : (
-            <p className={shared.note} style={ms(12, 500, palette.muted)}>
+            <p className={`${shared.note} ${ms(12, 500, 'muted')}`}>
               <Info size={14} aria-hidden />
               Ao sair do campo, os dados são preenchidos automaticamente
             </p>
@@ -146,11 +146,7 @@ function apelidoChips(w: Wizard) {
       {state.apelidos.length > 0 && (
         <ul className={styles.chips}>
           {state.apelidos.map((apelido, i) => (
-            <li
-              key={`${i}-${apelido}`}
-              className={styles.chip}
-              style={ms(13, 700, palette.primary)}
-            >
+            <li key={`${i}-${apelido}`} className={`${styles.chip} ${ms(13, 700, 'primary')}`}>
               {apelido}
               <button
                 type="button"
@@ -180,8 +176,7 @@ function DateField({
   return (
     <div className={styles.box}>
       <input
-        className={styles.input}
-        style={ms(14, 600, palette.text)}
+        className={`${styles.input} ${ms(14, 600, 'text')}`}
         aria-label="Data de nascimento"
         placeholder="DD/MM/AAAA"
         inputMode="numeric"
@@ -210,8 +205,7 @@ function ApelidoField({
       <div className={styles.box}>
         <input
           id={id}
-          className={styles.input}
-          style={ms(14, 600, palette.text)}
+          className={`${styles.input} ${ms(14, 600, 'text')}`}
           aria-label="Apelido"
           placeholder="Adicionar apelido..."
           autoCapitalize="words"

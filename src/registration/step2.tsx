@@ -34,7 +34,7 @@ export function step2(w: Wizard) {
         className={chosen ? `${styles.faccao} ${styles.faccaoChosen}` : styles.faccao}
         onClick={() => void chooseFaccao(w)}
       >
-        <span style={ms(14, 600, state.faccaoNome ? palette.text : palette.muted)}>
+        <span className={ms(14, 600, state.faccaoNome ? 'text' : 'muted')}>
           {state.faccaoNome || 'Nenhuma (independente)'}
         </span>
         <Search size={18} color={palette.muted} aria-hidden />
@@ -42,8 +42,7 @@ export function step2(w: Wizard) {
       {chosen && (
         <button
           type="button"
-          className={styles.unlink}
-          style={ms(13, 700, palette.red)}
+          className={`${styles.unlink} ${ms(13, 700, 'red')}`}
           onClick={() => dispatch({ type: 'faccaoRemoved' })}
         >
           <X size={14} aria-hidden />
@@ -61,8 +60,8 @@ export function step2(w: Wizard) {
         <div key={i} className={shared.itemCard}>
           <UserRound size={22} color={palette.primary} aria-hidden />
           <div className={shared.itemText}>
-            <span style={ms(14, 800, palette.text)}>{vinculo.nome}</span>
-            <span style={ms(12, 600, palette.muted)}>{vinculo.tipo}</span>
+            <span className={ms(14, 800, 'text')}>{vinculo.nome}</span>
+            <span className={ms(12, 600, 'muted')}>{vinculo.tipo}</span>
           </div>
           <button
             type="button"

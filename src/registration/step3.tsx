@@ -84,7 +84,7 @@ export function step3(w: Wizard) {
         ) : (
           <>
             <ImagePlus size={36} color={palette.muted} aria-hidden />
-            <span style={ms(14, 700, palette.muted)}>Toque para adicionar foto</span>
+            <span className={ms(14, 700, 'muted')}>Toque para adicionar foto</span>
           </>
         )}
       </button>
@@ -113,7 +113,7 @@ export function step3(w: Wizard) {
             onClick={() => void pickFoto(w, false)}
           >
             <Plus size={24} aria-hidden />
-            <span style={ms(12, 700, palette.muted)}>Adicionar</span>
+            <span className={ms(12, 700, 'muted')}>Adicionar</span>
           </button>
         </li>
       </ul>
@@ -132,7 +132,7 @@ export function step3(w: Wizard) {
             </span>
           )}
           <div className={shared.itemText}>
-            <span style={ms(14, 600, palette.text)}>{tatuagem.desc}</span>
+            <span className={ms(14, 600, 'text')}>{tatuagem.desc}</span>
           </div>
           <button
             type="button"

@@ -1,5 +1,6 @@
 import { useEffect, type Dispatch } from 'react';
 import { CircleCheck, Gavel, Info, RefreshCw } from 'lucide-react';
+import { cpfDigits } from '../../common/cpf';
 import { Api } from '../core/Api';
 import { isJsonObject, objectsOf } from '../core/json';
 import { ReplyFormatError } from '../core/errors';
@@ -15,7 +16,7 @@ import { useLatestRequest } from '../ui/usePageLoad';
 import { useRovingList, type RovingItemProps } from '../ui/useRovingList';
 import { forwardButton } from './forwardButton';
 import { secLabel } from './secLabel';
-import { cpfDigits, selectionKey, type Action, type RegistrationState } from './state';
+import { selectionKey, type Action, type RegistrationState } from './state';
 import type { Wizard } from './Wizard';
 import shared from './wizard.module.css';
 import styles from './step3Consultas.module.css';
@@ -67,7 +68,7 @@ export function useConsultas(state: RegistrationState, dispatch: Dispatch<Action
 
 function emptyNote(text: string) {
   return (
-    <p className={styles.empty} style={ms(13, 700, palette.green)}>
+    <p className={`${styles.empty} ${ms(13, 700, 'green')}`}>
       <CircleCheck size={18} aria-hidden />
       {text}
     </p>
@@ -78,12 +79,8 @@ function mandRow(label: string, value: string, destaque = false) {
   if (value === '') return null;
   return (
     <div className={styles.mandRow}>
-      <span className={styles.mandLabel} style={ms(12, 600, palette.red)}>
-        {label}
-      </span>
-      <span style={ms(13, destaque ? 800 : 500, destaque ? palette.red : palette.text)}>
-        {value}
-      </span>
+      <span className={`${styles.mandLabel} ${ms(12, 600, 'red')}`}>{label}</span>
+      <span className={ms(13, destaque ? 800 : 500, destaque ? 'red' : 'text')}>{value}</span>
     </div>
   );
 }
@@ -130,18 +127,14 @@ function processoCard(w: Wizard, entry: JsonObject, index: number, checkboxProps
       <div className={styles.procText}>
         <div className={styles.pills}>
           {sistema !== '' && <Pill text={sistema} tone={sistema === 'PJE' ? 'blue' : 'grey'} />}
-          <span style={ms(12, 600, palette.muted)}>{textOf(entry.instancia)}</span>
+          <span className={ms(12, 600, 'muted')}>{textOf(entry.instancia)}</span>
         </div>
-        <span style={ms(14, 800, palette.primary)}>{numero}</span>
-        {classe !== '' && <span style={ms(13, 600, palette.text)}>{classe}</span>}
-        {vara !== '' && (
-          <span className={styles.oneLine} style={ms(12, 500, palette.muted)}>
-            {vara}
-          </span>
-        )}
-        {data !== '' && <span style={ms(12, 500, palette.muted)}>{`Distribuído: ${data}`}</span>}
+        <span className={ms(14, 800, 'primary')}>{numero}</span>
+        {classe !== '' && <span className={ms(13, 600, 'text')}>{classe}</span>}
+        {vara !== '' && <span className={`${styles.oneLine} ${ms(12, 500, 'muted')}`}>{vara}</span>}
+        {data !== '' && <span className={ms(12, 500, 'muted')}>{`Distribuído: ${data}`}</span>}
         {participacao !== '' && (
-          <span style={ms(12, 700, palette.primary)}>{`Participação: ${participacao}`}</span>
+          <span className={ms(12, 700, 'primary')}>{`Participação: ${participacao}`}</span>
         )}
       </div>
       <button
@@ -170,9 +163,9 @@ function mandadoCard(mandado: JsonObject, index: number) {
           <Gavel size={18} color={palette.white} aria-hidden />
         </span>
         <div className={styles.mandNames}>
-          <span style={ms(14, 800, palette.red)}>{textOf(mandado.nome)}</span>
+          <span className={ms(14, 800, 'red')}>{textOf(mandado.nome)}</span>
           {alcunha !== '' && alcunha !== 'Não informado' && (
-            <span style={ms(12, 600, palette.text)}>{`Vulgo: ${alcunha}`}</span>
+            <span className={ms(12, 600, 'text')}>{`Vulgo: ${alcunha}`}</span>
           )}
         </div>
       </div>
@@ -188,8 +181,7 @@ function mandadoCard(mandado: JsonObject, index: number) {
       <div className={styles.mandFoot}>
         <button
           type="button"
-          className={styles.pdfChip}
-          style={ms(12, 700, palette.red)}
+          className={`${styles.pdfChip} ${ms(12, 700, 'red')}`}
           onClick={() => showMandadoDetail(mandado)}
         >
           <Info size={14} aria-hidden />
@@ -207,7 +199,7 @@ export function step3Consultas(w: Wizard) {
   if (cpfDigits(state.cpf).length !== 11) {
     return (
       <div className={shared.page}>
-        <p className={styles.notice} style={ms(13, 600, palette.amber)}>
+        <p className={`${styles.notice} ${ms(13, 600, 'amber')}`}>
           <Info size={18} aria-hidden />
           CPF não informado. As consultas automáticas ficam disponíveis quando o CPF é preenchido na
           etapa anterior.
@@ -232,8 +224,7 @@ export function step3Consultas(w: Wizard) {
           state.processos.length === 0 && (
             <button
               type="button"
-              className={styles.retry}
-              style={ms(13, 700, palette.primary)}
+              className={`${styles.retry} ${ms(13, 700, 'primary')}`}
               onClick={w.runConsultas}
             >
               <RefreshCw size={16} aria-hidden />
@@ -248,7 +239,7 @@ export function step3Consultas(w: Wizard) {
         emptyNote('Nenhum processo encontrado no TJPA para este CPF')}
       <ProcessoList w={w} />
       {count > 0 && (
-        <p className={styles.count} style={ms(13, 700, palette.primary)}>
+        <p className={`${styles.count} ${ms(13, 700, 'primary')}`}>
           {`${count} entrada(s) selecionada(s) para vincular ao salvar`}
         </p>
       )}

@@ -22,7 +22,7 @@ function switchRow(label: string, on: boolean, onChange: (on: boolean) => void) 
       className={on ? `${styles.switchBox} ${styles.switchOn}` : styles.switchBox}
       onClick={() => onChange(!on)}
     >
-      <span style={ms(14, 700, on ? palette.primary : palette.text)}>{label}</span>
+      <span className={ms(14, 700, on ? 'primary' : 'text')}>{label}</span>
       <span className={styles.track} aria-hidden>
         <span className={styles.thumb} />
       </span>
@@ -54,7 +54,7 @@ export function step4(w: Wizard) {
           {secLabel('TIPO DO MANDADO')}
           <div role="radiogroup" aria-label="Tipo do mandado">
             {WARRANT_TYPES.map((tipo) => (
-              <label key={tipo} className={styles.radio} style={ms(14, 600, palette.text)}>
+              <label key={tipo} className={`${styles.radio} ${ms(14, 600, 'text')}`}>
                 <input
                   type="radio"
                   name="mtipo"
@@ -82,11 +82,10 @@ export function step4(w: Wizard) {
                   key={value}
                   type="button"
                   aria-pressed={chosen}
-                  className={styles.level}
+                  className={`${styles.level} ${ms(13, chosen ? 800 : 700, chosen ? 'white' : color)}`}
                   style={{
-                    background: chosen ? color : bg,
-                    borderColor: chosen ? color : withOpacity(color, 0.3),
-                    ...ms(13, chosen ? 800 : 700, chosen ? palette.white : color),
+                    background: palette[chosen ? color : bg],
+                    borderColor: chosen ? palette[color] : withOpacity(palette[color], 0.3),
                   }}
                   onClick={() => dispatch({ type: 'anivelChosen', anivel: value })}
                 >
@@ -108,8 +107,8 @@ export function step4(w: Wizard) {
         <div key={`${String(crime.id)}-${i}`} className={shared.itemCard}>
           <FileText size={22} color={palette.primary} aria-hidden />
           <div className={shared.itemText}>
-            <span style={ms(12, 800, palette.primary)}>{crime.art}</span>
-            <span style={ms(14, 600, palette.text)}>{crime.nome}</span>
+            <span className={ms(12, 800, 'primary')}>{crime.art}</span>
+            <span className={ms(14, 600, 'text')}>{crime.nome}</span>
           </div>
           <button
             type="button"

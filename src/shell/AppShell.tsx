@@ -92,7 +92,7 @@ export function AppShell() {
   function fabItem(label: string, Icon: LucideIcon, action: () => void) {
     return (
       <div className={styles.fabItem} key={label}>
-        <span className={styles.fabLabel} style={ms(13, 600, palette.text)} aria-hidden>
+        <span className={`${styles.fabLabel} ${ms(13, 600, 'text')}`} aria-hidden>
           {label}
         </span>
         <button
@@ -187,7 +187,7 @@ export function AppShell() {
                   strokeWidth={selected ? 2.4 : 2}
                 />
               </span>
-              <span style={ms(12, selected ? 700 : 600, selected ? palette.text : palette.muted)}>
+              <span className={ms(12, selected ? 700 : 600, selected ? 'text' : 'muted')}>
                 {d.label}
               </span>
             </button>

@@ -162,8 +162,8 @@ export function DashboardPage({ onOpen }: Props) {
               <Icon size={20} color={counter.color} />
             </span>
             <span className={styles.statTexts}>
-              <span style={ms(20, 800, palette.text)}>{value}</span>
-              <span style={ms(12, 600, palette.muted)}>{counter.label}</span>
+              <span className={ms(20, 800, 'text')}>{value}</span>
+              <span className={ms(12, 600, 'muted')}>{counter.label}</span>
             </span>
           </div>,
           { p: 14 },
@@ -178,9 +178,7 @@ export function DashboardPage({ onOpen }: Props) {
         <span className={styles.shortcutTile}>
           <Icon size={20} color={palette.primary} />
         </span>
-        <span className={styles.shortcutLabel} style={ms(10, 700, palette.text)}>
-          {label}
-        </span>
+        <span className={`${styles.shortcutLabel} ${ms(10, 700, 'text')}`}>{label}</span>
       </button>
     );
   }
@@ -201,10 +199,10 @@ export function DashboardPage({ onOpen }: Props) {
       <header className={styles.header} style={{ height: headerHeight }}>
         {/* The greeting is the page's title. */}
         <h1 className={styles.greeting} style={{ transform: `scale(${1 - collapse * 0.12})` }}>
-          <span style={{ ...ms(13, 600, palette.lightOnDark), opacity: 1 - collapse * 0.4 }}>
+          <span className={ms(13, 600, 'lightOnDark')} style={{ opacity: 1 - collapse * 0.4 }}>
             Seja bem-vindo(a),
           </span>
-          <span style={ms(22, 800, palette.white)}>{firstName}</span>
+          <span className={ms(22, 800, 'white')}>{firstName}</span>
         </h1>
         <button
           type="button"
@@ -242,9 +240,7 @@ export function DashboardPage({ onOpen }: Props) {
               {COUNTERS.map((c) => stat(counterText(stats[c.key]), c))}
             </div>
 
-            <h2 className={styles.heading} style={ms(15, 800, palette.text)}>
-              Atalhos
-            </h2>
+            <h2 className={`${styles.heading} ${ms(15, 800, 'text')}`}>Atalhos</h2>
             <div className={styles.shortcuts}>
               {shortcut('Consultar', Search, () => onOpen('search'))}
               {shortcut('Por foto', ScanFace, () => onOpen('photoSearch'))}
@@ -254,9 +250,7 @@ export function DashboardPage({ onOpen }: Props) {
             </div>
 
             <div className={styles.headingRow}>
-              <h2 className={styles.heading} style={ms(15, 800, palette.text)}>
-                Últimos registros
-              </h2>
+              <h2 className={`${styles.heading} ${ms(15, 800, 'text')}`}>Últimos registros</h2>
               <button
                 type="button"
                 className={`tn-hit ${styles.textButton}`}
@@ -272,7 +266,7 @@ export function DashboardPage({ onOpen }: Props) {
               tnCard(
                 <div className={styles.empty}>
                   <Inbox size={36} color={palette.border} aria-hidden />
-                  <span style={ms(13, 600, palette.muted)}>Nenhum registro recente</span>
+                  <span className={ms(13, 600, 'muted')}>Nenhum registro recente</span>
                 </div>,
               )}
           </div>

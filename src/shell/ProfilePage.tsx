@@ -38,8 +38,7 @@ export function ProfilePage() {
   const signOutButton = (
     <button
       type="button"
-      className={`tn-hit ${styles.signOut}`}
-      style={ms(14, 700, palette.red)}
+      className={`tn-hit ${styles.signOut} ${ms(14, 700, 'red')}`}
       onClick={() => void signOut()}
     >
       <LogOut size={18} aria-hidden="true" />
@@ -62,9 +61,7 @@ export function ProfilePage() {
       ) : (
         <div className={styles.column}>
           {tnAvatar(profile, 22, 80)}
-          <h2 className={styles.name} style={ms(18, 800, palette.text)}>
-            {profileName(profile)}
-          </h2>
+          <h2 className={`${styles.name} ${ms(18, 800, 'text')}`}>{profileName(profile)}</h2>
           <div className={styles.status}>
             {statusBadge(textOf(firstPresent(profile, 'status') ?? 'aprovado'))}
           </div>

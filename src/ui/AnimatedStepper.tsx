@@ -1,6 +1,5 @@
 import { Check } from 'lucide-react';
 import { ms } from '../app/ms';
-import { palette } from '../app/palette';
 import styles from './AnimatedStepper.module.css';
 
 export interface AnimatedStepperProps {
@@ -36,10 +35,10 @@ export function AnimatedStepper({ current, count, titles }: AnimatedStepperProps
                 <Check size={16} strokeWidth={3} />
               ) : (
                 // The six number glyphs repeat, so a seventh step shows 1 again.
-                <span style={ms(13, 800, 'currentColor')}>{(i % 6) + 1}</span>
+                <span className={ms(13, 800, 'currentColor')}>{(i % 6) + 1}</span>
               )}
             </span>
-            <span className={styles.title} style={ms(10, 600, palette.muted)}>
+            <span className={`${styles.title} ${ms(10, 600, 'muted')}`}>
               {titles[i] ?? String(i + 1)}
             </span>
             {i < count - 1 && <span className={styles.line} aria-hidden />}

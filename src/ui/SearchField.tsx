@@ -50,8 +50,7 @@ export function SearchField({
     <label className={styles.search} style={style}>
       <Icon size={18} color={palette.muted} aria-hidden="true" />
       <input
-        className={styles.input}
-        style={ms(14, 500, palette.text)}
+        className={`${styles.input} ${ms(14, 500, 'text')}`}
         aria-label={label}
         placeholder={hint}
         value={value}

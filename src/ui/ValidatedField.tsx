@@ -1,7 +1,6 @@
 import { CircleAlert, Eye, EyeOff } from 'lucide-react';
 import { useId, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { ms } from '../app/ms';
-import { palette } from '../app/palette';
 import type { TextInputFormatter } from './masks/TextInputFormatter';
 import { useFormattedInput } from './masks/useFormattedInput';
 import type { TextController } from './useTextController';
@@ -100,8 +99,7 @@ export function ValidatedField({
     'aria-required': required || undefined,
     'aria-invalid': shownError ? true : undefined,
     'aria-describedby': shownError ? errorId : undefined,
-    className: styles.input,
-    style: ms(14, 600, palette.text),
+    className: `${styles.input} ${ms(14, 600, 'text')}`,
     onChange,
     onCompositionEnd,
     onBlur: () => setTouched(true),
@@ -109,7 +107,7 @@ export function ValidatedField({
 
   return (
     <div className={styles.root}>
-      <label htmlFor={id} className={styles.label} style={ms(13, 700, palette.text)}>
+      <label htmlFor={id} className={`${styles.label} ${ms(13, 700, 'text')}`}>
         {label}
       </label>
       <div className={styles.box} data-error={shownError ? true : undefined}>
@@ -133,7 +131,7 @@ export function ValidatedField({
         )}
       </div>
       {shownError && (
-        <p id={errorId} className={styles.error} style={ms(12, 600, palette.red)}>
+        <p id={errorId} className={`${styles.error} ${ms(12, 600, 'red')}`}>
           <CircleAlert size={14} aria-hidden />
           {shownError}
         </p>

@@ -37,7 +37,7 @@ function PickerField({ title, value, options, onChosen }: PickerFieldProps) {
 
   return (
     <div className={styles.root}>
-      <span id={`${id}-label`} className={styles.label} style={ms(13, 700, palette.text)}>
+      <span id={`${id}-label`} className={`${styles.label} ${ms(13, 700, 'text')}`}>
         {title}
       </span>
       <button
@@ -49,8 +49,7 @@ function PickerField({ title, value, options, onChosen }: PickerFieldProps) {
       >
         <span
           id={`${id}-value`}
-          className={styles.value}
-          style={chosen ? ms(14, 600, palette.text) : ms(13, 500, palette.muted)}
+          className={`${styles.value} ${chosen ? ms(14, 600, 'text') : ms(13, 500, 'muted')}`}
         >
           {chosen ? value : 'Selecione...'}
         </span>

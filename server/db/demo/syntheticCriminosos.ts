@@ -1,5 +1,5 @@
 import { createPrng } from '../../createPrng';
-import { cpfCheckDigits, maskCpf } from '../../records/cpf';
+import { cpfCheckDigits, maskCpf } from '../../../common/cpf';
 import type { NewCriminoso } from '../../records/criminosos';
 
 // prettier-ignore

@@ -150,8 +150,7 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
             ref={(element) => {
               boxes.current[i] = element;
             }}
-            className={styles.box}
-            style={ms(20, 800, palette.text)}
+            className={`${styles.box} ${ms(20, 800, 'text')}`}
             aria-label={`Dígito ${i + 1}`}
             inputMode="numeric"
             autoComplete={i === 0 ? 'one-time-code' : 'off'}
@@ -167,7 +166,7 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
         ))}
       </div>
       {mensagemErro !== null && (
-        <p className={styles.error} role="alert" style={ms(13, 600, palette.red)}>
+        <p className={`${styles.error} ${ms(13, 600, 'red')}`} role="alert">
           <CircleAlert size={16} aria-hidden />
           {mensagemErro}
         </p>
@@ -217,8 +216,7 @@ function RetryButton({ onResend, proximoEnvio }: RetryButtonProps) {
   return (
     <button
       type="button"
-      className={styles.retry}
-      style={ms(14, 700, waiting ? palette.muted : palette.primary)}
+      className={`${styles.retry} ${ms(14, 700, waiting ? 'muted' : 'primary')}`}
       disabled={waiting}
       onClick={onResend}
     >

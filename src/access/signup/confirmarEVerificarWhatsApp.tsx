@@ -17,11 +17,7 @@ function confirmNumber(telefone: string): Promise<boolean> {
     tileColor: palette.greenBg,
     title: 'Confirmar número',
     message: 'Enviaremos um código de verificação para:',
-    extra: (
-      <p className={styles.number} style={ms(17, 800, palette.text)}>
-        {telefone}
-      </p>
-    ),
+    extra: <p className={`${styles.number} ${ms(17, 800, 'text')}`}>{telefone}</p>,
     filled: { label: 'Sim, esse é meu WhatsApp', answer: true },
     outlined: { label: 'Editar número', answer: false },
   });

@@ -14,7 +14,7 @@ export function docCard(label: 'Frente' | 'Verso', file: PictureFile | null, onT
     return (
       <button type="button" className={`${styles.card} ${styles.empty}`} onClick={onTap}>
         <ImagePlus size={26} color={palette.muted} aria-hidden />
-        <span style={ms(13, 700, palette.muted)}>{label}</span>
+        <span className={ms(13, 700, 'muted')}>{label}</span>
       </button>
     );
   }
@@ -22,14 +22,14 @@ export function docCard(label: 'Frente' | 'Verso', file: PictureFile | null, onT
     return (
       <button type="button" className={`${styles.card} ${styles.pdf}`} onClick={onTap}>
         <FileText size={28} color={palette.green} aria-hidden />
-        <span style={ms(12, 700, palette.green)}>{caption}</span>
+        <span className={ms(12, 700, 'green')}>{caption}</span>
       </button>
     );
   }
   return (
     <button type="button" className={`${styles.card} ${styles.image}`} onClick={onTap}>
       <img src={file.previewUrl} alt={caption} className={styles.photo} />
-      <span className={styles.tag} style={ms(10, 700, palette.white)} aria-hidden>
+      <span className={`${styles.tag} ${ms(10, 700, 'white')}`} aria-hidden>
         {caption}
       </span>
       <span className={styles.check} aria-hidden>

@@ -5,7 +5,6 @@ import styles from './reqItem.module.css';
 
 /** One password requirement: a green check when met, a red cross while not. */
 export function reqItem(text: string, met: boolean) {
-  const color = met ? palette.green : palette.red;
   return (
     <li className={styles.item} data-met={met || undefined}>
       <span className={styles.badge} role="img" aria-label={met ? 'Atendido' : 'Não atendido'}>
@@ -15,7 +14,7 @@ export function reqItem(text: string, met: boolean) {
           <X size={12} strokeWidth={3} color={palette.red} />
         )}
       </span>
-      <span style={ms(12, 600, color)}>{text}</span>
+      <span className={ms(12, 600, met ? 'green' : 'red')}>{text}</span>
     </li>
   );
 }

@@ -1,12 +1,6 @@
 import { picture } from '../../test/cameraTestEnv';
 import { INSTITUICOES, LOTACOES_PM, POSTOS_GRADUACOES } from './options';
-import {
-  initialSignupState,
-  senhaValida,
-  signupReducer,
-  stepFailure,
-  type SignupState,
-} from './state';
+import { initialSignupState, signupReducer, stepFailure, type SignupState } from './state';
 
 /** Every step filled in so that it passes; each case breaks one thing. */
 const valid: SignupState = {
@@ -81,19 +75,6 @@ describe('the step checks', () => {
   ])('%s on step %i gives %s', (_case, n, change, expected) => {
     const failure = stepFailure(n, { ...valid, ...change });
     expect(failure && `${failure.title}: ${failure.message}`).toBe(expected);
-  });
-});
-
-describe('senhaValida', () => {
-  it.each([
-    ['Abcdef12', true],
-    ['Abcdef1', false],
-    ['abcdef12', false],
-    ['ABCDEF12', false],
-    ['Ábcdef12', false],
-    ['  Abcd1 ', true],
-  ])('"%s" is %s', (senha, valid) => {
-    expect(senhaValida(senha)).toBe(valid);
   });
 });
 

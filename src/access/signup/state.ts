@@ -1,6 +1,7 @@
 import type { ActionKey } from '../../core/idempotency';
 import type { PictureFile } from '../../platform/picture';
-import { validarCPF } from '../../ui/masks/validarCPF';
+import { validarCPF } from '../../../common/cpf';
+import { senhaValida } from '../../../common/passwordRules';
 import { POLICIA_MILITAR } from './options';
 
 export const STEP_TITLES = ['Dados pessoais', 'Dados funcionais', 'Acesso', 'Foto'] as const;
@@ -119,16 +120,6 @@ export function signupReducer(state: SignupState, action: SignupAction): SignupS
 
 export const isPM = (state: Pick<SignupState, 'instituicao'>) =>
   state.instituicao === POLICIA_MILITAR;
-
-/** Only ASCII letters count: an accented capital does not make a password strong. */
-export const senhaReq2 = (senha: string) => /[A-Z]/.test(senha);
-export const senhaReq3 = (senha: string) => /[a-z]/.test(senha);
-export const senhaReq4 = (senha: string) => /[0-9]/.test(senha);
-
-/** At least 8 characters as typed (nothing trimmed), with a capital, a small letter and a digit. */
-export function senhaValida(senha: string): boolean {
-  return [...senha].length >= 8 && senhaReq2(senha) && senhaReq3(senha) && senhaReq4(senha);
-}
 
 export interface StepFailure {
   title: string;

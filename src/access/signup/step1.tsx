@@ -1,9 +1,8 @@
 import { CircleCheck, Lock } from 'lucide-react';
 import { ms } from '../../app/ms';
-import { palette } from '../../app/palette';
 import { CpfFormatter, PhoneFormatter } from '../../ui/masks/digitMasks';
 import { TitleCaseFormatter } from '../../ui/masks/TitleCaseFormatter';
-import { validarCPF } from '../../ui/masks/validarCPF';
+import { validarCPF } from '../../../common/cpf';
 import type { TextController } from '../../ui/useTextController';
 import { ValidatedField } from '../../ui/ValidatedField';
 import type { SignupState, TextField } from './state';
@@ -62,7 +61,7 @@ export function step1({ state, controller, onForward, onEditNumber }: Step1Props
           tabIndex={verified ? -1 : undefined}
           note={
             verified && (
-              <p className={styles.verified} style={ms(12, 700, palette.green)}>
+              <p className={`${styles.verified} ${ms(12, 700, 'green')}`}>
                 <CircleCheck size={14} aria-hidden />
                 WhatsApp verificado
               </p>
@@ -71,7 +70,7 @@ export function step1({ state, controller, onForward, onEditNumber }: Step1Props
         />
         {verified && (
           <button type="button" className={styles.unlock} onClick={onEditNumber}>
-            <span className={styles.unlockTag} style={ms(13, 700, palette.primary)}>
+            <span className={`${styles.unlockTag} ${ms(13, 700, 'primary')}`}>
               <Lock size={16} aria-hidden />
               Editar
             </span>

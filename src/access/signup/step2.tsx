@@ -1,5 +1,4 @@
 import { ms } from '../../app/ms';
-import { palette } from '../../app/palette';
 import { sectionLabel } from '../../ui/display/kvRow';
 import { picker } from '../../ui/picker';
 import type { TextController } from '../../ui/useTextController';
@@ -61,7 +60,7 @@ export function step2({ state, controller, dispatch, onForward, pickDoc }: Step2
             hint="Opcional"
           />
           {sectionLabel('IDENTIDADE FUNCIONAL')}
-          <p className={styles.lead} style={ms(13, 500, palette.muted)}>
+          <p className={`${styles.lead} ${ms(13, 500, 'muted')}`}>
             Envie frente e verso da sua identidade funcional.
           </p>
           <div className={styles.docRow}>

@@ -1,9 +1,9 @@
 import { ms } from '../../app/ms';
-import { palette } from '../../app/palette';
 import type { TextController } from '../../ui/useTextController';
 import { ValidatedField } from '../../ui/ValidatedField';
 import { reqItem } from './reqItem';
-import { senhaReq2, senhaReq3, senhaReq4, type SignupState, type TextField } from './state';
+import { senhaReq2, senhaReq3, senhaReq4 } from '../../../common/passwordRules';
+import type { SignupState, TextField } from './state';
 import { stepWrap } from './stepWrap';
 import styles from './steps.module.css';
 
@@ -42,7 +42,7 @@ export function step3({ state, controller, onToggleSenha, onForward }: Step3Prop
       />
       {senha !== '' && (
         <section className={styles.requirements} aria-label="Requisitos da senha">
-          <p style={ms(13, 800, palette.text)}>Requisitos da senha</p>
+          <p className={ms(13, 800, 'text')}>Requisitos da senha</p>
           <ul>
             {reqItem('Pelo menos 8 caracteres', [...senha].length >= 8)}
             {reqItem('Uma letra maiúscula (A-Z)', senhaReq2(senha))}

@@ -21,7 +21,7 @@ function instrucao(Icon: LucideIcon, text: string): ReactNode {
   return (
     <li className={styles.instrucao}>
       <Icon size={16} color={palette.muted} aria-hidden />
-      <span style={ms(13, 500, palette.muted)}>{text}</span>
+      <span className={ms(13, 500, 'muted')}>{text}</span>
     </li>
   );
 }
@@ -39,7 +39,7 @@ export function step4({ state, capturaFoto, submit }: Step4Props) {
     <>
       {tnCard(
         <>
-          <h3 className={styles.cardTitle} style={ms(14, 800, palette.text)}>
+          <h3 className={`${styles.cardTitle} ${ms(14, 800, 'text')}`}>
             <Info size={18} color={palette.primary} aria-hidden />
             Instruções para a foto
           </h3>
@@ -49,7 +49,7 @@ export function step4({ state, capturaFoto, submit }: Step4Props) {
             {instrucao(Ban, 'Sem óculos escuros, bonés ou objetos cobrindo o rosto')}
             {instrucao(SwitchCamera, 'Pode usar câmera frontal ou traseira — use o botão de girar')}
           </ul>
-          <p className={styles.review} style={ms(12, 600, palette.primary)}>
+          <p className={`${styles.review} ${ms(12, 600, 'primary')}`}>
             <ShieldCheck size={18} aria-hidden />A foto será analisada manualmente pela equipe de
             cadastro antes da aprovação.
           </p>
@@ -74,20 +74,19 @@ export function step4({ state, capturaFoto, submit }: Step4Props) {
             <span className={styles.circle} aria-hidden>
               <Camera size={30} color={palette.primary} />
             </span>
-            <span style={ms(14, 700, palette.primary)}>Toque para tirar a foto</span>
+            <span className={ms(14, 700, 'primary')}>Toque para tirar a foto</span>
           </>
         )}
       </button>
       {foto && (
         <div className={styles.taken}>
-          <p style={ms(14, 700, palette.green)}>
+          <p className={ms(14, 700, 'green')}>
             <CircleCheck size={18} aria-hidden />
             Foto capturada!
           </p>
           <button
             type="button"
-            className={styles.again}
-            style={ms(14, 700, palette.primary)}
+            className={`${styles.again} ${ms(14, 700, 'primary')}`}
             onClick={capturaFoto}
           >
             Tirar novamente

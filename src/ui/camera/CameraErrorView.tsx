@@ -17,15 +17,11 @@ export function CameraErrorView({ title, message, onBack }: Props) {
         <button type="button" className="tn-icon-button" aria-label="Voltar" onClick={onBack}>
           <ArrowLeft size={24} color={palette.white} />
         </button>
-        <h1 className={styles.title} style={ms(17, 800, palette.white)}>
-          {title}
-        </h1>
+        <h1 className={`${styles.title} ${ms(17, 800, 'white')}`}>{title}</h1>
       </header>
       <div className={styles.body}>
         <CameraOff size={56} color={withOpacity(palette.white, 0.3)} aria-hidden="true" />
-        <p className={styles.message} style={ms(14, 500, withOpacity(palette.white, 0.7))}>
-          {message}
-        </p>
+        <p className={`${styles.message} ${ms(14, 500, 'white70')}`}>{message}</p>
       </div>
     </div>
   );

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Images, SwitchCamera, X } from 'lucide-react';
-import { palette } from '../../app/palette';
 import { ms } from '../../app/ms';
 import { errorText } from '../../core/errors';
 import type { CameraSession } from '../../platform/camera';
@@ -177,9 +176,7 @@ export function InAppCameraScreen({ title, frontCamera: startFront }: Props) {
         >
           <X size={22} />
         </button>
-        <h1 className={styles.title} style={ms(17, 700, palette.white)}>
-          {title}
-        </h1>
+        <h1 className={`${styles.title} ${ms(17, 700, 'white')}`}>{title}</h1>
       </div>
       <div className={styles.bottomBar}>
         <button

@@ -34,10 +34,10 @@ describe('avatar', () => {
 
 describe('alert levels of the lists', () => {
   it.each([
-    ['critico', 'Crítico', palette.red, palette.redBg],
-    ['alto', 'Alto risco', palette.orange, palette.orangeBg],
-    ['atencao', 'Atenção', palette.amber, palette.amberBg],
-    ['extremo', 'Atenção', palette.amber, palette.amberBg],
+    ['critico', 'Crítico', 'red', 'redBg'],
+    ['alto', 'Alto risco', 'orange', 'orangeBg'],
+    ['atencao', 'Atenção', 'amber', 'amberBg'],
+    ['extremo', 'Atenção', 'amber', 'amberBg'],
   ])('%s reads %s', (level, label, color, bg) => {
     expect([aLabel(level), aColor(level), aBg(level)]).toEqual([label, color, bg]);
   });

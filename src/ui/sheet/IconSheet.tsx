@@ -1,7 +1,6 @@
 import { use, type ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { ms } from '../../app/ms';
-import { palette } from '../../app/palette';
 import { ModalContext } from './modalContext';
 import styles from './IconSheet.module.css';
 
@@ -30,10 +29,10 @@ export function IconSheet({
       <span className={styles.tile} style={{ background: tileColor }} aria-hidden>
         <Icon size={28} color={iconColor} />
       </span>
-      <h2 id={context?.titleId} className={styles.title} style={ms(18, 800, palette.text)}>
+      <h2 id={context?.titleId} className={`${styles.title} ${ms(18, 800, 'text')}`}>
         {title}
       </h2>
-      <p id={context?.descriptionId} className={styles.message} style={ms(14, 500, palette.muted)}>
+      <p id={context?.descriptionId} className={`${styles.message} ${ms(14, 500, 'muted')}`}>
         {message}
       </p>
       {children}

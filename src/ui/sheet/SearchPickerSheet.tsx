@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CircleCheck } from 'lucide-react';
-import { containsFolded } from '../../core/text';
+import { containsFolded } from '../../../common/text';
 import { palette } from '../../app/palette';
 import { ms } from '../../app/ms';
 import { openSheet } from './openSheet';
@@ -60,7 +60,7 @@ export function SearchPickerSheet({ title, options, current, onPick }: SearchPic
               aria-current={marked ? 'true' : undefined}
               onClick={() => onPick(text)}
             >
-              <span style={ms(14, marked ? 700 : 500, marked ? palette.primary : palette.text)}>
+              <span className={ms(14, marked ? 700 : 500, marked ? 'primary' : 'text')}>
                 {text}
               </span>
               {marked && (

@@ -1,5 +1,4 @@
 import { use, type ReactNode } from 'react';
-import { palette } from '../../app/palette';
 import { ms } from '../../app/ms';
 import { ModalContext } from './modalContext';
 import styles from './SheetTitle.module.css';
@@ -8,7 +7,7 @@ import styles from './SheetTitle.module.css';
 export function SheetTitle({ children }: { children: ReactNode }) {
   const context = use(ModalContext);
   return (
-    <h2 id={context?.titleId} className={styles.title} style={ms(17, 800, palette.text)}>
+    <h2 id={context?.titleId} className={`${styles.title} ${ms(17, 800, 'text')}`}>
       {children}
     </h2>
   );

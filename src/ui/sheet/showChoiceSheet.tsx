@@ -38,7 +38,6 @@ function ChoiceSheet({
   onAnswer,
   ...heading
 }: ChoiceSheetOptions & { onAnswer: (answer: boolean) => void }) {
-  const outlinedColor = outlined.danger ? palette.red : palette.primary;
   const FilledIcon = filled.icon;
   const OutlinedIcon = outlined.icon;
   return (
@@ -50,9 +49,8 @@ function ChoiceSheet({
       </button>
       <button
         type="button"
-        className={styles.outlined}
+        className={`${styles.outlined} ${ms(14, 700, outlined.danger ? 'red' : 'primary')}`}
         style={{
-          ...ms(14, 700, outlinedColor),
           borderColor: outlined.danger ? withOpacity(palette.red, 0.4) : palette.border,
         }}
         onClick={() => onAnswer(outlined.answer)}

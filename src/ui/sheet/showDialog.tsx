@@ -1,5 +1,4 @@
 import { use, type ReactNode } from 'react';
-import { palette } from '../../app/palette';
 import { ms } from '../../app/ms';
 import { openModal } from './modalStore';
 import { ModalContext } from './modalContext';
@@ -38,15 +37,11 @@ function AlertDialog({
   const context = use(ModalContext);
   return (
     <>
-      <h2 id={context?.titleId} className={styles.title} style={ms(17, 800, palette.text)}>
+      <h2 id={context?.titleId} className={`${styles.title} ${ms(17, 800, 'text')}`}>
         {title}
       </h2>
       {message != null && message !== '' && (
-        <div
-          id={context?.descriptionId}
-          className={styles.message}
-          style={ms(14, 500, palette.muted)}
-        >
+        <div id={context?.descriptionId} className={`${styles.message} ${ms(14, 500, 'muted')}`}>
           {message}
         </div>
       )}
@@ -54,8 +49,7 @@ function AlertDialog({
         {cancelLabel && (
           <button
             type="button"
-            className={styles.action}
-            style={ms(14, 700, palette.muted)}
+            className={`${styles.action} ${ms(14, 700, 'muted')}`}
             onClick={() => onAnswer(false)}
           >
             {cancelLabel}
@@ -63,8 +57,7 @@ function AlertDialog({
         )}
         <button
           type="button"
-          className={styles.action}
-          style={ms(14, 700, danger ? palette.red : palette.primary)}
+          className={`${styles.action} ${ms(14, 700, danger ? 'red' : 'primary')}`}
           onClick={() => onAnswer(true)}
         >
           {confirmLabel}

@@ -33,7 +33,7 @@ export function showSourceSheet<T>(
               onClick={() => close(value)}
             >
               <Icon size={22} color={palette.primary} aria-hidden />
-              <span style={ms(15, 700, palette.text)}>{rowLabel}</span>
+              <span className={ms(15, 700, 'text')}>{rowLabel}</span>
             </button>
           ))}
         </div>

@@ -54,13 +54,9 @@ export function TnToast({ title, message, type, onDismissed }: TnToastProps) {
           <Icon size={20} color={colour} fill={white} />
         </span>
         <span className={styles.texts}>
-          <span className={styles.title} style={ms(14, 800, white)}>
-            {title}
-          </span>
+          <span className={`${styles.title} ${ms(14, 800, 'white')}`}>{title}</span>
           {message !== '' && (
-            <span className={styles.message} style={ms(12, 500, withOpacity(white, 0.85))}>
-              {message}
-            </span>
+            <span className={`${styles.message} ${ms(12, 500, 'white85')}`}>{message}</span>
           )}
         </span>
         <X size={18} color={withOpacity(white, 0.6)} aria-hidden className={styles.close} />

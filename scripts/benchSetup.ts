@@ -1,0 +1,106 @@
+// What every bench shares: its options, a fresh stand-in seeded with BENCH_RECORDS extra
+// records on a free port, the figure lines with their verdicts, and the exit code. A
+// bench is a measuring script, not a test: each figure is printed beside its target with
+// "ok" or "MISS", and a miss makes the run fail only with --strict (timings on a shared
+// machine are noisy, so CI does not fail on them).
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { freePorts, scratchDir, startStandIn } from './runResources';
+
+export const BENCH_RECORDS = 10_000;
+
+const { values: args } = parseArgs({
+  options: {
+    strict: { type: 'boolean', default: false },
+    // For the benches that repeat their measurements and print the medians.
+    runs: { type: 'string', default: '3' },
+  },
+});
+
+/** How many times a repeating bench measures each figure. */
+export const BENCH_RUNS = Math.max(1, Number(args.runs) || 1);
+
+export interface Target {
+  text: string;
+  met: boolean;
+}
+
+export const atMost = (value: number, limit: number, text: string): Target => ({
+  text,
+  met: value <= limit,
+});
+export const atLeast = (value: number, limit: number, text: string): Target => ({
+  text,
+  met: value >= limit,
+});
+
+let missed = 0;
+
+/** One line: the figure, its value and, when it has one, the target with ok or MISS. */
+export function report(name: string, value: string, target?: Target): void {
+  const verdict = target ? `   ${target.met ? 'ok  ' : 'MISS'} (target ${target.text})` : '';
+  if (target && !target.met) missed++;
+  console.log(`${name.padEnd(62)} ${value.padStart(14)}${verdict}`);
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** The value at or below which `p` per cent of `values` lie; NaN for none. */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[
+    Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
+  ]!;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const upper = sorted[mid];
+  if (upper === undefined) throw new Error('no values to take the median of');
+  // An even count of at least two has a value just below the middle.
+  return sorted.length % 2 ? upper : (sorted[mid - 1]! + upper) / 2;
+}
+
+export interface BenchStandIn {
+  /** Its root, `http://127.0.0.1:port`. */
+  url: string;
+  port: number;
+  /** The server process, for reading its memory. */
+  pid: number;
+}
+
+/**
+ * Runs a bench against a stand-in of its own: started on a free loopback port over a
+ * scratch database, ended with the run however the run ends; `sparePorts` more free
+ * ports are handed to the bench for servers of its own. Exits non-zero when the
+ * bench throws, and with --strict when a figure missed its target.
+ */
+export async function runBench(
+  name: string,
+  measure: (standIn: BenchStandIn, spares: number[]) => Promise<void>,
+  { sparePorts = 0 } = {},
+): Promise<void> {
+  try {
+    // All chosen at once, so the bench's own servers never meet the stand-in's port.
+    const [port, ...spares] = (await freePorts(1 + sparePorts)) as number[];
+    if (port === undefined) throw new Error('no free port');
+    const backend = await startStandIn(join(scratchDir(name), 'tarvion.db'), port, BENCH_RECORDS);
+    // Whatever fails below, the stand-in must not outlive the run.
+    process.once('exit', () => backend.kill());
+    try {
+      await measure({ url: `http://127.0.0.1:${port}`, port, pid: backend.pid ?? 0 }, spares);
+    } finally {
+      backend.kill();
+    }
+  } catch (error: unknown) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+  if (args.strict && missed > 0) {
+    console.error(`${missed} figure(s) missed their target`);
+    process.exitCode = 1;
+  }
+}
