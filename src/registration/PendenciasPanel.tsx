@@ -14,16 +14,14 @@ function pendenciaRow(item: Pendencia) {
     return (
       <li key={item.key} className={shared.itemCard}>
         <img className={styles.thumb} src={item.foto.previewUrl} alt={item.tag} />
-        <span style={ms(14, 600, palette.text)}>{item.tag}</span>
+        <span className={ms(14, 600, 'text')}>{item.tag}</span>
       </li>
     );
   }
   return (
     <li key={item.key} className={shared.itemCard}>
       <FileText size={22} color={palette.primary} aria-hidden />
-      <span className={shared.itemText} style={ms(14, 600, palette.text)}>
-        Processo {item.numero}
-      </span>
+      <span className={`${shared.itemText} ${ms(14, 600, 'text')}`}>Processo {item.numero}</span>
     </li>
   );
 }
@@ -54,10 +52,10 @@ export function PendenciasPanel({ w }: { w: Wizard }) {
       <div className={styles.warning} role="status">
         <TriangleAlert size={22} color={palette.amber} aria-hidden />
         <div>
-          <h2 id="pendencias-title" style={ms(15, 800, palette.amber)}>
+          <h2 id="pendencias-title" className={ms(15, 800, 'amber')}>
             Ficha criada com pendências
           </h2>
-          <p style={ms(13, 500, palette.text)}>
+          <p className={ms(13, 500, 'text')}>
             A ficha foi salva, mas os itens abaixo não foram enviados. Reenvie quando a conexão
             melhorar.
           </p>
