@@ -49,7 +49,7 @@ export function PendenciasPanel({ w }: { w: Wizard }) {
       tabIndex={-1}
       aria-labelledby="pendencias-title"
     >
-      <div className={styles.warning} role="status">
+      <div className={styles.warning}>
         <TriangleAlert size={22} color={palette.amber} aria-hidden />
         <div>
           <h2 id="pendencias-title" className={ms(15, 800, 'amber')}>

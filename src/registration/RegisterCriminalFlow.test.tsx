@@ -267,12 +267,8 @@ describe('saving', () => {
     const { stack, user } = showWizard();
     await fillAndSave(user);
 
-    const toastTitle = await screen.findByText('Ficha criada com pendências', {
-      selector: '[role="status"] *:not(h2)',
-    });
-    expect(toastTitle.closest('[role="status"]')).toHaveTextContent(
-      '1 foto(s) e 1 processo(s) não foram enviados.',
-    );
+    const counts = await screen.findByText('1 foto(s) e 1 processo(s) não foram enviados.');
+    expect(counts.closest('[role="status"]')).toHaveTextContent('Ficha criada com pendências');
     const posts = calls.filter((c) => c.method === 'POST');
     expect(posts.map((c) => c.path)).toEqual([
       '/criminosos',
