@@ -1,55 +1,20 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  API,
-  DEMO,
-  PASSWORD,
-  RUN_DIR,
-  expectShell,
-  navButton,
-  openToWelcome,
-  signInToShell,
-} from './support';
+  forward,
+  fromCamera,
+  fromGallery,
+  galleryFile,
+  openWizard,
+  region,
+} from './registrationSteps';
+import { API, DEMO, PASSWORD, RUN_DIR, expectShell, navButton } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
 /** A demo person the CPF registry, the state court and the warrant register all know. */
 const CPF = '40811293556';
 const NOME = 'Lucas Gabriel Mendes Farias';
-
-const region = (page: Page, name: string) => page.getByRole('region', { name });
-const forward = (page: Page, step: string) =>
-  region(page, step).getByRole('button', { name: 'Avançar' }).click();
-
-async function openWizard(page: Page) {
-  await openToWelcome(page);
-  await signInToShell(page);
-  await page.getByRole('button', { name: 'Ações rápidas' }).click();
-  await page.getByRole('button', { name: 'Registrar criminoso' }).click();
-  await expect(page.getByRole('heading', { name: 'Registrar criminoso', level: 1 })).toBeVisible();
-}
-
-/** A portrait file of the stand-in, for the gallery chooser. */
-async function galleryFile(page: Page, name: string): Promise<string> {
-  const image = await page.request.get(`${API}/fotos/criminosos/1.png`);
-  const file = join(RUN_DIR, name);
-  writeFileSync(file, await image.body());
-  return file;
-}
-
-async function fromGallery(page: Page, control: string, file: string) {
-  await page.getByRole('button', { name: control }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Galeria' }).click();
-  await (await chooser).setFiles(file);
-}
-
-async function fromCamera(page: Page, control: string) {
-  await page.getByRole('button', { name: control }).click();
-  await page.getByRole('button', { name: 'Câmera' }).click();
-  await page.getByRole('button', { name: 'Capturar foto' }).click();
-}
 
 async function apiGet<T>(page: Page, path: string): Promise<T> {
   const login = await page.request.post(`${API}/auth/agente/login`, {
