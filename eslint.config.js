@@ -5,13 +5,16 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const features = ['access', 'shell', 'records', 'registration', 'courts', 'penal'];
+/** The features the shell opens, below it and below access in the map. */
+const openedFeatures = ['records', 'registration', 'courts', 'penal'].map((f) => `src/${f}`);
 const deviceSdk = {
   group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
   message: 'Device SDKs live behind platform/ so screens stay platform-neutral.',
 };
 
 // The arrows of docs/ARCHITECTURE.md, checked on the file an import resolves to, so
-// they hold at any folder depth and however the path is spelled.
+// they hold at any folder depth and however the path is spelled. Each zone is an arrow
+// the map forbids; scripts/importRules.test.ts plants one import against each.
 const layers = [
   {
     target: 'src',
@@ -27,6 +30,11 @@ const layers = [
     target: 'common',
     from: ['src', 'server', 'scripts', 'e2e'],
     message: 'common/ holds the rules the app and the stand-in share: it imports neither.',
+  },
+  {
+    target: 'src',
+    from: 'src/main.tsx',
+    message: 'main.tsx is the entry: nothing imports it.',
   },
   {
     target: 'src/platform',
@@ -53,6 +61,23 @@ const layers = [
     message: 'The app frame sits above ui/ and the features: use only its palette and ms.',
   },
   {
+    target: openedFeatures,
+    from: ['src/shell', 'src/access'],
+    message:
+      'The shell and access sit above the features they open: push their screens, never import back.',
+  },
+  {
+    // loadAppShell is the one way in, a lazy import() that keeps the shell its own chunk.
+    target: 'src/access/**/!(loadAppShell).{ts,tsx}',
+    from: 'src/shell',
+    message: 'access/ reaches the shell only through the lazy import() in access/loadAppShell.',
+  },
+  {
+    target: ['src/!(test)/**/!(*.test).{ts,tsx}', 'src/main.tsx'],
+    from: ['src/test', 'src/testSetup.ts'],
+    message: 'The test harness is never shipped: only tests import it.',
+  },
+  {
     target: ['server/records', 'server/auth', 'server/db'],
     from: ['server/routes', 'server/app.ts'],
     message: 'Routes build on records/, auth/ and db/, never the reverse: those work without HTTP.',
@@ -61,6 +86,25 @@ const layers = [
     target: 'server/records/criminosoDocument.ts',
     from: 'server/http',
     message: 'The record document is plain data: its route passes in what it needs of the request.',
+  },
+  {
+    target: 'e2e',
+    from: ['src', 'server', 'common'],
+    message:
+      'Scenarios drive the built app and the stand-in from outside, never through their modules.',
+  },
+  {
+    target: 'scripts',
+    from: 'src',
+    except: [
+      './core/settingsRules.ts',
+      './app/palette.ts',
+      './app/paletteVariables.ts',
+      './app/ms.ts',
+      './ui/logoWidths.ts',
+    ],
+    message:
+      'Scripts take only the settings rules, the theme tables and the logo widths of the app.',
   },
 ];
 
@@ -76,7 +120,10 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    settings: {
+      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
     rules: {
       // Lazy screens are split points loaded after their importer has run, so a
       // dynamic import closing a loop cannot cause an initialisation-order fault.

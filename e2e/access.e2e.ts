@@ -174,3 +174,25 @@ test('an agent sent back for corrections sees it at the next start, and Sair sig
   await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
   expect(calls).toEqual([]);
 });
+
+test('a reviewer refusing the agent while the app is open ends the session at the next request', async ({
+  page,
+}) => {
+  await openToWelcome(page);
+  await signInToShell(page);
+  await navButton(page, 'Consultar').click();
+  try {
+    admin('refuse', DEMO, '--motivo', 'Vínculo encerrado.');
+    await page.getByRole('textbox', { name: 'Buscar criminosos' }).fill('lucas');
+
+    await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
+    const toast = page.getByRole('status').filter({ hasText: 'Sessão encerrada' });
+    await expect(toast).toContainText('Entre novamente para continuar.');
+    await expect(page.getByRole('status')).toHaveCount(1);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
+  } finally {
+    // The demo account serves every other scenario.
+    admin('approve', DEMO);
+  }
+});

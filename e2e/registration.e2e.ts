@@ -44,7 +44,11 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
     'true',
   );
   await page.getByRole('textbox', { name: 'Apelido' }).fill('Gabi');
-  await page.getByRole('button', { name: 'Adicionar apelido' }).click();
+  const add = page.getByRole('button', { name: 'Adicionar apelido' });
+  await add.click();
+  // The "+" is a square beside the field.
+  const box = await add.boundingBox();
+  expect(box && Math.round(box.width) === Math.round(box.height)).toBe(true);
   await screenshot(page, '1-identificacao');
   await forward(page, 'Identificação');
 
@@ -170,6 +174,8 @@ test('a refused create keeps every page filled, and the same record can be sent 
   await forward(page, 'Vínculos');
   await forward(page, 'Consultas');
   await fromGallery(page, 'Adicionar foto principal', await galleryFile(page, 'main.png'));
+  // The picked file is re-encoded before it is the main photo; moving on sooner is refused.
+  await expect(region(page, 'Fotos').getByRole('img', { name: 'Foto principal' })).toBeVisible();
   await forward(page, 'Fotos');
 
   const creates: Request[] = [];
@@ -218,4 +224,39 @@ test('a refused create keeps every page filled, and the same record can be sent 
     apelidos: ['Teimoso'],
     hierarquia: 'Olheiro',
   });
+});
+
+test('a warrant consultation that fails says so, and "Consultar" then gets the answer', async ({
+  page,
+}) => {
+  let failed = false;
+  await page.route(`${API}/mandados/consultar**`, async (route) => {
+    if (failed || route.request().method() !== 'GET') return route.continue();
+    failed = true;
+    await route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': new URL(page.url()).origin },
+      body: '{"detail":"Erro interno"}',
+    });
+  });
+  await openWizard(page);
+  await page.getByLabel('CPF').pressSequentially(CPF);
+  await expect(page.getByLabel('Nome completo')).toHaveValue(NOME);
+  await forward(page, 'Identificação');
+  await forward(page, 'Vínculos');
+
+  const consultas = region(page, 'Consultas');
+  const failure = consultas.getByText('Não foi possível consultar os mandados no CNJ.');
+  await expect(failure).toBeVisible();
+  await expect(consultas.getByText('Nenhum mandado de prisão encontrado no CNJ')).toHaveCount(0);
+  // The court answered: its processes stay while the warrants are asked again.
+  const processo = consultas.getByRole('checkbox').first();
+  await processo.check();
+  await screenshot(page, '5-mandados-falharam');
+
+  await consultas.getByRole('button', { name: 'Consultar' }).click();
+  await expect(consultas.getByText('Vulgo: Gabi')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await expect(processo).toBeChecked();
 });

@@ -44,15 +44,22 @@ async function capture(page: Page) {
   await page.getByRole('button', { name: 'Capturar foto' }).click();
 }
 
+/** The step page that took the focus on arrival draws no ring: it is no control. */
+async function expectArrivalWithoutRing(page: Page) {
+  const arrived = page.locator('section:focus');
+  await expect(arrived).toHaveCount(1);
+  await expect(arrived).toHaveCSS('outline-style', 'none');
+}
+
 /** Fills the four steps as a person would; the WhatsApp code is pasted from the stand-in. */
 export async function fillWizard(page: Page, agent: NewAgent, institution: 'pm' | 'other') {
   await page.getByLabel('Nome completo').fill(agent.nome);
   await page.getByLabel('CPF').pressSequentially(agent.cpf);
   await page.getByLabel('WhatsApp').pressSequentially(agent.tel);
   await page.getByRole('button', { name: 'Avançar' }).click();
-  await expect(page.getByRole('dialog', { name: 'Confirmar número' })).toContainText(
-    masked(agent.tel),
-  );
+  const confirm = page.getByRole('dialog', { name: 'Confirmar número' });
+  await expect(confirm).toContainText(masked(agent.tel));
+  await expect(confirm).toHaveCSS('border-top-left-radius', '24px');
   await page.getByRole('button', { name: 'Sim, esse é meu WhatsApp' }).click();
   await expect(page.getByLabel('Dígito 1')).toBeFocused();
   const code = sentCode(agent.tel);
@@ -80,13 +87,16 @@ export async function fillWizard(page: Page, agent: NewAgent, institution: 'pm' 
   await page.getByRole('button', { name: 'Arquivos (PDF, imagem)' }).click();
   await (await chooser).setFiles(pdf);
   await expect(page.getByRole('button', { name: 'Identidade Funcional — Verso' })).toBeVisible();
-  await page.getByRole('button', { name: 'Avançar' }).click();
+  // From the keyboard, the browser would ring what the page focuses next.
+  await page.getByRole('button', { name: 'Avançar' }).press('Enter');
+  await expectArrivalWithoutRing(page);
 
   await page.getByLabel('E-mail').fill(agent.email);
   await page.getByLabel('Senha', { exact: true }).fill(agent.senha);
   await expect(page.getByRole('region', { name: 'Requisitos da senha' })).toBeVisible();
   await page.getByLabel('Confirmar senha').fill(agent.senha);
   await page.getByRole('button', { name: 'Avançar' }).click();
+  await expectArrivalWithoutRing(page);
 
   await expect(page.getByRole('button', { name: 'Enviar cadastro' })).toBeDisabled();
   await page.getByRole('button', { name: 'Toque para tirar a foto' }).click();

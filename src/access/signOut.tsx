@@ -1,6 +1,9 @@
+import { useEffect } from 'react';
 import { Api } from '../core/Api';
 import { errorText } from '../core/errors';
+import { useIsShown, useNavigation } from '../ui/navigation/context';
 import type { NavigationStack } from '../ui/navigation/NavigationStack';
+import { dismissAllModals } from '../ui/sheet/modalStore';
 import { toast } from '../ui/toast/toast';
 import { WelcomeScreen } from './WelcomeScreen';
 
@@ -9,15 +12,40 @@ import { WelcomeScreen } from './WelcomeScreen';
  * copy are removed, then the welcome screen becomes the only screen. A removal that
  * fails is told, and the agent stays where they were. Once the device holds nothing,
  * the backend is asked once to end the old token's session; signing out never waits
- * for that answer, and a session it could not end still expires by itself.
+ * for that answer, and a session it could not end still expires by itself. Answers
+ * whether the agent was signed out.
  */
-export async function signOutToWelcome(nav: NavigationStack, isShown: () => boolean) {
+export async function signOutToWelcome(
+  nav: NavigationStack,
+  isShown: () => boolean,
+): Promise<boolean> {
   try {
     const token = Api.token;
     await Api.logout();
     if (token !== null) void Api.revokeToken(token).catch(() => undefined);
     if (isShown()) nav.resetTo(<WelcomeScreen />);
+    return true;
   } catch (e) {
     toast('Erro', errorText(e));
+    return false;
   }
+}
+
+/**
+ * For the screen that frames the signed-in app: when the backend refuses the token
+ * (the agent was refused, the session expired), the agent is signed out as by "Sair"
+ * and told why, whatever screen or sheet was open above.
+ */
+export function useSignOutWhenRefused(): void {
+  const nav = useNavigation();
+  const isShown = useIsShown();
+  useEffect(() => {
+    async function endSession() {
+      dismissAllModals();
+      if (await signOutToWelcome(nav, isShown)) {
+        toast('Sessão encerrada', 'Entre novamente para continuar.', 'warning');
+      }
+    }
+    return Api.onSessionRefused(() => void endSession());
+  }, [nav, isShown]);
 }

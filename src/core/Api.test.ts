@@ -261,6 +261,38 @@ describe('revokeToken', () => {
   });
 });
 
+describe('a refused session', () => {
+  const refuse = () =>
+    fetchMock.mockImplementation(
+      async () => new Response('{"detail":"Sessão expirada."}', { status: 401 }),
+    );
+
+  it('is told once for the token held, however many requests it refuses, and again for a new token', async () => {
+    const told = vi.fn();
+    const stop = Api.onSessionRefused(told);
+    refuse();
+    await Api.saveToken('tok-1');
+    await Promise.allSettled([Api.get('/a'), Api.post('/b', {}), Api.multipart('/c', {}, {})]);
+    expect(told).toHaveBeenCalledTimes(1);
+
+    await Api.saveToken('tok-2');
+    await Api.get('/a').catch(() => undefined);
+    expect(told).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  it('is not told for a 401 to a request without the token held: a login, or the revocation of an old one', async () => {
+    const told = vi.fn();
+    const stop = Api.onSessionRefused(told);
+    refuse();
+    await Api.post('/auth/agente/login', {}).catch(() => undefined);
+    await Api.saveToken('tok-novo');
+    await Api.revokeToken('tok-antigo').catch(() => undefined);
+    expect(told).not.toHaveBeenCalled();
+    stop();
+  });
+});
+
 describe('multipart', () => {
   it('sends text fields, then files as octet-stream parts named by their base name, for no cache to keep', async () => {
     answer('{"id":12}', { status: 201 });

@@ -121,6 +121,16 @@ export class Api {
   }
 
   /**
+   * Tells `listener` when the backend answers 401 to a request that carried the token
+   * still held: the session is over (a reviewer refused the agent, the token expired).
+   * Once per token, however many requests fail together. Answers the unsubscribe.
+   */
+  static onSessionRefused(listener: () => void): () => void {
+    sessionRefusedListeners.add(listener);
+    return () => sessionRefusedListeners.delete(listener);
+  }
+
+  /**
    * Ends the session of `token` on the backend: the sign-out sends it once the token
    * is no longer held, so it is given here rather than read from the session.
    */
@@ -138,6 +148,20 @@ export class Api {
 function withKey(headers: Record<string, string>, { idempotencyKey }: WriteOptions) {
   if (!settings.idempotencyKeys || idempotencyKey === undefined) return headers;
   return { ...headers, [IDEMPOTENCY_KEY_HEADER]: idempotencyKey };
+}
+
+const sessionRefusedListeners = new Set<() => void>();
+// The token whose refusal was last told, so requests failing together tell it once.
+let refusedToken: string | null = null;
+
+function noteRefusal(status: number, headers: Record<string, string>): void {
+  const token = session.currentToken();
+  if (status !== 401 || token === null || token === refusedToken) return;
+  // A request sent with an older token (the sign-out's own revocation) says nothing
+  // about the session held now.
+  if (headers.Authorization !== `Bearer ${token}` || sessionRefusedListeners.size === 0) return;
+  refusedToken = token;
+  for (const listener of [...sessionRefusedListeners]) listener();
 }
 
 function exchange(
@@ -173,14 +197,20 @@ function uploadFailure(status: number, text: string): Error {
 }
 
 // fetch reports an unreachable host, a dropped connection or a CORS refusal as a TypeError.
-async function send(url: string, init: RequestInit): Promise<Response> {
+async function send(
+  url: string,
+  init: RequestInit & { headers: Record<string, string> },
+): Promise<Response> {
+  let response: Response;
   try {
     // Replies hold profiles, records with CPFs and search results: none may land in
     // the browser's cache, where it would outlive signing out, whatever the backend says.
-    return await fetch(url, { ...init, cache: 'no-store' });
+    response = await fetch(url, { ...init, cache: 'no-store' });
   } catch (e) {
     throw e instanceof TypeError ? new ConnectionError(e) : e;
   }
+  noteRefusal(response.status, init.headers);
+  return response;
 }
 
 async function readBody(response: Response): Promise<ArrayBuffer> {

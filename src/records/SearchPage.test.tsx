@@ -188,14 +188,30 @@ describe('text search', () => {
     expect(within(textPanel).getByText('Tente outros termos')).toBeInTheDocument();
   });
 
-  it('keeps the list and says nothing when a search fails', async () => {
+  it('keeps the list when a search fails and says so under the field until a search answers', async () => {
     const { calls, user, field, textPanel } = openSearch();
+    const failure = () => screen.queryByText('Não foi possível buscar. Verifique a conexão.');
     await sent(calls, 0).answer(RECORDS);
     await user.type(field, 'x');
     await sent(calls, 1).answer({ detail: 'Falha interna' }, 500);
     expect(progressBar()).toBeNull();
     expect(names(textPanel, ...SORTED)).toEqual(SORTED);
+    expect(failure()).toBeInTheDocument();
     expect(screen.queryByText('Falha interna')).toBeNull();
+
+    // Still said while the next search is on its way; gone once it answers.
+    await user.type(field, 'y');
+    expect(failure()).toBeInTheDocument();
+    await sent(calls, 2).answer([{ id: 9, nome_completo: 'Xavier Yuri' }]);
+    expect(failure()).toBeNull();
+    expect(names(textPanel, 'Xavier Yuri')).toEqual(['Xavier Yuri']);
+
+    await user.type(field, 'z');
+    await sent(calls, 3).answer({}, 503);
+    expect(failure()).toBeInTheDocument();
+    // A blank field shows the full list, which is the answer to it.
+    await user.clear(field);
+    expect(failure()).toBeNull();
   });
 
   it('sends the text trimmed and encoded as one URI component', async () => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useId, useState, type KeyboardEvent } from 'react';
-import { Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
+import { CircleAlert, Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
 import { sortInSlices } from '../core/sortInSlices';
@@ -92,6 +92,13 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
             <div className={styles.progress} role="progressbar" aria-label="Buscando registros" />
           )}
         </div>
+        {/* The list kept under the new text is not its answer: say so until one comes. */}
+        {!blank && found.failed && (
+          <p className={`${styles.failed} ${ms(13, 600, 'red')}`} role="alert">
+            <CircleAlert size={16} aria-hidden />
+            Não foi possível buscar. Verifique a conexão.
+          </p>
+        )}
         {shown.length > 0 || loading ? (
           built && <RecordList records={shown} onOpen={openRecord} />
         ) : (

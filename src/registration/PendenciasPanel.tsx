@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { FileText, ImageIcon, RotateCw, TriangleAlert } from 'lucide-react';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
+import { EntryCard } from './EntryCard';
 import { concluirSemEnviar, reenviarPendencias } from './save';
 import { secLabel } from './secLabel';
 import type { Pendencia } from './state';
@@ -10,18 +11,19 @@ import shared from './wizard.module.css';
 import styles from './PendenciasPanel.module.css';
 
 function pendenciaRow(item: Pendencia) {
-  if (item.kind === 'foto') {
-    return (
-      <li key={item.key} className={shared.itemCard}>
-        <img className={styles.thumb} src={item.foto.previewUrl} alt={item.tag} />
-        <span className={ms(14, 600, 'text')}>{item.tag}</span>
-      </li>
-    );
-  }
-  return (
-    <li key={item.key} className={shared.itemCard}>
+  const leading =
+    item.kind === 'foto' ? (
+      <img className={styles.thumb} src={item.foto.previewUrl} alt={item.tag} />
+    ) : (
       <FileText size={22} color={palette.primary} aria-hidden />
-      <span className={`${shared.itemText} ${ms(14, 600, 'text')}`}>Processo {item.numero}</span>
+    );
+  return (
+    <li key={item.key}>
+      <EntryCard leading={leading}>
+        <span className={ms(14, 600, 'text')}>
+          {item.kind === 'foto' ? item.tag : `Processo ${item.numero}`}
+        </span>
+      </EntryCard>
     </li>
   );
 }

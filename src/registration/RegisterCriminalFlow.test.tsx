@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeGallery, picture, renderWithPhotoSources } from '../test/cameraTestEnv';
+import { palette } from '../app/palette';
 import { json } from '../test/appHarness';
 import { closeAllSheets, installPointerCapture } from '../test/sheetTestEnv';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
@@ -188,6 +189,82 @@ describe('the CPF lookup', () => {
     expect(screen.getByLabelText(/Nome completo/)).toHaveValue('');
     await user.type(cpf, '61582037426');
     expect(await screen.findByRole('status')).toHaveTextContent('Não foi possível consultar o CPF');
+  });
+});
+
+describe('the consultations', () => {
+  const court = {
+    listaResultado: [
+      {
+        nomeParte: 'LUCAS FARIAS',
+        participacao: 'Réu',
+        listaProcessos: [{ cdDocProcesso: 'A1', numeroFormatado: '0001-22.2024.8.14.0401' }],
+      },
+    ],
+  };
+  const isCourt = (path: string) => path.includes('/processobycpf/');
+
+  async function toConsultas(user: ReturnType<typeof userEvent.setup>) {
+    await user.type(screen.getByLabelText('CPF'), '40811293556');
+    await user.type(screen.getByLabelText(/Nome completo/), 'lucas farias');
+    await forward(user, 'Identificação');
+    await forward(user, 'Vínculos');
+  }
+
+  it('tell an empty answer from a failed one, and "Consultar" asks again', async () => {
+    let failing = true;
+    const calls = fakeBackend(({ path }) => {
+      if (isCourt(path)) return failing ? json(503, {}) : json(200, court);
+      if (path.startsWith('/mandados'))
+        return failing ? json(500, {}) : json(200, { mandados: [{ nome: 'LUCAS FARIAS' }] });
+      return json(404, { detail: 'x' });
+    });
+    const { user } = showWizard();
+    await toConsultas(user);
+    const consultas = within(page('Consultas'));
+
+    const warrantsFailed = await consultas.findByText(
+      'Não foi possível consultar os mandados no CNJ.',
+    );
+    const courtFailed = consultas.getByText('Não foi possível consultar o TJPA.');
+    for (const line of [warrantsFailed, courtFailed])
+      expect(line).toHaveStyle({ color: palette.amber });
+    expect(consultas.queryByText(/^Nenhum/)).toBeNull();
+
+    failing = false;
+    await user.click(consultas.getByRole('button', { name: 'Consultar' }));
+    expect(
+      await consultas.findByRole('checkbox', { name: '0001-22.2024.8.14.0401' }),
+    ).toBeInTheDocument();
+    expect(await consultas.findByText('LUCAS FARIAS')).toBeInTheDocument();
+    expect(consultas.queryByText(/^Não foi possível/)).toBeNull();
+    expect(consultas.queryByRole('button', { name: 'Consultar' })).toBeNull();
+    expect(calls.filter((c) => isCourt(c.path))).toHaveLength(2);
+  });
+
+  it("asks again only for the warrants that failed, keeping the court's answer and the ticks", async () => {
+    let warrantReplies = 0;
+    const calls = fakeBackend(({ path }) => {
+      if (isCourt(path)) return json(200, court);
+      if (path.startsWith('/mandados'))
+        return ++warrantReplies === 1 ? json(500, {}) : json(200, { mandados: [] });
+      return json(404, { detail: 'x' });
+    });
+    const { user } = showWizard();
+    await toConsultas(user);
+    const consultas = within(page('Consultas'));
+    await user.click(await consultas.findByRole('checkbox', { name: '0001-22.2024.8.14.0401' }));
+    await consultas.findByText('Não foi possível consultar os mandados no CNJ.');
+
+    await user.click(consultas.getByRole('button', { name: 'Consultar' }));
+    expect(
+      await consultas.findByText('Nenhum mandado de prisão encontrado no CNJ'),
+    ).toBeInTheDocument();
+    expect(consultas.getByRole('checkbox', { name: '0001-22.2024.8.14.0401' })).toBeChecked();
+    expect(
+      consultas.getByText('1 entrada(s) selecionada(s) para vincular ao salvar'),
+    ).toBeInTheDocument();
+    expect(calls.filter((c) => isCourt(c.path))).toHaveLength(1);
   });
 });
 

@@ -14,7 +14,7 @@ export interface Wizard {
   /** Whether the wizard is still on screen, for continuations of the agent's actions. */
   isShown: () => boolean;
   gallery: Gallery;
-  /** Starts both consultations for the CPF, when it has 11 digits. */
+  /** Starts the consultations for the CPF, when it has 11 digits (after a failure: what failed). */
   runConsultas: () => void;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PictureFile } from '../platform/picture';
 import {
+  consultasToRun,
   cpfToLookUp,
   hasEntries,
   initialState,
@@ -155,23 +156,71 @@ describe('the other pages', () => {
   });
 
   it('clears results and ticks when the consultations start again, and counts as done when the warrants end', () => {
+    const both = { digits: '40811293556', court: true, warrants: true };
     const ticked = run([
-      { type: 'consultasStarted' },
-      { type: 'processosEnded', processos: [{ cdDocProcesso: 'A' }, { cdDocProcesso: 'B' }] },
+      { type: 'consultasStarted', ...both },
+      {
+        type: 'processosEnded',
+        processos: [{ cdDocProcesso: 'A' }, { cdDocProcesso: 'B' }],
+        failed: false,
+      },
       { type: 'processoToggled', key: 'B' },
       { type: 'processoToggled', key: 'A' },
     ]);
     expect(ticked.selProcessos).toEqual(['B', 'A']);
     expect(reducer(ticked, { type: 'processoToggled', key: 'B' }).selProcessos).toEqual(['A']);
-    const again = reducer(ticked, { type: 'consultasStarted' });
+    const again = reducer(ticked, { type: 'consultasStarted', ...both });
     expect(again).toMatchObject({
       processos: [],
       selProcessos: [],
       loadingProc: true,
       loadingMand: true,
     });
-    const done = reducer(again, { type: 'mandadosEnded', mandados: [] });
+    const done = reducer(again, { type: 'mandadosEnded', mandados: [], failed: false });
     expect(done).toMatchObject({ loadingMand: false, loadingProc: true, consultasDone: true });
+  });
+
+  describe('trying the consultations again', () => {
+    const cpf = '40811293556';
+    const after = (procFailed: boolean, mandFailed: boolean) =>
+      run([
+        { type: 'consultasStarted', digits: cpf, court: true, warrants: true },
+        { type: 'processosEnded', processos: [{ cdDocProcesso: 'A' }], failed: procFailed },
+        { type: 'processoToggled', key: 'A' },
+        { type: 'mandadosEnded', mandados: [], failed: mandFailed },
+      ]);
+
+    it.each([
+      ['nothing failed', false, false, cpf, { court: true, warrants: true }],
+      ['the warrants failed', false, true, cpf, { court: false, warrants: true }],
+      ['the court failed', true, false, cpf, { court: true, warrants: false }],
+      ['both failed', true, true, cpf, { court: true, warrants: true }],
+      [
+        'the warrants failed, for another CPF now',
+        false,
+        true,
+        '12345678909',
+        { court: true, warrants: true },
+      ],
+    ])('when %s, runs %j', (_, procFailed, mandFailed, digits, which) => {
+      expect(consultasToRun(after(procFailed, mandFailed), digits)).toEqual(which);
+    });
+
+    it("asks the warrants again without touching the court's answer or its ticks", () => {
+      const failed = after(false, true);
+      const retried = reducer(failed, {
+        type: 'consultasStarted',
+        digits: cpf,
+        ...consultasToRun(failed, cpf),
+      });
+      expect(retried).toMatchObject({
+        processos: [{ cdDocProcesso: 'A' }],
+        selProcessos: ['A'],
+        loadingProc: false,
+        loadingMand: true,
+        mandFailed: false,
+      });
+    });
   });
 
   it('replaces the main photo and keeps the order of the others when one goes', () => {

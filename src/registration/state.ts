@@ -78,6 +78,11 @@ export interface RegistrationState {
   loadingMand: boolean;
   /** The warrant consultation has ended at least once. */
   consultasDone: boolean;
+  /** The latest court or warrant consultation failed: the page says so, not "nothing found". */
+  procFailed: boolean;
+  mandFailed: boolean;
+  /** The CPF digits the consultations were last started for. */
+  consultaCpf: string;
   /** Selection keys of the ticked court entries, in the order they were ticked. */
   selProcessos: string[];
   faccaoId: number | null;
@@ -123,6 +128,9 @@ export function initialState(): RegistrationState {
     loadingProc: false,
     loadingMand: false,
     consultasDone: false,
+    procFailed: false,
+    mandFailed: false,
+    consultaCpf: '',
     selProcessos: [],
     faccaoId: null,
     faccaoNome: '',
@@ -201,9 +209,9 @@ export type Action =
   | { type: 'faccaoRemoved' }
   | { type: 'vinculoAdded'; result: JsonObject; tipo: AssociationType }
   | { type: 'vinculoRemoved'; index: number }
-  | { type: 'consultasStarted' }
-  | { type: 'processosEnded'; processos: JsonObject[] }
-  | { type: 'mandadosEnded'; mandados: JsonObject[] }
+  | ({ type: 'consultasStarted'; digits: string } & ConsultasToRun)
+  | { type: 'processosEnded'; processos: JsonObject[]; failed: boolean }
+  | { type: 'mandadosEnded'; mandados: JsonObject[]; failed: boolean }
   | { type: 'processoToggled'; key: string }
   | { type: 'fotoPrincipalSet'; foto: PictureFile }
   | { type: 'fotoExtraAdded'; foto: PictureFile }
@@ -232,6 +240,22 @@ export function cpfToLookUp(state: RegistrationState, text: string): string | nu
   const digits = cpfDigits(text);
   if (digits.length !== 11 || !validarCPF(text)) return null;
   return digits !== state.lastCpf && !state.cpfLoading ? digits : null;
+}
+
+export interface ConsultasToRun {
+  court: boolean;
+  warrants: boolean;
+}
+
+/**
+ * Which consultations a start for `digits` runs: both, except when trying again for the
+ * same CPF after a failure, which runs only what failed, so the court's answer and the
+ * ticks on it stay while the warrants are asked again (and the other way round).
+ */
+export function consultasToRun(state: RegistrationState, digits: string): ConsultasToRun {
+  const retry = digits === state.consultaCpf && (state.procFailed || state.mandFailed);
+  if (!retry) return { court: true, warrants: true };
+  return { court: state.procFailed, warrants: state.mandFailed };
 }
 
 /** The key an entry of the court consultation is ticked and found again by. */
@@ -323,19 +347,29 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
       };
     case 'vinculoRemoved':
       return { ...state, vinculos: without(state.vinculos, action.index) };
-    case 'consultasStarted':
+    case 'consultasStarted': {
+      let next = { ...state, consultaCpf: action.digits };
+      if (action.court) {
+        next = { ...next, loadingProc: true, processos: [], selProcessos: [], procFailed: false };
+      }
+      if (action.warrants) next = { ...next, loadingMand: true, mandados: [], mandFailed: false };
+      return next;
+    }
+    case 'processosEnded':
       return {
         ...state,
-        loadingProc: true,
-        loadingMand: true,
-        processos: [],
-        mandados: [],
-        selProcessos: [],
+        processos: action.processos,
+        loadingProc: false,
+        procFailed: action.failed,
       };
-    case 'processosEnded':
-      return { ...state, processos: action.processos, loadingProc: false };
     case 'mandadosEnded':
-      return { ...state, mandados: action.mandados, loadingMand: false, consultasDone: true };
+      return {
+        ...state,
+        mandados: action.mandados,
+        loadingMand: false,
+        mandFailed: action.failed,
+        consultasDone: true,
+      };
     case 'processoToggled': {
       const ticked = state.selProcessos.includes(action.key);
       return {

@@ -5,6 +5,7 @@ import { textOf } from '../ui/display/recordFields';
 import { showSearchPicker } from '../ui/sheet/SearchPickerSheet';
 import { ValidatedField } from '../ui/ValidatedField';
 import { addVinculo } from './addVinculo';
+import { EntryCard } from './EntryCard';
 import { forwardButton } from './forwardButton';
 import { secLabel } from './secLabel';
 import { plainField, type Wizard } from './Wizard';
@@ -57,21 +58,15 @@ export function step2(w: Wizard) {
       />
       {secLabel('ASSOCIAÇÕES', Link)}
       {state.vinculos.map((vinculo, i) => (
-        <div key={i} className={shared.itemCard}>
-          <UserRound size={22} color={palette.primary} aria-hidden />
-          <div className={shared.itemText}>
-            <span className={ms(14, 800, 'text')}>{vinculo.nome}</span>
-            <span className={ms(12, 600, 'muted')}>{vinculo.tipo}</span>
-          </div>
-          <button
-            type="button"
-            className={`tn-icon-button ${shared.remove}`}
-            aria-label={`Remover ${vinculo.nome}`}
-            onClick={() => dispatch({ type: 'vinculoRemoved', index: i })}
-          >
-            <X size={18} aria-hidden />
-          </button>
-        </div>
+        <EntryCard
+          key={i}
+          leading={<UserRound size={22} color={palette.primary} aria-hidden />}
+          removes={vinculo.nome}
+          onRemove={() => dispatch({ type: 'vinculoRemoved', index: i })}
+        >
+          <span className={ms(14, 800, 'text')}>{vinculo.nome}</span>
+          <span className={ms(12, 600, 'muted')}>{vinculo.tipo}</span>
+        </EntryCard>
       ))}
       <button type="button" className={shared.outlined} onClick={() => void addVinculo(w)}>
         <UserSearch size={18} aria-hidden />

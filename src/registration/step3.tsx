@@ -7,6 +7,7 @@ import { openInAppCamera } from '../ui/camera/openInAppCamera';
 import { showSourceSheet } from '../ui/sheet/showSourceSheet';
 import { toast } from '../ui/toast/toast';
 import { addTatuagem } from './addTatuagem';
+import { EntryCard } from './EntryCard';
 import { forwardButton } from './forwardButton';
 import { secLabel } from './secLabel';
 import type { Wizard } from './Wizard';
@@ -119,30 +120,26 @@ export function step3(w: Wizard) {
       </ul>
       {secLabel('TATUAGENS & SINAIS DE IDENTIFICAÇÃO', PenTool)}
       {state.tatuagens.map((tatuagem, i) => (
-        <div key={i} className={shared.itemCard}>
-          {tatuagem.foto ? (
-            <img
-              src={tatuagem.foto.previewUrl}
-              alt={`Foto de ${tatuagem.desc}`}
-              className={styles.small}
-            />
-          ) : (
-            <span className={`${styles.small} ${styles.placeholder}`}>
-              <PenTool size={20} color={palette.muted} aria-hidden />
-            </span>
-          )}
-          <div className={shared.itemText}>
-            <span className={ms(14, 600, 'text')}>{tatuagem.desc}</span>
-          </div>
-          <button
-            type="button"
-            className={`tn-icon-button ${shared.remove}`}
-            aria-label={`Remover ${tatuagem.desc}`}
-            onClick={() => dispatch({ type: 'tatuagemRemoved', index: i })}
-          >
-            <X size={18} aria-hidden />
-          </button>
-        </div>
+        <EntryCard
+          key={i}
+          leading={
+            tatuagem.foto ? (
+              <img
+                src={tatuagem.foto.previewUrl}
+                alt={`Foto de ${tatuagem.desc}`}
+                className={styles.small}
+              />
+            ) : (
+              <span className={`${styles.small} ${styles.placeholder}`}>
+                <PenTool size={20} color={palette.muted} aria-hidden />
+              </span>
+            )
+          }
+          removes={tatuagem.desc}
+          onRemove={() => dispatch({ type: 'tatuagemRemoved', index: i })}
+        >
+          <span className={ms(14, 600, 'text')}>{tatuagem.desc}</span>
+        </EntryCard>
       ))}
       <button type="button" className={shared.outlined} onClick={() => void addTatuagem(w)}>
         <Plus size={18} aria-hidden />

@@ -1,5 +1,5 @@
 import { useEffect, type Dispatch } from 'react';
-import { CircleCheck, Gavel, Info, RefreshCw } from 'lucide-react';
+import { CircleCheck, Gavel, Info, RefreshCw, TriangleAlert } from 'lucide-react';
 import { cpfDigits } from '../../common/cpf';
 import { Api } from '../core/Api';
 import { isJsonObject, objectsOf } from '../core/json';
@@ -16,7 +16,7 @@ import { useLatestRequest } from '../ui/usePageLoad';
 import { useRovingList, type RovingItemProps } from '../ui/useRovingList';
 import { forwardButton } from './forwardButton';
 import { secLabel } from './secLabel';
-import { selectionKey, type Action, type RegistrationState } from './state';
+import { consultasToRun, selectionKey, type Action, type RegistrationState } from './state';
 import type { Wizard } from './Wizard';
 import shared from './wizard.module.css';
 import styles from './step3Consultas.module.css';
@@ -31,38 +31,41 @@ async function consultarMandados(digits: string, nome: string): Promise<JsonObje
 }
 
 /**
- * The two consultations by CPF, run side by side. Each failure is silent and leaves
- * its list empty; a run started again drops the replies of the one before, so a list
- * never shows another CPF's results.
+ * The two consultations by CPF, run side by side. A failure empties its list and is
+ * told as a failure, never as "nothing found"; a run started again drops the replies
+ * of the one before, so a list never shows another CPF's results.
  */
 export function useConsultas(state: RegistrationState, dispatch: Dispatch<Action>): () => void {
   const court = useLatestRequest(async (digits: string, live) => {
     let processos: JsonObject[] = [];
+    let failed = false;
     try {
       processos = (await buscarProcessosTjpa(digits)).processos;
     } catch {
-      // The state court is an outside service; its refusals are not the agent's concern here.
+      failed = true;
     }
-    if (live()) dispatch({ type: 'processosEnded', processos });
+    if (live()) dispatch({ type: 'processosEnded', processos, failed });
   });
   const warrants = useLatestRequest(
     async ({ digits, nome }: { digits: string; nome: string }, live) => {
       let mandados: JsonObject[] = [];
+      let failed = false;
       try {
         mandados = await consultarMandados(digits, nome);
       } catch {
-        // As with the court: no message, the list stays empty.
+        failed = true;
       }
-      if (live()) dispatch({ type: 'mandadosEnded', mandados });
+      if (live()) dispatch({ type: 'mandadosEnded', mandados, failed });
     },
   );
 
   return () => {
     const digits = cpfDigits(state.cpf);
     if (digits.length !== 11) return;
-    dispatch({ type: 'consultasStarted' });
-    void court.run(digits);
-    void warrants.run({ digits, nome: state.nome.trim() });
+    const which = consultasToRun(state, digits);
+    dispatch({ type: 'consultasStarted', digits, ...which });
+    if (which.court) void court.run(digits);
+    if (which.warrants) void warrants.run({ digits, nome: state.nome.trim() });
   };
 }
 
@@ -70,6 +73,16 @@ function emptyNote(text: string) {
   return (
     <p className={`${styles.empty} ${ms(13, 700, 'green')}`}>
       <CircleCheck size={18} aria-hidden />
+      {text}
+    </p>
+  );
+}
+
+/** A consultation that did not answer: said in the warning colour where its answer would stand. */
+function failNote(text: string) {
+  return (
+    <p className={`${styles.empty} ${ms(13, 700, 'amber')}`} role="alert">
+      <TriangleAlert size={18} aria-hidden />
       {text}
     </p>
   );
@@ -209,6 +222,7 @@ export function step3Consultas(w: Wizard) {
     );
   }
   const count = state.selProcessos.length;
+  const failed = state.procFailed || state.mandFailed;
   return (
     <div className={shared.page}>
       <div className={styles.heading}>
@@ -220,8 +234,7 @@ export function step3Consultas(w: Wizard) {
             aria-label="Consultando processos"
           />
         ) : (
-          !state.consultasDone &&
-          state.processos.length === 0 && (
+          (failed || (!state.consultasDone && state.processos.length === 0)) && (
             <button
               type="button"
               className={`${styles.retry} ${ms(13, 700, 'primary')}`}
@@ -233,7 +246,9 @@ export function step3Consultas(w: Wizard) {
           )
         )}
       </div>
+      {!state.loadingProc && state.procFailed && failNote('Não foi possível consultar o TJPA.')}
       {!state.loadingProc &&
+        !state.procFailed &&
         state.processos.length === 0 &&
         state.consultasDone &&
         emptyNote('Nenhum processo encontrado no TJPA para este CPF')}
@@ -254,6 +269,10 @@ export function step3Consultas(w: Wizard) {
         )}
       </div>
       {!state.loadingMand &&
+        state.mandFailed &&
+        failNote('Não foi possível consultar os mandados no CNJ.')}
+      {!state.loadingMand &&
+        !state.mandFailed &&
         state.mandados.length === 0 &&
         state.consultasDone &&
         emptyNote('Nenhum mandado de prisão encontrado no CNJ')}

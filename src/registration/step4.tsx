@@ -1,9 +1,10 @@
-import { Check, FileText, Gavel, Plus, TriangleAlert, X } from 'lucide-react';
+import { FileText, Gavel, Plus, TriangleAlert } from 'lucide-react';
 import { ms } from '../app/ms';
 import { palette, withOpacity } from '../app/palette';
 import { situationLevel } from '../ui/display/alertLevel';
 import { ValidatedField } from '../ui/ValidatedField';
 import { addCrime } from './addCrime';
+import { EntryCard } from './EntryCard';
 import { save } from './save';
 import { secLabel } from './secLabel';
 import { WARRANT_TYPES } from './state';
@@ -104,21 +105,15 @@ export function step4(w: Wizard) {
       )}
       {secLabel('CRIMES / ARTIGOS PENAIS', Gavel)}
       {state.crimes.map((crime, i) => (
-        <div key={`${String(crime.id)}-${i}`} className={shared.itemCard}>
-          <FileText size={22} color={palette.primary} aria-hidden />
-          <div className={shared.itemText}>
-            <span className={ms(12, 800, 'primary')}>{crime.art}</span>
-            <span className={ms(14, 600, 'text')}>{crime.nome}</span>
-          </div>
-          <button
-            type="button"
-            className={`tn-icon-button ${shared.remove}`}
-            aria-label={`Remover ${crime.art || crime.nome}`}
-            onClick={() => dispatch({ type: 'crimeRemoved', index: i })}
-          >
-            <X size={18} aria-hidden />
-          </button>
-        </div>
+        <EntryCard
+          key={`${String(crime.id)}-${i}`}
+          leading={<FileText size={22} color={palette.primary} aria-hidden />}
+          removes={crime.art || crime.nome}
+          onRemove={() => dispatch({ type: 'crimeRemoved', index: i })}
+        >
+          <span className={ms(12, 800, 'primary')}>{crime.art}</span>
+          <span className={ms(14, 600, 'text')}>{crime.nome}</span>
+        </EntryCard>
       ))}
       <button type="button" className={shared.outlined} onClick={() => void addCrime(w)}>
         <Plus size={18} aria-hidden />
@@ -134,10 +129,7 @@ export function step4(w: Wizard) {
         {state.saving ? (
           <span className={`tn-spinner ${styles.saveSpinner}`} aria-hidden />
         ) : (
-          <>
-            <Check size={20} aria-hidden />
-            Salvar ficha criminal
-          </>
+          'Salvar ficha criminal'
         )}
       </button>
     </div>

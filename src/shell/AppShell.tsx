@@ -3,6 +3,7 @@ import { Gavel, House, Plus, ScanFace, Search, UserRound, UserRoundPlus } from '
 import type { LucideIcon } from 'lucide-react';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
+import { useSignOutWhenRefused } from '../access/signOut';
 import { useNavigation } from '../ui/navigation/context';
 import { PageShownContext } from '../ui/useHeavyContent';
 import { RegisterCriminalFlow } from '../registration/RegisterCriminalFlow';
@@ -43,6 +44,8 @@ const DESTINATION_INDEX: Record<ShellDestination, number> = {
 /** The signed-in frame: four pages kept alive under a bottom navigation, and the quick actions. */
 export function AppShell() {
   const nav = useNavigation();
+  // The shell lies under every signed-in screen: a refused token ends them all.
+  useSignOutWhenRefused();
   const [index, setIndex] = useState(0);
   const [fabOpen, setFabOpen] = useState(false);
   const [searchTab, setSearchTab] = useState(0);

@@ -15,6 +15,8 @@ export interface LatestRequest<A, T> {
   loading: boolean;
   /** True once a run has ended, with a reply or a silent failure. */
   settled: boolean;
+  /** The latest run that ended failed; false again once a run answers, or on `clear()`. */
+  failed: boolean;
   /** Starts a run; the promise settles when it has ended, applied or dropped. */
   run: (arg: A) => Promise<void>;
   /** Forgets the reply and drops any run under way (a search field made blank). */
@@ -25,12 +27,14 @@ interface State<T> {
   data: T | undefined;
   loading: boolean;
   settled: boolean;
+  failed: boolean;
 }
 
 /**
  * The one way a page loads its own data, and searches as the agent types: only the
  * latest run's reply is applied, nothing is applied (or sent) once the page is gone,
- * and a failure is silent and keeps what the page had.
+ * and a failure keeps what the page had (and is marked `failed`, for a page that
+ * must tell a failed search from its answer).
  */
 export function useLatestRequest<A, T>(
   request: PageRequest<A, T>,
@@ -46,6 +50,7 @@ export function useLatestRequest<A, T>(
     data: undefined,
     loading: initialLoading,
     settled: false,
+    failed: false,
   });
 
   const run = useCallback(
@@ -59,11 +64,14 @@ export function useLatestRequest<A, T>(
       // records, say) yields to the agent's typing and taps instead of holding them up.
       try {
         const data = await requestRef.current(arg, live);
-        if (live()) startTransition(() => setState({ data, loading: false, settled: true }));
-      } catch {
-        // A page's own loads fail silently and keep what the page had.
         if (live())
-          startTransition(() => setState((s) => ({ ...s, loading: false, settled: true })));
+          startTransition(() => setState({ data, loading: false, settled: true, failed: false }));
+      } catch {
+        // A page's own loads keep what the page had; the page decides whether to say so.
+        if (live())
+          startTransition(() =>
+            setState((s) => ({ ...s, loading: false, settled: true, failed: true })),
+          );
       }
     },
     [isShown],
@@ -71,7 +79,7 @@ export function useLatestRequest<A, T>(
 
   const clear = useCallback(() => {
     latest.current++;
-    setState((s) => ({ ...s, data: undefined, loading: false }));
+    setState((s) => ({ ...s, data: undefined, loading: false, failed: false }));
   }, []);
 
   return { ...state, run, clear };
@@ -91,7 +99,7 @@ export function usePageLoad<T>(
   request: (live: () => boolean) => Promise<T>,
   { start = true }: { start?: boolean } = {},
 ): PageLoad<T> {
-  const { data, loading, settled, run } = useLatestRequest<void, T>(
+  const { data, loading, settled, failed, run } = useLatestRequest<void, T>(
     (_arg, live) => request(live),
     start,
   );
@@ -102,5 +110,5 @@ export function usePageLoad<T>(
     started.current = true;
     void run();
   }, [start, run]);
-  return { data, loading, settled, reload };
+  return { data, loading, settled, failed, reload };
 }

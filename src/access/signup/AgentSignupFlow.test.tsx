@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DOCUMENT_TEXTS, DocumentError } from '../../platform/documents/DocumentError';
+import { PICKED_FILE_TEXTS, PickedFileError } from '../../platform/files/PickedFileError';
 import type { PictureFile } from '../../platform/picture';
 import { freshDevice, json, type FakeBackend, type RecordedPart } from '../../test/appHarness';
 import {
@@ -221,12 +221,12 @@ describe('AgentSignupFlow, institutional data', () => {
 
   it('tells a file of the wrong kind and keeps the side empty', async () => {
     const { user } = renderWizard({
-      documents: () => Promise.reject(new DocumentError(DOCUMENT_TEXTS.notAccepted)),
+      documents: () => Promise.reject(new PickedFileError(PICKED_FILE_TEXTS.notDocument)),
     });
     await fillStep1(user);
     await choose(user, /^Instituição/, 'Detran');
     await pickSide(user, 'Verso', 'Arquivos (PDF, imagem)');
-    expect(await notice('alert')).toHaveTextContent(`Erro${DOCUMENT_TEXTS.notAccepted}`);
+    expect(await notice('alert')).toHaveTextContent(`Erro${PICKED_FILE_TEXTS.notDocument}`);
     expect(button('Verso')).toBeInTheDocument();
   });
 });

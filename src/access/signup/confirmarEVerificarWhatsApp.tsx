@@ -20,6 +20,7 @@ function confirmNumber(telefone: string): Promise<boolean> {
     extra: <p className={`${styles.number} ${ms(17, 800, 'text')}`}>{telefone}</p>,
     filled: { label: 'Sim, esse é meu WhatsApp', answer: true },
     outlined: { label: 'Editar número', answer: false },
+    topCorners: 24,
   });
 }
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Ban,
-  Camera,
   CircleCheck,
   Info,
   ScanFace,
@@ -9,6 +8,7 @@ import {
   Sun,
   SwitchCamera,
   Check,
+  ImagePlus,
   type LucideIcon,
 } from 'lucide-react';
 import { ms } from '../../app/ms';
@@ -72,7 +72,7 @@ export function step4({ state, capturaFoto, submit }: Step4Props) {
         ) : (
           <>
             <span className={styles.circle} aria-hidden>
-              <Camera size={30} color={palette.primary} />
+              <ImagePlus size={30} color={palette.primary} />
             </span>
             <span className={ms(14, 700, 'primary')}>Toque para tirar a foto</span>
           </>

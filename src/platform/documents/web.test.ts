@@ -1,4 +1,4 @@
-import { DOCUMENT_TEXTS } from './DocumentError';
+import { PICKED_FILE_TEXTS } from '../files/PickedFileError';
 import { webDocumentPicker } from './web';
 
 function startPick() {
@@ -33,7 +33,7 @@ describe('web document chooser', () => {
     const { picked, input } = startPick();
     choose(input, new File(['olá'], 'verso.pdf', { type: 'application/pdf' }));
     const failure = await picked.catch((e: unknown) => e);
-    expect(String(failure)).toBe(DOCUMENT_TEXTS.notAccepted);
+    expect(String(failure)).toBe(PICKED_FILE_TEXTS.notDocument);
   });
 
   it('answers null when the chooser is cancelled', async () => {

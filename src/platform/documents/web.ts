@@ -1,6 +1,6 @@
 import { chooseFile } from '../files/chooseFile';
 import { pictureFromBlob } from '../picture';
-import { DOCUMENT_TEXTS, DocumentError } from './DocumentError';
+import { PICKED_FILE_TEXTS, PickedFileError } from '../files/PickedFileError';
 import { DOCUMENT_SNIFF_BYTES, documentKind, nameForKind } from './documentKind';
 import type { DocumentPicker } from './types';
 
@@ -8,7 +8,7 @@ async function readHead(file: File): Promise<Uint8Array> {
   try {
     return new Uint8Array(await file.slice(0, DOCUMENT_SNIFF_BYTES).arrayBuffer());
   } catch (e) {
-    throw new DocumentError(DOCUMENT_TEXTS.unreadable, { cause: e });
+    throw new PickedFileError(PICKED_FILE_TEXTS.fileUnreadable, { cause: e });
   }
 }
 
@@ -17,7 +17,7 @@ export const webDocumentPicker = {
     const file = await chooseFile('application/pdf,image/*');
     if (!file) return null;
     const kind = documentKind(await readHead(file));
-    if (!kind) throw new DocumentError(DOCUMENT_TEXTS.notAccepted);
+    if (!kind) throw new PickedFileError(PICKED_FILE_TEXTS.notDocument);
     return pictureFromBlob(file, nameForKind(file.name, kind));
   },
 } satisfies DocumentPicker;

@@ -1,4 +1,4 @@
-import { GALLERY_TEXTS } from './GalleryError';
+import { PICKED_FILE_TEXTS } from '../files/PickedFileError';
 import { webGallery } from './web';
 
 /** Starts a pick and hands back the file input the chooser was opened from. */
@@ -67,12 +67,12 @@ describe('web gallery', () => {
     [
       'a file that is not an image',
       new File(['%PDF'], 'doc.pdf', { type: 'application/pdf' }),
-      GALLERY_TEXTS.notImage,
+      PICKED_FILE_TEXTS.notImage,
     ],
     [
       'an image the browser cannot read',
       new File(['?'], 'foto.heic', { type: 'image/heic' }),
-      GALLERY_TEXTS.unreadable,
+      PICKED_FILE_TEXTS.imageUnreadable,
     ],
   ])('%s is refused in the agent’s words', async (_, file, text) => {
     vi.stubGlobal(

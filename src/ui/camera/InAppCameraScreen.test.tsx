@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { assert } from 'vitest';
 import { toCameraError } from '../../platform/camera/CameraError';
 import type { CameraSession } from '../../platform/camera';
-import { GALLERY_TEXTS, GalleryError } from '../../platform/gallery/GalleryError';
+import { PICKED_FILE_TEXTS, PickedFileError } from '../../platform/files/PickedFileError';
 import type { PictureFile } from '../../platform/picture';
 import { toastStore } from '../toast/toastStore';
 import {
@@ -236,7 +236,7 @@ describe('in-app camera', () => {
     });
 
     it('a file that is not an image is reported and the page stays', async () => {
-      const notImage = new GalleryError(GALLERY_TEXTS.notImage);
+      const notImage = new PickedFileError(PICKED_FILE_TEXTS.notImage);
       await pickWith(async () => Promise.reject(notImage));
       const notice = await screen.findByRole('alert');
       expect(within(notice).getByText('Erro')).toBeInTheDocument();

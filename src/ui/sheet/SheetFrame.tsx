@@ -38,11 +38,16 @@ export function SheetFrame({ entry }: { entry: ModalEntry }) {
       aria-labelledby={entry.label ? undefined : context.titleId}
       tabIndex={-1}
       className={className}
-      style={
-        entry.avoidKeyboard && keyboard > 0
-          ? { paddingBottom: `calc(var(--safe-bottom) + ${keyboard}px)` }
-          : undefined
-      }
+      style={{
+        borderRadius:
+          entry.topCorners === undefined
+            ? undefined
+            : `${entry.topCorners}px ${entry.topCorners}px 0 0`,
+        paddingBottom:
+          entry.avoidKeyboard && keyboard > 0
+            ? `calc(var(--safe-bottom) + ${keyboard}px)`
+            : undefined,
+      }}
       {...drag}
     >
       <div className={styles.handle} aria-hidden="true">

@@ -19,6 +19,8 @@ export interface ModalEntry {
   readonly snap?: SnapPoints;
   /** Grows by the height of the on-screen keyboard, so its content stays above it. */
   readonly avoidKeyboard?: boolean;
+  /** Radius of a sheet's top corners where its page asks other than the usual 20. */
+  readonly topCorners?: number;
   /** Answered and playing its exit; it no longer takes taps, keys or the back action. */
   readonly closing: boolean;
   /** What had the focus when it opened, to get it back on close. */
@@ -58,7 +60,7 @@ export function openModal<R>(
   kind: ModalEntry['kind'],
   render: (close: (value: R) => void) => ReactNode,
   dismissValue: R,
-  options: { label?: string; snap?: SnapPoints; avoidKeyboard?: boolean } = {},
+  options: Pick<ModalEntry, 'label' | 'snap' | 'avoidKeyboard' | 'topCorners'> = {},
 ): Promise<R> {
   return new Promise<R>((resolve) => {
     const id = nextId++;
@@ -89,6 +91,7 @@ export function openModal<R>(
         label: options.label,
         snap: options.snap,
         avoidKeyboard: options.avoidKeyboard,
+        topCorners: options.topCorners,
         closing: false,
         returnFocus,
         dismiss,

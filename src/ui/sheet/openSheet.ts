@@ -15,6 +15,8 @@ export interface SheetOptions {
   label?: string;
   /** Grows by the on-screen keyboard's height, for a sheet whose fields take typing. */
   avoidKeyboard?: boolean;
+  /** Radius of the top corners, for a sheet whose page asks other than the usual 20. */
+  topCorners?: number;
 }
 
 /**

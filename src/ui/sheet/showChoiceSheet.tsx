@@ -16,6 +16,8 @@ interface ChoiceButton {
 export interface ChoiceSheetOptions extends Omit<IconSheetProps, 'children'> {
   /** Shown between the message and the buttons (a number to confirm, say). */
   extra?: ReactNode;
+  /** Radius of the sheet's top corners, where its page asks other than the usual. */
+  topCorners?: number;
   filled: ChoiceButton;
   /** The second, outlined button; red for the choice that gives something up. */
   outlined: ChoiceButton & { danger?: boolean };
@@ -25,10 +27,10 @@ export interface ChoiceSheetOptions extends Omit<IconSheetProps, 'children'> {
  * A bottom sheet that asks one yes-or-no question: an icon on its tile, a title, a
  * line of text and two buttons. Dismissing it answers false.
  */
-export function showChoiceSheet(options: ChoiceSheetOptions): Promise<boolean> {
-  return openSheet<boolean>((close) => <ChoiceSheet {...options} onAnswer={close} />).then(
-    (answer) => answer === true,
-  );
+export function showChoiceSheet({ topCorners, ...options }: ChoiceSheetOptions): Promise<boolean> {
+  return openSheet<boolean>((close) => <ChoiceSheet {...options} onAnswer={close} />, {
+    topCorners,
+  }).then((answer) => answer === true);
 }
 
 function ChoiceSheet({
