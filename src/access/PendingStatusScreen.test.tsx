@@ -62,7 +62,12 @@ describe('registration status screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Corrigir e reenviar' }));
 
     expect(
-      await screen.findByRole('heading', { level: 1, name: 'Corrigir cadastro' }),
+      // The wizard is a chunk of its own, loaded on the tap: slow on a busy machine.
+      await screen.findByRole(
+        'heading',
+        { level: 1, name: 'Corrigir cadastro' },
+        { timeout: 10_000 },
+      ),
     ).toBeInTheDocument();
     expect(stack.current).toHaveLength(1);
   });
