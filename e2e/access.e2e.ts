@@ -21,7 +21,12 @@ test('without a stored login the splash hands over to the welcome screen and ask
   await expect(page.getByRole('img', { name: 'Quenvo Tecnologia' })).toBeVisible();
   await expect(page.getByText('Servir & Proteger.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sou novo — Criar conta' })).toBeVisible();
-  await expect(page.getByText('Desenvolvido por Quenvo Tecnologia')).toBeVisible();
+  const credit = page.getByText('Desenvolvido por Quenvo Tecnologia');
+  await expect(credit).toBeVisible();
+  // The built app carries the text styles: the credit is Manrope 12 in the tint of its table.
+  await expect(credit).toHaveCSS('font-size', '12px');
+  await expect(credit).toHaveCSS('font-family', /^Manrope/);
+  await expect(credit).toHaveCSS('color', 'rgba(159, 177, 212, 0.8)');
   expect(calls).toEqual([]);
 });
 

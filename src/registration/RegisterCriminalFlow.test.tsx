@@ -26,6 +26,7 @@ type Backend = (call: Call) => Response | Promise<Response>;
 beforeAll(installPointerCapture);
 afterEach(async () => {
   await closeAllSheets();
+  // Toasts outlive their test otherwise, and a later one would find them.
   act(() => toastStore.getSnapshot().forEach((t) => toastStore.remove(t.id)));
   vi.unstubAllGlobals();
 });
@@ -60,6 +61,7 @@ function fakeBackend(backend: Backend): Call[] {
 }
 
 /** A reply the test hands out when it chooses. */
+type Deferred = ReturnType<typeof deferred>;
 function deferred() {
   let resolve!: (response: Response) => void;
   const promise = new Promise<Response>((r) => (resolve = r));
@@ -192,6 +194,19 @@ describe('the CPF lookup', () => {
   });
 });
 
+describe('the first page', () => {
+  it('keeps a name of spaces only on the page, saying the name is needed', async () => {
+    fakeBackend(() => json(200, []));
+    const { user } = showWizard();
+    await user.type(screen.getByLabelText(/Nome completo/), '   ');
+    await forward(user, 'Identificação');
+
+    const notice = await screen.findByText('Nome é obrigatório', { selector: '[role="status"] *' });
+    expect(notice.closest('[role="status"]')).toHaveTextContent('Atenção');
+    expect(page('Identificação')).not.toHaveAttribute('aria-hidden');
+  });
+});
+
 describe('the consultations', () => {
   const court = {
     listaResultado: [
@@ -240,6 +255,54 @@ describe('the consultations', () => {
     expect(consultas.queryByText(/^Não foi possível/)).toBeNull();
     expect(consultas.queryByRole('button', { name: 'Consultar' })).toBeNull();
     expect(calls.filter((c) => isCourt(c.path))).toHaveLength(2);
+  });
+
+  it("lists only the latest CPF's processes when the court answers an earlier CPF last", async () => {
+    const held = { court: new Map<string, Deferred>(), warrants: new Map<string, Deferred>() };
+    fakeBackend(({ path }) => {
+      const digits = /(\d{11})/.exec(path)?.[1] ?? '';
+      const kind = isCourt(path) ? 'court' : path.startsWith('/mandados') ? 'warrants' : null;
+      if (!kind) return json(404, { detail: 'x' });
+      const reply = deferred();
+      held[kind].set(digits, reply);
+      return reply.promise;
+    });
+    const { stack, user } = showWizard();
+    await toConsultas(user);
+    await waitFor(() => expect(held.court.has('40811293556')).toBe(true));
+
+    // Back to the first page for another CPF, the first consultations still running.
+    act(() => void stack.back());
+    act(() => void stack.back());
+    const cpf = screen.getByLabelText('CPF');
+    await user.clear(cpf);
+    await user.type(cpf, '12345678909');
+    await user.type(screen.getByLabelText(/Nome completo/), 'joao silva');
+    await forward(user, 'Identificação');
+    await forward(user, 'Vínculos');
+    await waitFor(() => expect(held.court.has('12345678909')).toBe(true));
+
+    const later = {
+      listaResultado: [
+        {
+          nomeParte: 'JOAO SILVA',
+          participacao: 'Réu',
+          listaProcessos: [{ cdDocProcesso: 'C3', numeroFormatado: '0009-22.2024.8.14.0401' }],
+        },
+      ],
+    };
+    await act(async () => held.court.get('12345678909')!.resolve(json(200, later)));
+    const consultas = within(page('Consultas'));
+    expect(
+      await consultas.findByRole('checkbox', { name: '0009-22.2024.8.14.0401' }),
+    ).toBeInTheDocument();
+    await act(async () => held.court.get('40811293556')!.resolve(json(200, court)));
+    // The current CPF's warrants, answered after the stale court reply, mark a point
+    // by which that reply has long been handled.
+    await act(async () => held.warrants.get('12345678909')!.resolve(json(200, { mandados: [] })));
+    await consultas.findByText('Nenhum mandado de prisão encontrado no CNJ');
+    expect(consultas.getByRole('checkbox', { name: '0009-22.2024.8.14.0401' })).toBeInTheDocument();
+    expect(consultas.queryByRole('checkbox', { name: '0001-22.2024.8.14.0401' })).toBeNull();
   });
 
   it("asks again only for the warrants that failed, keeping the court's answer and the ticks", async () => {
@@ -436,6 +499,52 @@ describe('saving', () => {
     );
     await waitFor(() => expect(stack.current).toHaveLength(1));
     expect(calls.filter((c) => c.path === '/criminosos')).toHaveLength(1);
+  });
+
+  it.each([
+    ['only a photo', '/fotos-secundarias', '1 foto(s) e 0 processo(s) não foram enviados.'],
+    ['only a process link', '/processos', '0 foto(s) e 1 processo(s) não foram enviados.'],
+  ])(
+    'tells a save where %s did not go as a record with something pending',
+    async (_case, failing, text) => {
+      let failed = false;
+      fakeBackend(
+        backend(({ method, path }) => {
+          if (failed || method !== 'POST' || !path.endsWith(failing)) return undefined;
+          failed = true;
+          return json(500, {});
+        }),
+      );
+      const { stack, user } = showWizard();
+      await fillAndSave(user);
+
+      const counts = await screen.findByText(text);
+      expect(counts.closest('[role="status"]')).toHaveTextContent('Ficha criada com pendências');
+      expect(screen.queryByText('Registrado!')).toBeNull();
+      // The wizard stays, holding what did not go.
+      expect(within(pendencias()).getAllByRole('listitem')).toHaveLength(1);
+      expect(stack.current).toHaveLength(2);
+    },
+  );
+
+  it('says nothing and navigates nowhere when the record is created after the wizard was closed', async () => {
+    const create = deferred();
+    const usual = backend();
+    fakeBackend((call) =>
+      call.method === 'POST' && call.path === '/criminosos' ? create.promise : usual(call),
+    );
+    const { stack, user } = showWizard();
+    await fillAndSave(user);
+    await screen.findByRole('progressbar', { name: 'Carregando' });
+
+    // The session ended meanwhile: another screen took the wizard's place.
+    act(() => void stack.resetTo(<p>Boas-vindas</p>));
+    await act(async () => create.resolve(json(201, { id: 77 })));
+    // The overlay goes in the same step that would tell the outcome.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByText(/^(Registrado!|Ficha criada com pendências)$/)).toBeNull();
+    expect(stack.current).toHaveLength(1);
+    expect(screen.getByText('Boas-vindas')).toBeInTheDocument();
   });
 
   it("lists the court's processes as one Tab stop, the arrows moving along them", async () => {
