@@ -11,6 +11,10 @@ export const forward = (page: Page, step: string) =>
 export async function openWizard(page: Page) {
   await openToWelcome(page);
   await signInToShell(page);
+  await startWizard(page);
+}
+
+export async function startWizard(page: Page) {
   await page.getByRole('button', { name: 'Ações rápidas' }).click();
   await page.getByRole('button', { name: 'Registrar criminoso' }).click();
   await expect(page.getByRole('heading', { name: 'Registrar criminoso', level: 1 })).toBeVisible();

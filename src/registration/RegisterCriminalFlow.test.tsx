@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { onRecordsChanged } from '../core/recordChanges';
 import { fakeGallery, picture, renderWithPhotoSources } from '../test/cameraTestEnv';
 import { palette } from '../app/palette';
 import { json } from '../test/appHarness';
@@ -631,5 +632,85 @@ describe('leaving the wizard', () => {
       }),
     );
     await waitFor(() => expect(stack.current).toHaveLength(1));
+  });
+});
+
+describe('the Situação page after the CNJ consultation', () => {
+  const WARRANTS = [
+    {
+      processo: '0804417-22.2024.8.14.0401',
+      orgao: '2ª Vara Criminal de Belém',
+      especie_prisao: 'Prisão temporária',
+      situacao: 'Pendente de cumprimento',
+    },
+    { processo: '0011872-09.2022.8.14.0006', orgao: 'Vara de Ananindeua' },
+  ];
+
+  /** A backend whose warrant reply the test sends when it chooses. */
+  function heldWarrants() {
+    const warrants = deferred();
+    const calls = fakeBackend(({ method, path }) => {
+      if (path.startsWith('/mandados')) return warrants.promise;
+      if (method === 'POST') return json(201, { id: 77 });
+      return json(path.startsWith('/cpf/') ? 404 : 200, path.startsWith('/cpf/') ? {} : []);
+    });
+    return {
+      calls,
+      answer: () => act(async () => warrants.resolve(json(200, { mandados: WARRANTS }))),
+    };
+  }
+
+  async function toSituacao(user: ReturnType<typeof userEvent.setup>) {
+    await user.type(screen.getByLabelText('CPF'), '40811293556');
+    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas Farias');
+    await forward(user, 'Identificação');
+    await forward(user, 'Vínculos');
+    await forward(user, 'Consultas');
+    await fromGallery(user, 'Adicionar foto principal');
+    await forward(user, 'Fotos');
+  }
+
+  const situacao = () => within(page('Situação'));
+
+  it('starts with the first warrant found: switch on, number, body and type, and says so', async () => {
+    const { answer } = heldWarrants();
+    const { user } = showWizard();
+    await answer();
+    await toSituacao(user);
+    expect(situacao().getByRole('switch', { name: 'Mandado em aberto' })).toBeChecked();
+    expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('0804417-22.2024.8.14.0401');
+    expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('2ª Vara Criminal de Belém');
+    expect(situacao().getByRole('radio', { name: 'Prisão temporária' })).toBeChecked();
+    expect(situacao().getByText('Preenchido pela consulta ao CNJ.')).toBeInTheDocument();
+
+    // The agent may change or clear what was filled; the values are theirs from then on.
+    await user.clear(situacao().getByLabelText('Nº do mandado'));
+    expect(situacao().queryByText('Preenchido pela consulta ao CNJ.')).toBeNull();
+    expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('2ª Vara Criminal de Belém');
+  });
+
+  it('fills nothing when the agent touched the section before the consultation ended', async () => {
+    const { answer } = heldWarrants();
+    const { user } = showWizard();
+    await toSituacao(user);
+    expect(situacao().getByRole('switch', { name: 'Mandado em aberto' })).not.toBeChecked();
+    await user.click(situacao().getByRole('switch', { name: 'Mandado em aberto' }));
+    await user.type(situacao().getByLabelText('Nº do mandado'), '123');
+    await answer();
+    expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('123');
+    expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('');
+    expect(situacao().queryByText('Preenchido pela consulta ao CNJ.')).toBeNull();
+  });
+
+  it('tells the pages kept alive that a record was saved', async () => {
+    const changes = vi.fn();
+    onTestFinished(onRecordsChanged(changes));
+    const { answer, calls } = heldWarrants();
+    const { user } = showWizard();
+    await answer();
+    await toSituacao(user);
+    await user.click(screen.getByRole('button', { name: 'Salvar ficha criminal' }));
+    await waitFor(() => expect(changes).toHaveBeenCalledTimes(1));
+    expect(calls.filter((c) => c.method === 'POST').map((c) => c.path)).toEqual(['/criminosos']);
   });
 });

@@ -2,6 +2,7 @@ import { Api } from '../core/Api';
 import { errorText, ReplyFormatError } from '../core/errors';
 import { actionKeyFor, newKey, uploadContent } from '../core/idempotency';
 import { isJsonObject } from '../core/json';
+import { recordsChanged } from '../core/recordChanges';
 import { numeroOf } from '../courts/courtEntry';
 import { linkFromCourtEntry } from '../courts/processoLink';
 import type { PictureFile } from '../platform/picture';
@@ -123,6 +124,8 @@ export async function sendPendencias(id: string, pendencias: Pendencia[]): Promi
       failed.push(item);
     }
   }
+  // The record exists now, whatever did not make it: the lists kept alive load again.
+  recordsChanged();
   return failed;
 }
 

@@ -1,8 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { recordsChanged } from '../core/recordChanges';
 import { freshDevice, json, type FakeBackend } from '../test/appHarness';
 import { DashboardPage } from './DashboardPage';
 
@@ -112,5 +113,20 @@ describe('dashboard', () => {
     older(json(200, {}));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(counter('Criminosos')).toBe('3');
+  });
+
+  it('loads again when a record was saved or a link changed elsewhere, without "Atualizar"', async () => {
+    let total = 50;
+    freshDevice((_m, path) => {
+      if (path === '/app/dashboard') return json(200, { criminosos_total: total });
+      if (path === '/criminosos?limit=8') return json(200, [record(total)]);
+      return json(200, {});
+    });
+    showDashboard();
+    await waitFor(() => expect(counter('Criminosos')).toBe('50'));
+    total = 51;
+    act(() => recordsChanged());
+    await waitFor(() => expect(counter('Criminosos')).toBe('51'));
+    expect(screen.getByText('Registro 51')).toBeInTheDocument();
   });
 });
