@@ -1,6 +1,14 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  forward,
+  fromCamera,
+  fromGallery,
+  galleryFile,
+  openWizard,
+  region,
+  startWizard,
+} from './registrationSteps';
 import {
   API,
   DEMO,
@@ -18,46 +26,9 @@ test.describe.configure({ mode: 'serial' });
 const CPF = '40811293556';
 const NOME = 'Lucas Gabriel Mendes Farias';
 
-const region = (page: Page, name: string) => page.getByRole('region', { name });
-const forward = (page: Page, step: string) =>
-  region(page, step).getByRole('button', { name: 'Avançar' }).click();
-
 /** The value shown above a counter of the dashboard. */
 const dashboardCounter = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
-
-async function openWizard(page: Page) {
-  await openToWelcome(page);
-  await signInToShell(page);
-  await startWizard(page);
-}
-
-async function startWizard(page: Page) {
-  await page.getByRole('button', { name: 'Ações rápidas' }).click();
-  await page.getByRole('button', { name: 'Registrar criminoso' }).click();
-  await expect(page.getByRole('heading', { name: 'Registrar criminoso', level: 1 })).toBeVisible();
-}
-
-/** A portrait file of the stand-in, for the gallery chooser. */
-async function galleryFile(page: Page, name: string): Promise<string> {
-  const image = await page.request.get(`${API}/fotos/criminosos/1.png`);
-  const file = join(RUN_DIR, name);
-  writeFileSync(file, await image.body());
-  return file;
-}
-
-async function fromGallery(page: Page, control: string, file: string) {
-  await page.getByRole('button', { name: control }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Galeria' }).click();
-  await (await chooser).setFiles(file);
-}
-
-async function fromCamera(page: Page, control: string) {
-  await page.getByRole('button', { name: control }).click();
-  await page.getByRole('button', { name: 'Câmera' }).click();
-  await page.getByRole('button', { name: 'Capturar foto' }).click();
-}
 
 async function apiGet<T>(page: Page, path: string): Promise<T> {
   const login = await page.request.post(`${API}/auth/agente/login`, {
@@ -84,6 +55,16 @@ async function swipeLeft(page: Page, y: number) {
   await touch('touchStart', 340);
   for (const x of [300, 240, 180, 120, 80]) await touch('touchMove', x);
   await touch('touchEnd', 80);
+  await cdp.detach();
+}
+
+/** Two quick taps of one finger at (x, y), sent straight to the browser's input. */
+async function doubleTap(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
   await cdp.detach();
 }
 
@@ -284,9 +265,13 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
   await expect(viewer.getByText('Foto adicional 1', { exact: true })).toBeVisible();
   const shown = await viewer.getByRole('img', { name: 'Foto adicional 1' }).boundingBox();
   const [x, y] = [width / 2, (shown?.y ?? 0) + (shown?.height ?? 0) / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-  await expect.poll(() => shownWidth(page, 'Foto adicional 1')).toBeGreaterThan(width * 1.5);
+  // Taken only once the swipe has settled: tapped again while nothing has zoomed yet.
+  await expect
+    .poll(async () => {
+      if ((await shownWidth(page, 'Foto adicional 1')) <= width) await doubleTap(page, x, y);
+      return shownWidth(page, 'Foto adicional 1');
+    })
+    .toBeGreaterThan(width * 1.5);
   await screenshot(page, '7b-foto-ampliada');
   await viewer.getByRole('button', { name: 'Próxima foto' }).click();
   await expect(
@@ -295,10 +280,10 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
   await viewer.getByRole('button', { name: 'Foto anterior' }).click();
   await expect(viewer.getByText('2 de 3')).toBeVisible();
   await expect.poll(() => shownWidth(page, 'Foto adicional 1')).toBeLessThanOrEqual(width);
-  // A pinch while the slide still settles after the button is not taken: try until it is.
+  // Likewise a pinch while the slide still settles after the button.
   await expect
     .poll(async () => {
-      await pinchOut(page, x, y);
+      if ((await shownWidth(page, 'Foto adicional 1')) <= width) await pinchOut(page, x, y);
       return shownWidth(page, 'Foto adicional 1');
     })
     .toBeGreaterThan(width * 1.5);

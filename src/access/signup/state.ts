@@ -1,3 +1,4 @@
+import type { ActionKey } from '../../core/idempotency';
 import type { PictureFile } from '../../platform/picture';
 import { validarCPF } from '../../../common/cpf';
 import { senhaValida } from '../../../common/passwordRules';
@@ -46,6 +47,8 @@ export interface SignupState extends SignupTexts {
    */
   verificacao: string | null;
   errors: FieldErrors;
+  /** The key of the last submission sent, kept for sending the same registration again. */
+  cadastroKey: ActionKey | null;
 }
 
 export function initialSignupState(): SignupState {
@@ -71,6 +74,7 @@ export function initialSignupState(): SignupState {
     whatsVerificado: false,
     verificacao: null,
     errors: {},
+    cadastroKey: null,
   };
 }
 
@@ -84,6 +88,7 @@ export type SignupAction =
   | { type: 'foto'; file: PictureFile }
   | { type: 'toggleSenha' }
   | { type: 'enviando'; value: boolean }
+  | { type: 'cadastroKey'; key: ActionKey }
   | { type: 'whatsVerificado'; value: boolean; verificacao?: string | null }
   | { type: 'errors'; errors: FieldErrors };
 
@@ -110,6 +115,8 @@ export function signupReducer(state: SignupState, action: SignupAction): SignupS
       return { ...state, showSenha: !state.showSenha };
     case 'enviando':
       return { ...state, enviando: action.value };
+    case 'cadastroKey':
+      return { ...state, cadastroKey: action.key };
     case 'whatsVerificado':
       return {
         ...state,
