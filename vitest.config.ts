@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { STAND_IN_FLAGS } from './src/core/settingsRules.ts';
 import { textStyles } from './scripts/webApp/textStyles.ts';
 
 export default defineConfig({
@@ -14,6 +15,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/testSetup.ts'],
           globals: true,
+          // The screens are tested against a backend that accepts every header they send.
+          env: STAND_IN_FLAGS,
         },
       },
       {

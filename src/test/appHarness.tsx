@@ -31,11 +31,17 @@ export const json = (status: number, body: unknown) =>
     headers: { 'Content-Type': 'application/json' },
   });
 
+/** A request as the fake backend saw it; `key` is its "Idempotency-Key", when it had one. */
+export interface RecordedCall {
+  method: string;
+  path: string;
+  body: unknown;
+  key?: string;
+}
+
 /** Installs a fresh device (empty stores) and the fake backend; returns the recorded calls. */
-export function freshDevice(
-  backend: FakeBackend,
-): Array<{ method: string; path: string; body: unknown }> {
-  const calls: Array<{ method: string; path: string; body: unknown }> = [];
+export function freshDevice(backend: FakeBackend): RecordedCall[] {
+  const calls: RecordedCall[] = [];
   vi.stubGlobal('indexedDB', new IDBFactory());
   localStorage.clear();
   vi.stubGlobal(
@@ -45,7 +51,8 @@ export function freshDevice(
       const path = url.pathname + url.search;
       const method = init?.method ?? 'GET';
       const body = recordedBody(init?.body);
-      calls.push({ method, path, body });
+      const key = new Headers(init?.headers).get('Idempotency-Key') ?? undefined;
+      calls.push({ method, path, body, ...(key !== undefined && { key }) });
       return backend(method, path, body);
     }),
   );

@@ -327,7 +327,7 @@ describe('AgentSignupFlow, submission', () => {
     expect(screen.getByText(mark)).toBeInTheDocument();
   });
 
-  it('shows any other refusal as the backend words it, stays on the photo and may send again', async () => {
+  it('shows any other refusal as the backend words it, stays on the photo and may send again under the same key', async () => {
     let refuse = true;
     const { calls, user } = renderWizard({
       backend: (_m, path) =>
@@ -345,6 +345,33 @@ describe('AgentSignupFlow, submission', () => {
     refuse = false;
     await user.click(button('Enviar cadastro'));
     expect(await screen.findByText('Aguarde a validação da nossa equipe.')).toBeInTheDocument();
-    expect(cadastro(calls)).toHaveLength(2);
+    const [first, second] = cadastro(calls);
+    expect(second?.body).toEqual(first?.body);
+    // The backend answers a key it has seen with the registration it already took.
+    expect(first?.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second?.key).toBe(first?.key);
+  });
+
+  it('sends a changed registration under a new key', async () => {
+    let refuse = true;
+    const { calls, user } = renderWizard({
+      backend: (_m, path) =>
+        path === '/auth/agente/cadastro' && refuse
+          ? json(500, { detail: 'Erro interno.' })
+          : json(200, {}),
+    });
+    await fillAll(user);
+    await user.click(button('Enviar cadastro'));
+    await notice('alert');
+    await user.click(button('Tirar novamente'));
+    await user.click(await screen.findByRole('button', { name: 'Capturar foto' }));
+    await screen.findByRole('button', { name: 'Tirar novamente' });
+
+    refuse = false;
+    await user.click(button('Enviar cadastro'));
+    expect(await screen.findByText('Aguarde a validação da nossa equipe.')).toBeInTheDocument();
+    const [first, second] = cadastro(calls);
+    expect(second?.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second?.key).not.toBe(first?.key);
   });
 });
