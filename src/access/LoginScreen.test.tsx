@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice, json, startApp, type FakeBackend } from '../test/appHarness';
+import { freshDevice, startApp } from '../test/appHarness';
+import { json, type FakeBackend } from '../test/fakeBackend';
 
 vi.setConfig({ testTimeout: 10_000 });
 afterEach(() => vi.unstubAllGlobals());
@@ -23,7 +24,7 @@ async function signIn(user: ReturnType<typeof userEvent.setup>, email: string, s
 describe('login', () => {
   it('sends the e-mail trimmed and the password as typed, and a token always opens the shell', async () => {
     const profile = { nome: 'Carlos', status: 'aprovado' };
-    const { calls, Api, user } = await openLogin((_m, path) =>
+    const { calls, Api, user } = await openLogin(({ path }) =>
       path === '/auth/agente/login'
         ? json(200, { access_token: 'tok-9', status: 'recusado' })
         : json(200, profile),
@@ -34,7 +35,7 @@ describe('login', () => {
     expect(
       await screen.findByRole('button', { name: 'Perfil' }, { timeout: 4000 }),
     ).toBeInTheDocument();
-    expect(calls[0]).toEqual({
+    expect(calls.map(({ method, path, body }) => ({ method, path, body }))[0]).toEqual({
       method: 'POST',
       path: '/auth/agente/login',
       body: { email: 'demo@tarvion.app', senha: ' s3nha ' },
@@ -52,7 +53,7 @@ describe('login', () => {
   });
 
   it('still enters the shell when the profile cannot be fetched after the token', async () => {
-    const { Api, user } = await openLogin((_m, path) =>
+    const { Api, user } = await openLogin(({ path }) =>
       path === '/auth/agente/login' ? json(200, { access_token: 'tok-3' }) : json(503, {}),
     );
     await signIn(user, 'demo@tarvion.app', 'x');

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice, json, startApp, storeLogin } from '../test/appHarness';
+import { freshDevice, startApp, storeLogin } from '../test/appHarness';
+import { json } from '../test/fakeBackend';
 
 // The first start of the signed-in app loads its modules cold: seconds on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
@@ -13,7 +14,7 @@ const expired = () => json(401, { detail: 'Sessão expirada.' });
 async function signedIn(refuseAfterBoot: boolean) {
   let profiles = 0;
   let refused = false;
-  const calls = freshDevice((_m, path) => {
+  const calls = freshDevice(({ path }) => {
     if (path === '/auth/agente/logout') return expired();
     if (path === '/app/perfil' && ++profiles === 1) {
       refused = refuseAfterBoot;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice, json, startApp, storeLogin, type FakeBackend } from '../test/appHarness';
+import { freshDevice, startApp, storeLogin } from '../test/appHarness';
+import { json, type FakeBackend } from '../test/fakeBackend';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -12,7 +13,7 @@ const welcome = () => screen.findByRole('button', welcomeButton);
 
 const profileReply =
   (reply: Response): FakeBackend =>
-  (_m, path) =>
+  ({ path }) =>
     path === '/app/perfil' ? reply : json(404, { detail: 'não encontrado' });
 
 describe('boot routing', () => {

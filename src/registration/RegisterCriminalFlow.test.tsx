@@ -3,7 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeGallery, picture, renderWithPhotoSources } from '../test/cameraTestEnv';
 import { palette } from '../app/palette';
-import { json } from '../test/appHarness';
+import {
+  answerHeld,
+  deferred,
+  fakeBackend,
+  json,
+  partsByName,
+  type FakeBackend,
+  type SentRequest,
+} from '../test/fakeBackend';
 import { closeAllSheets, installPointerCapture } from '../test/sheetTestEnv';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { RegisterCriminalFlow } from './RegisterCriminalFlow';
@@ -11,51 +19,11 @@ import { RegisterCriminalFlow } from './RegisterCriminalFlow';
 // Each case types its way through several pages of the wizard: seconds on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
 
-interface Call {
-  method: string;
-  path: string;
-  /** The JSON body, or the text parts of an upload. */
-  body: unknown;
-}
-
-type Backend = (call: Call) => Response | Promise<Response>;
-
 beforeAll(installPointerCapture);
 afterEach(async () => {
   await closeAllSheets();
   vi.unstubAllGlobals();
 });
-
-function fakeBackend(backend: Backend): Call[] {
-  const calls: Call[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = new URL(String(input));
-      let body: unknown;
-      if (typeof init?.body === 'string') body = JSON.parse(init.body);
-      if (init?.body instanceof FormData) {
-        body = Object.fromEntries(
-          [...init.body.entries()].map(([k, v]) => [
-            k,
-            typeof v === 'string' ? v : `file ${v.name}`,
-          ]),
-        );
-      }
-      const call = { method: init?.method ?? 'GET', path: url.pathname + url.search, body };
-      calls.push(call);
-      return backend(call);
-    }),
-  );
-  return calls;
-}
-
-/** A reply the test hands out when it chooses. */
-function deferred() {
-  let resolve!: (response: Response) => void;
-  const promise = new Promise<Response>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Holds every request to `prefix` by its query, for the test to answer in any order. */
 function heldSearches(prefix: string): Map<string, ReturnType<typeof deferred>> {
@@ -103,13 +71,8 @@ describe('the searches of the wizard', () => {
       pending.get('joão')!.resolve(json(200, [{ id: 2, nome_completo: 'João Batista' }])),
     );
     expect(await screen.findByRole('button', { name: /João Batista/ })).toBeInTheDocument();
-    await act(async () =>
-      pending.get('jo')!.resolve(json(200, [{ id: 3, nome_completo: 'Jorge Antigo' }])),
-    );
-    await act(async () =>
-      pending.get('joã')!.resolve(json(200, [{ id: 4, nome_completo: 'Joana Antiga' }])),
-    );
-    await new Promise((r) => setTimeout(r, 20));
+    await answerHeld(pending.get('jo')!, json(200, [{ id: 3, nome_completo: 'Jorge Antigo' }]));
+    await answerHeld(pending.get('joã')!, json(200, [{ id: 4, nome_completo: 'Joana Antiga' }]));
     expect(screen.queryByRole('button', { name: /Jorge|Joana/ })).toBeNull();
 
     // Choosing the result and a type adds the card and closes the search.
@@ -141,10 +104,7 @@ describe('the searches of the wizard', () => {
         .resolve(json(200, { items: [{ id: 1, art: 'Art. 121', nome: 'Homicídio simples' }] })),
     );
     expect(await screen.findByRole('button', { name: /Homicídio simples/ })).toBeInTheDocument();
-    await act(async () =>
-      pending.get('12')!.resolve(json(200, [{ id: 9, art: 'Art. 12', nome: 'Antigo' }])),
-    );
-    await new Promise((r) => setTimeout(r, 20));
+    await answerHeld(pending.get('12')!, json(200, [{ id: 9, art: 'Art. 12', nome: 'Antigo' }]));
     expect(screen.queryByRole('button', { name: /Antigo/ })).toBeNull();
     expect(screen.getByText('121')).toBeInTheDocument();
   });
@@ -297,9 +257,9 @@ describe('saving', () => {
   };
 
   /** A reply of the test's own, or nothing for the usual one. */
-  type Override = (call: Call) => Response | undefined;
+  type Override = (request: SentRequest) => Response | undefined;
 
-  function backend(overrides: Override = () => undefined): Backend {
+  function backend(overrides: Override = () => undefined): FakeBackend {
     return (call) =>
       overrides(call) ??
       (call.path.startsWith('/consilium-rest') || call.path.includes('/processobycpf/')
@@ -342,14 +302,19 @@ describe('saving', () => {
       '/criminosos/77/processos',
       '/criminosos/77/processos',
     ]);
-    expect(posts[0]!.body).toMatchObject({ foto: 'file galeria-1.jpg' });
-    expect(JSON.parse((posts[0]!.body as { payload: string }).payload)).toMatchObject({
+    const galleryFile = (n: number) => ({
+      file: `galeria-${n}.jpg`,
+      type: 'application/octet-stream',
+    });
+    const record = partsByName(posts[0]!.body);
+    expect(record.foto).toEqual(galleryFile(1));
+    expect(JSON.parse(record.payload as string)).toMatchObject({
       nome_completo: 'Lucas Farias',
       cpf_rg: '408.112.935-56',
     });
-    expect(posts.slice(1, 3).map((c) => c.body)).toEqual([
-      { tag: 'Foto adicional 1', foto: 'file galeria-2.jpg' },
-      { tag: 'Foto adicional 2', foto: 'file galeria-3.jpg' },
+    expect(posts.slice(1, 3).map((c) => partsByName(c.body))).toEqual([
+      { tag: 'Foto adicional 1', foto: galleryFile(2) },
+      { tag: 'Foto adicional 2', foto: galleryFile(3) },
     ]);
     expect(
       posts.slice(3).map((c) => (c.body as { numero_processo: string }).numero_processo),
@@ -403,7 +368,7 @@ describe('saving', () => {
 });
 
 describe('leaving the wizard', () => {
-  const quietBackend: Backend = (call) =>
+  const quietBackend: FakeBackend = (call) =>
     call.path.startsWith('/cpf/') ? json(404, { detail: 'x' }) : json(200, []);
 
   it('closes at once while nothing is entered', async () => {

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { json } from '../test/appHarness';
+import { fakeBackend, json } from '../test/fakeBackend';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { AppShell } from './AppShell';
@@ -9,12 +9,7 @@ import { AppShell } from './AppShell';
 afterEach(() => vi.unstubAllGlobals());
 
 function showShell() {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: RequestInfo | URL) =>
-      String(input).includes('/app/') ? json(200, {}) : json(200, []),
-    ),
-  );
+  fakeBackend(({ path }) => (path.includes('/app/') ? json(200, {}) : json(200, [])));
   render(<NavigatorHost stack={new NavigationStack(<AppShell />)} />);
   return userEvent.setup();
 }

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
-import { freshDevice, json, type FakeBackend } from '../test/appHarness';
+import { freshDevice } from '../test/appHarness';
+import { json, type FakeBackend } from '../test/fakeBackend';
 import { DashboardPage } from './DashboardPage';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -11,7 +12,7 @@ afterEach(() => vi.unstubAllGlobals());
 const record = (i: number) => ({ id: i, nome_completo: `Registro ${i}` });
 
 function backend(parts: { stats?: unknown; profile?: unknown; list?: unknown }): FakeBackend {
-  return (_m, path) => {
+  return ({ path }) => {
     if (path === '/app/dashboard') return json(200, parts.stats ?? {});
     if (path === '/app/perfil') return json(200, parts.profile ?? {});
     if (path === '/criminosos?limit=8') return json(200, parts.list ?? []);
@@ -70,7 +71,7 @@ describe('dashboard', () => {
   it('changes nothing when only the profile request of a refresh fails', async () => {
     let profileFails = false;
     let total = 5;
-    freshDevice((_m, path) => {
+    freshDevice(({ path }) => {
       if (path === '/app/perfil') return profileFails ? json(500, {}) : json(200, { nome: 'Ana' });
       if (path === '/app/dashboard') return json(200, { criminosos_total: total });
       return json(200, [record(total)]);
@@ -89,7 +90,7 @@ describe('dashboard', () => {
   it('shows the newest refresh even when an older one answers after it', async () => {
     const pending: Array<(r: Response) => void> = [];
     let round = 0;
-    freshDevice((_m, path) => {
+    freshDevice(({ path }) => {
       if (path !== '/app/dashboard') return json(200, path === '/app/perfil' ? {} : []);
       round += 1;
       const value = round;

@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PICKED_FILE_TEXTS, PickedFileError } from '../../platform/files/PickedFileError';
 import type { PictureFile } from '../../platform/picture';
-import { freshDevice, json, type FakeBackend, type RecordedPart } from '../../test/appHarness';
+import { freshDevice } from '../../test/appHarness';
+import { json, type FakeBackend, type RecordedPart } from '../../test/fakeBackend';
 import {
   cameraInfo,
   fakeCamera,
@@ -168,7 +169,7 @@ describe('AgentSignupFlow, personal data and the WhatsApp check', () => {
 
   it('opens the code sheet even when the first send fails, with the failure under the boxes', async () => {
     const { user } = renderWizard({
-      backend: (_m, path) =>
+      backend: ({ path }) =>
         path === '/auth/agente/enviar-otp'
           ? json(503, { detail: 'Serviço de mensagens indisponível.' })
           : json(200, {}),
@@ -314,7 +315,7 @@ describe('AgentSignupFlow, submission', () => {
     ],
   ])('marks %s on its field and goes back to its step', async (_case, detail, step, mark) => {
     const { user } = renderWizard({
-      backend: (_m, path) =>
+      backend: ({ path }) =>
         path === '/auth/agente/cadastro' ? json(409, { detail }) : json(200, {}),
     });
     await fillAll(user);
@@ -330,7 +331,7 @@ describe('AgentSignupFlow, submission', () => {
   it('shows any other refusal as the backend words it, stays on the photo and may send again', async () => {
     let refuse = true;
     const { calls, user } = renderWizard({
-      backend: (_m, path) =>
+      backend: ({ path }) =>
         path === '/auth/agente/cadastro' && refuse
           ? json(413, { detail: 'Limite de carga do envio excedido.' })
           : json(200, {}),
