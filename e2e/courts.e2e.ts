@@ -74,9 +74,10 @@ test('processes found by CPF at the state court are ticked, linked and listed', 
   await expect(page.getByRole('status')).toContainText('2 processo(s) vinculado(s).');
   // The search page stays in the document while it slides away; count once it has gone.
   await expect(page.getByRole('heading', { name: 'Processos por CPF — TJPA' })).toHaveCount(0);
+  // Each linked process is one card of the record page, which opens its sheet.
   for (const numero of ['0003150-69.2022.8.14.0028', '0009004-78.2020.8.14.0201']) {
-    await expect(page.getByText(numero)).toHaveCount(1);
-    await expect(page.getByText(numero)).toBeVisible();
+    await expect(page.getByRole('button', { name: numero })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: numero })).toBeVisible();
   }
   await expect(page.getByText('Termo Circunstanciado')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Desvincular processo' })).toHaveCount(2);

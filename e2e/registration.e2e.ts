@@ -22,9 +22,17 @@ const region = (page: Page, name: string) => page.getByRole('region', { name });
 const forward = (page: Page, step: string) =>
   region(page, step).getByRole('button', { name: 'Avançar' }).click();
 
+/** The value shown above a counter of the dashboard. */
+const dashboardCounter = (page: Page, label: string) =>
+  page.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
+
 async function openWizard(page: Page) {
   await openToWelcome(page);
   await signInToShell(page);
+  await startWizard(page);
+}
+
+async function startWizard(page: Page) {
   await page.getByRole('button', { name: 'Ações rápidas' }).click();
   await page.getByRole('button', { name: 'Registrar criminoso' }).click();
   await expect(page.getByRole('heading', { name: 'Registrar criminoso', level: 1 })).toBeVisible();
@@ -65,10 +73,35 @@ async function apiGet<T>(page: Page, path: string): Promise<T> {
 const screenshot = (page: Page, name: string) =>
   page.screenshot({ path: join(RUN_DIR, `registration-${name}.png`) });
 
+/** A finger swiping across the screen from right to left at height `y`. */
+async function swipeLeft(page: Page, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', 340);
+  for (const x of [300, 240, 180, 120, 80]) await touch('touchMove', x);
+  await touch('touchEnd', 80);
+  await cdp.detach();
+}
+
+/** How wide the viewer draws its photo: wider than the screen once zoomed. */
+async function shownWidth(page: Page, tag: string): Promise<number> {
+  const box = await page.getByRole('dialog').getByRole('img', { name: tag }).boundingBox();
+  return box?.width ?? 0;
+}
+
 test('an agent registers a record with photos, a tattoo, an association, a process and articles, and finds it', async ({
   page,
 }) => {
-  await openWizard(page);
+  await openToWelcome(page);
+  await signInToShell(page);
+  const counted = dashboardCounter(page, 'Criminosos');
+  await expect(counted).not.toHaveText('0');
+  const before = Number(await counted.textContent());
+  await startWizard(page);
 
   // Identificação: the CPF lookup fills name, birth date and sex.
   await page.getByLabel('CPF').pressSequentially(CPF);
@@ -138,8 +171,13 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
   await screenshot(page, '4-fotos');
   await forward(page, 'Fotos');
 
-  // Situação: warrant, alert, articles.
-  await page.getByRole('switch', { name: 'Mandado em aberto' }).click();
+  // Situação: the consultation's first warrant is filled in; the agent corrects it.
+  await expect(page.getByRole('switch', { name: 'Mandado em aberto' })).toBeChecked();
+  await expect(page.getByText('Preenchido pela consulta ao CNJ.')).toBeVisible();
+  await expect(page.getByLabel('Nº do mandado')).toHaveValue('0804417-22.2024.8.14.0401');
+  await expect(page.getByLabel('Órgão expedidor')).toHaveValue('2ª Vara Criminal de Belém');
+  await expect(page.getByRole('radio', { name: 'Prisão preventiva' })).toBeChecked();
+  await screenshot(page, '5a-mandado-preenchido');
   await page.getByLabel('Nº do mandado').fill('0804417-22.2024.8.14.0401.01.0001-21');
   await page.getByLabel('Órgão expedidor').fill('TJPA');
   await page.getByRole('radio', { name: 'Prisão temporária' }).check();
@@ -150,11 +188,17 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
   await page.getByRole('textbox', { name: 'Buscar artigo penal' }).fill('roubo');
   await page.getByRole('button', { name: /^157 CP Roubo/ }).click();
   await expect(region(page, 'Situação').getByText('Roubo', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Associar crime / artigo' }).click();
+  await page.getByRole('textbox', { name: 'Buscar artigo penal' }).fill('furto');
+  await page.getByRole('button', { name: /^155 CP Furto/ }).click();
+  await expect(region(page, 'Situação').getByText('Furto', { exact: true })).toBeVisible();
   await screenshot(page, '5-situacao');
   await page.getByRole('button', { name: 'Salvar ficha criminal' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Registrado!' })).toBeVisible();
   await screenshot(page, '6-salvo');
   await expectShell(page);
+  // The dashboard counts the new record without "Atualizar".
+  await expect(counted).toHaveText(String(before + 1));
 
   // The stand-in holds it whole.
   const [stored] = await apiGet<Record<string, unknown>[]>(
@@ -173,7 +217,10 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
     mtipo: 'Prisão temporária',
     alerta: true,
     anivel: 'critico',
-    crimes: [expect.objectContaining({ nome: 'Roubo' })],
+    crimes: [
+      expect.objectContaining({ nome: 'Roubo' }),
+      expect.objectContaining({ nome: 'Furto' }),
+    ],
     vinculos: [
       expect.objectContaining({ nome: 'João Batista da Silva', tipo_associacao: 'sócio' }),
     ],
@@ -195,6 +242,64 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
   await expect(page.getByText('ALERTA - CRÍTICO', { exact: true })).toBeVisible();
   await expect(page.getByText(numero ?? '', { exact: true })).toBeVisible();
   await screenshot(page, '7-ficha');
+
+  // Every part of the record stands on its page.
+  const row = (label: string) =>
+    page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+  await expect(row('Nascimento')).toHaveText('14/03/1996');
+  await expect(page.getByRole('heading', { name: 'FOTOS' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Foto adicional 1' })).toBeVisible();
+  const tattoo = page.getByRole('button', { name: 'Tatuagem: Dragão no braço esquerdo' });
+  await expect(tattoo).toBeVisible();
+  await expect(page.getByText('Art. 157 CP — Roubo')).toBeVisible();
+  await expect(page.getByText('Art. 155 CP — Furto')).toBeVisible();
+  const associate = page.getByRole('button', { name: 'Sócio João Batista da Silva' });
+  await expect(associate).toBeVisible();
+  await screenshot(page, '7a-ficha-partes');
+
+  // The photos in the viewer: a swipe to the next, a double tap zooms, the next resets it.
+  const header = page.getByRole('button', { name: `Foto de ${NOME}` });
+  await header.click();
+  const viewer = page.getByRole('dialog', { name: `Fotos de ${NOME}` });
+  await expect(viewer.getByText('1 de 3')).toBeVisible();
+  await expect(viewer.getByText('Foto principal', { exact: true })).toBeVisible();
+  const width = page.viewportSize()?.width ?? 0;
+  await swipeLeft(page, 400);
+  await expect(viewer.getByText('2 de 3')).toBeVisible();
+  await expect(viewer.getByText('Foto adicional 1', { exact: true })).toBeVisible();
+  const shown = await viewer.getByRole('img', { name: 'Foto adicional 1' }).boundingBox();
+  const [x, y] = [width / 2, (shown?.y ?? 0) + (shown?.height ?? 0) / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => shownWidth(page, 'Foto adicional 1')).toBeGreaterThan(width * 1.5);
+  await screenshot(page, '7b-foto-ampliada');
+  await viewer.getByRole('button', { name: 'Próxima foto' }).click();
+  await expect(
+    viewer.getByText('Tatuagem: Dragão no braço esquerdo', { exact: true }),
+  ).toBeVisible();
+  await viewer.getByRole('button', { name: 'Foto anterior' }).click();
+  await expect(viewer.getByText('2 de 3')).toBeVisible();
+  await expect.poll(() => shownWidth(page, 'Foto adicional 1')).toBeLessThanOrEqual(width);
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  await expect(header).toBeFocused();
+
+  // A strip photo opens at its own place; the back action closes the viewer.
+  await tattoo.click();
+  await expect(viewer.getByText('3 de 3')).toBeVisible();
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: NOME })).toBeVisible();
+
+  // The linked process opens its sheet; the associate opens their own record.
+  await page.getByRole('button', { name: numero ?? '' }).click();
+  await expect(page.getByRole('dialog', { name: numero ?? '' })).toBeVisible();
+  await screenshot(page, '7c-processo');
+  await page.keyboard.press('Escape');
+  await associate.click();
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'João Batista da Silva' }),
+  ).toBeVisible();
 });
 
 test('a refused create keeps every page filled, and the same record can be sent again', async ({

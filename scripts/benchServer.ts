@@ -2,9 +2,10 @@
 // one seeded with 10,000 extra records. Every request goes to 127.0.0.1, every loop is
 // bounded, and it stops by itself.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { Agent, request as httpRequest } from 'node:http';
 import { greyPng16 } from '../server/test/imageFixtures';
 import { atMost, ms, percentile, report, runBench, type BenchStandIn } from './benchSetup';
+import { registrationsUnderLoad } from './benchRegistrations';
+import { closeClient, json, multipart, REQUEST_LIMIT_MS, send, useStandIn } from './benchHttp';
 import { DEMO_AGENT } from './runResources';
 
 const GUESSES = 100;
@@ -13,69 +14,12 @@ const LIST_ROUNDS = 3;
 const UPLOADS = 8;
 const STATIC_EVERY_MS = 20;
 // However slow the machine, the run ends: a phase still going after this is reported as such.
-const PHASE_LIMIT_MS = 180_000;
-
-interface Reply {
-  status: number;
-  body: Buffer;
-  ms: number;
-}
-
-const agent = new Agent({ keepAlive: true, maxSockets: 128 });
-// The stand-in's port, known once runBench has started it.
-let API_PORT = 0;
-
-/** One request to the stand-in on loopback, timed from sending to the reply's last byte. */
-function send(
-  method: string,
-  path: string,
-  { headers = {}, body }: { headers?: Record<string, string>; body?: Buffer | string } = {},
-): Promise<Reply> {
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      { host: '127.0.0.1', port: API_PORT, method, path, headers, agent, timeout: PHASE_LIMIT_MS },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            body: Buffer.concat(chunks),
-            ms: performance.now() - started,
-          }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('timeout', () => req.destroy(new Error(`${method} ${path} took too long`)));
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-const json = (value: unknown) => ({
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify(value),
-});
+const PHASE_LIMIT_MS = REQUEST_LIMIT_MS;
 
 function fotoUpload(png: Buffer, token: string) {
-  const boundary = '----tarvion-bench';
-  const body = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="foto"; filename="foto.png"\r\n` +
-        'Content-Type: application/octet-stream\r\n\r\n',
-    ),
-    png,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return {
-    headers: {
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-      authorization: `Bearer ${token}`,
-    },
-    body,
-  };
+  return multipart([{ name: 'foto', filename: 'foto.png', content: png }], {
+    authorization: `Bearer ${token}`,
+  });
 }
 
 /** The server's peak resident memory since the last reset, from the kernel's own count. */
@@ -207,7 +151,7 @@ async function staticDuringPhotos(token: string) {
 }
 
 async function measure({ port, pid }: BenchStandIn) {
-  API_PORT = port;
+  useStandIn(port);
   try {
     const token = await signIn();
     await loginThrottle();
@@ -217,8 +161,11 @@ async function measure({ port, pid }: BenchStandIn) {
     resetPeakMemory(pid);
     await staticDuringPhotos(token);
     report('server memory, peak during the photo phase', `${peakMemoryMb(pid).toFixed(0)} MB`);
+    resetPeakMemory(pid);
+    await registrationsUnderLoad(token);
+    report('server memory, peak during the registrations', `${peakMemoryMb(pid).toFixed(0)} MB`);
   } finally {
-    agent.destroy();
+    closeClient();
   }
 }
 

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
@@ -29,9 +32,15 @@ import { logoutRoutes } from './routes/logout';
 import { penalCodeRoutes } from './routes/penalCode';
 import { perfilRoutes } from './routes/perfil';
 import { processosRoutes } from './routes/processos';
+import { PhotoFiles } from './records/photoFiles';
 
 export interface ServerOptions {
   dbPath: string;
+  /**
+   * Where the bytes of record photos go; by default beside the database
+   * (`<dbPath>-fotos`), or a scratch folder removed on close for ':memory:'.
+   */
+  photoDir?: string;
   demoPassword: string;
   /** Exact origins the app may call from; by default any loopback page and the Android WebView. */
   appOrigins?: string[];
@@ -66,6 +75,9 @@ function printOtp(telefone: string, codigo: string): void {
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** The address in replies of a server that is not told its own. */
 export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787';
+/** The photo folder of a database file, which goes wherever the database goes. */
+export const photoDirOf = (dbPath: string) => `${dbPath}-fotos`;
+
 const STATIC_ROOT = fileURLToPath(new URL('./static', import.meta.url));
 
 // Only method and path: headers carry the bearer token, query strings may carry a CPF.
@@ -103,6 +115,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   const db = openDatabase(opts.dbPath);
+  const scratchPhotos =
+    opts.photoDir === undefined && opts.dbPath === ':memory:'
+      ? mkdtempSync(join(tmpdir(), 'tarvion-fotos-'))
+      : undefined;
+  const photos = new PhotoFiles(opts.photoDir ?? scratchPhotos ?? photoDirOf(opts.dbPath));
   const now = opts.now ?? (() => new Date());
   const ctx: ServerContext = {
     db,
@@ -112,18 +129,21 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     publicOrigin: (opts.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN).replace(/\/+$/, ''),
     deliverOtp: opts.deliverOtp ?? printOtp,
     replies: new IdempotentReplies(db, now),
+    photos,
   };
   app.decorate('ctx', ctx);
-  app.addHook('onReady', () =>
-    seedDatabase(db, {
+  app.addHook('onReady', async () => {
+    await seedDatabase(db, {
       demoPassword: opts.demoPassword,
       passwordCost: opts.passwordCost,
       now: ctx.now(),
       syntheticRecords: opts.syntheticRecords,
-    }),
-  );
+    });
+    photos.settle(db);
+  });
   app.addHook('onClose', async () => {
     db.close();
+    if (scratchPhotos) rmSync(scratchPhotos, { recursive: true, force: true });
   });
 
   app.addHook('onRequest', noStoreByDefault);

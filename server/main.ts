@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, photoDirOf, type ServerOptions } from './app';
 import { isMainModule } from './cli';
 import { loadConfig, parsePort, parseRecordCount } from './config';
 import { listenAt } from './http/listen';
@@ -20,6 +20,7 @@ export interface RunningServer {
 
 function removeDatabase(dbPath: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
+  rmSync(photoDirOf(dbPath), { recursive: true, force: true });
 }
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {

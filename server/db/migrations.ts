@@ -165,6 +165,27 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX respostas_idempotentes_criado_em ON respostas_idempotentes (criado_em);
   `,
+  `
+  -- Photo bytes live in files named by their key (records/photoFiles), written before
+  -- the row that names them. "dados" only holds the bytes of photos stored before,
+  -- until the server's next start writes them out and empties it.
+  CREATE TABLE fotos_criminosos_arquivos (
+    id           INTEGER PRIMARY KEY,
+    criminoso_id INTEGER NOT NULL REFERENCES criminosos (id) ON DELETE CASCADE,
+    principal    INTEGER NOT NULL CHECK (principal IN (0, 1)),
+    tag          TEXT,
+    chave        TEXT NOT NULL UNIQUE,
+    tipo         TEXT NOT NULL CHECK (tipo IN ('image/jpeg', 'image/png')),
+    dados        BLOB,
+    criado_em    TEXT NOT NULL
+  );
+  INSERT INTO fotos_criminosos_arquivos SELECT * FROM fotos_criminosos;
+  DROP TABLE fotos_criminosos;
+  ALTER TABLE fotos_criminosos_arquivos RENAME TO fotos_criminosos;
+  CREATE UNIQUE INDEX fotos_criminosos_principal ON fotos_criminosos (criminoso_id)
+    WHERE principal = 1;
+  CREATE INDEX fotos_criminosos_criminoso ON fotos_criminosos (criminoso_id);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import type { LoginGate } from '../auth/loginGate';
+import type { PhotoFiles } from '../records/photoFiles';
 import type { IdempotentReplies } from './idempotency';
 
 /** What route files share, hung on the Fastify instance as `app.ctx`. */
@@ -14,6 +15,8 @@ export interface ServerContext {
   deliverOtp: (telefone: string, codigo: string) => void;
   /** The answers of writes sent with an Idempotency-Key, and the ones still running. */
   replies: IdempotentReplies;
+  /** Where the bytes of record photos are kept. */
+  photos: PhotoFiles;
 }
 
 declare module 'fastify' {

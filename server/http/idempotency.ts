@@ -1,4 +1,4 @@
-import { scrypt, webcrypto } from 'node:crypto';
+import { createHash, scrypt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import type { Upload } from './uploads';
@@ -28,12 +28,6 @@ export function idempotencyKey(request: FastifyRequest): string | undefined {
   return key;
 }
 
-async function sha256(data: string | Buffer): Promise<string> {
-  // Web Crypto hashes on the thread pool, so a photo's bytes do not hold the event loop.
-  const bytes = typeof data === 'string' ? Buffer.from(data) : data;
-  return Buffer.from(await webcrypto.subtle.digest('SHA-256', bytes)).toString('hex');
-}
-
 /** JSON with every object's keys in order, so equal content is equal text. */
 function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
@@ -49,13 +43,11 @@ function canonicalJson(value: unknown): string {
  * its files (name and content digest). Not its raw bytes, whose boundary each send
  * draws anew.
  */
-export async function uploadContent({ fields, files }: Upload): Promise<unknown> {
-  const digests = await Promise.all(
-    Object.entries(files).map(async ([name, file]) => [
-      name,
-      { filename: file.filename, sha256: await sha256(file.data) },
-    ]),
-  );
+export function uploadContent({ fields, files }: Upload): unknown {
+  const digests = Object.entries(files).map(([name, file]) => [
+    name,
+    { filename: file.filename, sha256: file.sha256 },
+  ]);
   return { fields, files: Object.fromEntries(digests) };
 }
 
@@ -171,8 +163,13 @@ export class IdempotentReplies {
     const secrets = await Promise.all((action.secrets ?? []).map((s) => secretDigest(s, salt)));
     // The path too: the same key sent to another record or route is another request.
     const path = request.url.split('?')[0];
-    const content = await action.content();
-    return sha256(canonicalJson({ method: request.method, path, content, secrets }));
+    const described = canonicalJson({
+      method: request.method,
+      path,
+      content: action.content(),
+      secrets,
+    });
+    return createHash('sha256').update(described).digest('hex');
   }
 
   private cutoff(): string {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './HttpError';
 
@@ -44,6 +45,8 @@ export interface UploadedFile {
   /** The name the client gave the file part. */
   filename: string;
   data: Buffer;
+  /** SHA-256 of the data, hex: what tells two sends of one file apart from two files. */
+  sha256: string;
 }
 
 export interface Upload {
@@ -68,7 +71,21 @@ export async function readUpload(request: FastifyRequest, limits: UploadLimits):
         throw new HttpError(400, `O envio traz o campo "${part.fieldname}" mais de uma vez.`);
       }
       if (part.type === 'file') {
-        upload.files[part.fieldname] = { filename: part.filename, data: await part.toBuffer() };
+        // Hashed chunk by chunk as it arrives: a photo's megabytes are never hashed (or
+        // copied for hashing) in one block on the event loop.
+        const hash = createHash('sha256');
+        const chunks: Buffer[] = [];
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          hash.update(chunk);
+          chunks.push(chunk);
+        }
+        if (part.file.truncated)
+          throw new request.server.multipartErrors.RequestFileTooLargeError();
+        upload.files[part.fieldname] = {
+          filename: part.filename,
+          data: Buffer.concat(chunks),
+          sha256: hash.digest('hex'),
+        };
       } else {
         // The parser cuts a text past its limit short without a word; a cut payload
         // must not pass for a whole one.

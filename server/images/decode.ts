@@ -15,9 +15,19 @@ export const IMAGE_TIME_LIMIT_SECONDS = 5;
  * Pictures decoded at once. Each takes a thread of Node's worker pool (four by
  * default), and the rest must stay free for reading files and hashing passwords.
  */
-const DECODING_AT_ONCE = 2;
-/** Pictures that may wait for a turn; one more is asked to come back later. */
-const MAX_WAITING = 16;
+export const DECODING_AT_ONCE = 2;
+/**
+ * Pictures that may wait for a turn; one more is asked to come back later. Room for
+ * every photo of fifty agents saving records at the same moment, each of whom would
+ * otherwise have to send again.
+ */
+export const MAX_WAITING = 64;
+/**
+ * The longest a picture waits for its turn before it is asked to come back later: well
+ * within the 30 s the app gives an upload, so the agent hears the refusal, not a
+ * time-out. Fifty photos take a few seconds at two at a time.
+ */
+export const MAX_WAIT_MS = 15_000;
 /**
  * The longest side a picture is reduced to for its descriptor: about twenty pixels
  * per cell of the descriptor's thumbnail, so the reduction decides nothing.
@@ -27,7 +37,7 @@ const DESCRIBE_SIZE = 480;
 const CHECK_SIZE = 64;
 
 /** Shared by every route that decodes an upload, so together they stay within it. */
-export const imageQueue = new BoundedQueue(DECODING_AT_ONCE, MAX_WAITING);
+export const imageQueue = new BoundedQueue(DECODING_AT_ONCE, MAX_WAITING, MAX_WAIT_MS);
 
 const NOT_AN_IMAGE = 'O arquivo enviado não é uma imagem JPEG ou PNG válida.';
 const TOO_MANY_PIXELS = `A foto tem mais de ${MAX_IMAGE_MEGAPIXELS} megapixels. Envie uma foto menor.`;

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/openDatabase';
 import type { PhotoType } from '../images/uploadedPhoto';
 import { invalidateCriminososList } from './listCache';
@@ -7,45 +6,39 @@ export interface NewFoto {
   principal: boolean;
   tag?: string | null;
   type: PhotoType;
-  bytes: Buffer;
+  /** The key its bytes were kept under (`PhotoFiles.keep`), which is also its address. */
+  chave: string;
 }
 
-/** Stores a photo of a record; answers its row id and the key of its address. */
-export function insertFoto(
-  db: Db,
-  criminosoId: number,
-  foto: NewFoto,
-  now: Date,
-): { id: number; chave: string } {
-  const chave = randomBytes(16).toString('hex');
+/** Stores a photo's row; answers its id. */
+export function insertFoto(db: Db, criminosoId: number, foto: NewFoto, now: Date): number {
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO fotos_criminosos (criminoso_id, principal, tag, chave, tipo, dados, criado_em)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO fotos_criminosos (criminoso_id, principal, tag, chave, tipo, criado_em)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     )
     .run(
       criminosoId,
       foto.principal ? 1 : 0,
       foto.tag ?? null,
-      chave,
+      foto.chave,
       foto.type,
-      foto.bytes,
       now.toISOString(),
     );
   // The record's photo addresses are part of the full list.
   invalidateCriminososList(db);
-  return { id: Number(lastInsertRowid), chave };
+  return Number(lastInsertRowid);
 }
 
-/** The stored main photo of a record (which must have one). */
-export function mainPhotoBytes(db: Db, criminosoId: number): Buffer {
+/** The key of a record's stored main photo (which it must have). */
+export function mainPhotoChave(db: Db, criminosoId: number): string {
   return db
-    .prepare('SELECT dados FROM fotos_criminosos WHERE criminoso_id = ? AND principal = 1')
+    .prepare('SELECT chave FROM fotos_criminosos WHERE criminoso_id = ? AND principal = 1')
     .pluck()
-    .get(criminosoId) as Buffer;
+    .get(criminosoId) as string;
 }
 
-export function fotoByChave(db: Db, chave: string): { tipo: PhotoType; dados: Buffer } | undefined {
-  return db.prepare('SELECT tipo, dados FROM fotos_criminosos WHERE chave = ?').get(chave) as
-    { tipo: PhotoType; dados: Buffer } | undefined;
+export function fotoTypeByChave(db: Db, chave: string): PhotoType | undefined {
+  return db.prepare('SELECT tipo FROM fotos_criminosos WHERE chave = ?').pluck().get(chave) as
+    PhotoType | undefined;
 }

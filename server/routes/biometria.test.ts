@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, assert, beforeAll, describe, expect, it } from 'vitest';
 import { createPrng } from '../createPrng';
 import { MAX_UPLOAD_BYTES } from '../http/uploads';
-import { imageQueue } from '../images/decode';
+import { DECODING_AT_ONCE, imageQueue, MAX_WAITING } from '../images/decode';
 import { portraitPng } from '../images/drawPortrait';
 import { retratoIds } from '../records/criminosos';
 import { bearer, sessionFor, testServer } from '../test/factories';
@@ -216,7 +216,9 @@ describe('photo searches under load', () => {
   it('ask to come back later, with 503, when every decoding turn is taken and the queue is full', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const holders = Array.from({ length: 18 }, () => imageQueue.run(() => held));
+    const holders = Array.from({ length: DECODING_AT_ONCE + MAX_WAITING }, () =>
+      imageQueue.run(() => held),
+    );
 
     const reply = await search(fotoBody(png.withPhoto));
     release();

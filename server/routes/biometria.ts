@@ -7,7 +7,7 @@ import { PortraitIndex } from '../images/PortraitIndex';
 import { photoBytes, readPhotoUpload } from '../images/uploadedPhoto';
 import { criminosoDocument } from '../records/criminosoDocument';
 import { criminososByIds, retratoIds, uploadedPhotoIds } from '../records/criminosos';
-import { mainPhotoBytes } from '../records/fotos';
+import { mainPhotoChave } from '../records/fotos';
 import { buscarPorFotoSchema } from './biometria.schema';
 
 /** The most matches one search answers with. */
@@ -27,7 +27,7 @@ const round4 = (value: number) => Math.round(value * 10_000) / 10_000;
  * real backend answers the same request with its own face recognition.
  */
 export async function biometriaRoutes(app: FastifyInstance) {
-  const { db } = app.ctx;
+  const { db, photos } = app.ctx;
   const index = new PortraitIndex();
   app.addHook('onRequest', approvedAgentsOnly);
 
@@ -45,7 +45,9 @@ export async function biometriaRoutes(app: FastifyInstance) {
     const uploaded = uploadedPhotoIds(db);
     await index.describe(portraits);
     // Uploaded photos were checked when they came in; each is described once.
-    await index.describe(uploaded, (id) => decodeForDescriptor(mainPhotoBytes(db, id)));
+    await index.describe(uploaded, async (id) =>
+      decodeForDescriptor(await photos.read(mainPhotoChave(db, id))),
+    );
     const ids = [...portraits, ...uploaded];
     const matches = index.matches(probe, ids, MIN_SIMILARITY, MAX_MATCHES);
     const matchIds = matches.map((match) => match.id);

@@ -31,7 +31,7 @@ const FOTO_LIMITS: UploadLimits = { files: 1, fields: 1, parts: 2, fieldSize: KI
 const MAX_TAG = 200;
 
 export async function criminososRoutes(app: FastifyInstance) {
-  const { db, now, replies } = app.ctx;
+  const { db, now, replies, photos } = app.ctx;
   app.addHook('onRequest', approvedAgentsOnly);
 
   app.get<{ Querystring: ListQuery }>(
@@ -69,10 +69,12 @@ export async function criminososRoutes(app: FastifyInstance) {
     return replies.once(request, reply, action, async (remember) => {
       const payload = parseCriminosoPayload(db, upload.fields.payload);
       const foto = await uploadedPhoto(upload.files.foto?.data);
-      return db.transaction(() => {
-        const id = registerCriminoso(db, payload, foto, now());
-        return remember(201, { id });
-      })();
+      return photos.keep(foto.bytes, (chave) =>
+        db.transaction(() => {
+          const id = registerCriminoso(db, payload, { type: foto.type, chave }, now());
+          return remember(201, { id });
+        })(),
+      );
     });
   });
 
@@ -93,16 +95,18 @@ export async function criminososRoutes(app: FastifyInstance) {
           throw new HttpError(400, 'Campo "tag" excede o tamanho máximo.');
         }
         const foto = await uploadedPhoto(upload.files.foto?.data);
-        return db.transaction(() => {
-          const stored = insertFoto(
-            db,
-            id,
-            { principal: false, tag, type: foto.type, bytes: foto.bytes },
-            now(),
-          );
-          const url = publicUrl(request, uploadedPhotoPath(stored.chave));
-          return remember(201, { id: stored.id, tag, url });
-        })();
+        return photos.keep(foto.bytes, (chave) =>
+          db.transaction(() => {
+            const fotoId = insertFoto(
+              db,
+              id,
+              { principal: false, tag, type: foto.type, chave },
+              now(),
+            );
+            const url = publicUrl(request, uploadedPhotoPath(chave));
+            return remember(201, { id: fotoId, tag, url });
+          })(),
+        );
       });
     },
   );

@@ -3,7 +3,7 @@ import { HttpError } from '../http/HttpError';
 import { parsePositiveId } from '../http/positiveId';
 import { cachedPortraitPng } from '../images/portraitCache';
 import { hasRetrato } from '../records/criminosos';
-import { fotoByChave } from '../records/fotos';
+import { fotoTypeByChave } from '../records/fotos';
 
 // A portrait only changes when the database is rebuilt, so browsers may keep it a day.
 const CACHE_CONTROL = 'public, max-age=86400';
@@ -25,7 +25,7 @@ const UPLOADED_CACHE_CONTROL = 'private, max-age=86400';
  * stand-in; uploaded photos of people only by a random key.
  */
 export async function fotosRoutes(app: FastifyInstance) {
-  const { db } = app.ctx;
+  const { db, photos } = app.ctx;
 
   app.get<{ Params: FotoParams }>('/fotos/criminosos/:id.png', async (request, reply) => {
     const id = parsePositiveId(request.params.id);
@@ -38,14 +38,14 @@ export async function fotosRoutes(app: FastifyInstance) {
 
   // The random key is the only way to the picture, so it serves without a token.
   app.get<{ Params: EnviadaParams }>('/fotos/enviadas/:chave', async (request, reply) => {
-    const foto = /^[0-9a-f]{32}$/.test(request.params.chave)
-      ? fotoByChave(db, request.params.chave)
-      : undefined;
-    if (!foto) throw new HttpError(404, 'Foto não encontrada.');
+    const { chave } = request.params;
+    const tipo = /^[0-9a-f]{32}$/.test(chave) ? fotoTypeByChave(db, chave) : undefined;
+    if (!tipo) throw new HttpError(404, 'Foto não encontrada.');
+    const bytes = await photos.read(chave);
     return reply
-      .type(foto.tipo)
+      .type(tipo)
       .header('cache-control', UPLOADED_CACHE_CONTROL)
       .header('x-content-type-options', 'nosniff')
-      .send(foto.dados);
+      .send(bytes);
   });
 }

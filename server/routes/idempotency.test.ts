@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { imageQueue } from '../images/decode';
@@ -165,13 +166,15 @@ describe.each(ROUTES)('$route with an Idempotency-Key', ({ send, created }) => {
     expect(created()).toBe(before + 1);
   });
 
-  it('loses the write when its answer could not be stored, so the repeat makes it once', async () => {
+  it('loses the write (and its photo file) when its answer could not be stored, so the repeat makes it once', async () => {
     // As if the server died between writing and storing the answer: the answer's insert fails.
     app.ctx.db.exec(`CREATE TRIGGER crash BEFORE INSERT ON respostas_idempotentes
                      BEGIN SELECT RAISE(ABORT, 'crash'); END`);
     const before = created();
+    const files = readdirSync(app.ctx.photos.dir);
     expect((await send('chave-1')).statusCode).toBe(500);
     expect(created()).toBe(before);
+    expect(readdirSync(app.ctx.photos.dir)).toEqual(files);
 
     app.ctx.db.exec('DROP TRIGGER crash');
     expect((await send('chave-1')).statusCode).toBe(201);

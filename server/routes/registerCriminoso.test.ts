@@ -308,6 +308,20 @@ describe('secondary photos', () => {
     expect(photo.headers['content-type']).toBe('image/png');
   });
 
+  it('show in the full list that was served before they were added', async () => {
+    const { id } = (await create({ ...fullPayload(), nome_completo: 'Foto Depois' })).json<{
+      id: number;
+    }>();
+    const listed = async () => (await get<Doc[]>('/criminosos')).find((d) => d.id === id);
+    expect((await listed())?.fotos_secundarias ?? []).toEqual([]);
+
+    await send(`/criminosos/${id}/fotos-secundarias`, [
+      { name: 'tag', content: 'Foto adicional 1' },
+      { name: 'foto', filename: 'f.png', content: PNG_7 },
+    ]);
+    expect((await listed())?.fotos_secundarias?.map((f) => f.tag)).toEqual(['Foto adicional 1']);
+  });
+
   it.each([
     [
       'an unknown record',

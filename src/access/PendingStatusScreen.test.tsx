@@ -61,8 +61,13 @@ describe('registration status screen', () => {
     const stack = show('pendente', 'Foto ilegível.', ['Reenviar a foto']);
     await userEvent.click(screen.getByRole('button', { name: 'Corrigir e reenviar' }));
 
+    // The wizard is a chunk of its own: on a busy machine its first load takes a while.
     expect(
-      await screen.findByRole('heading', { level: 1, name: 'Corrigir cadastro' }),
+      await screen.findByRole(
+        'heading',
+        { level: 1, name: 'Corrigir cadastro' },
+        { timeout: 5000 },
+      ),
     ).toBeInTheDocument();
     expect(stack.current).toHaveLength(1);
   });

@@ -6,9 +6,10 @@ import { SheetScrollArea } from '../ui/sheet/SheetScrollArea';
 import { numeroOf, partesOf, withoutCode } from './courtEntry';
 import { dRow, dSection } from './detailRows';
 import { Pill } from './Pill';
+import { ProcessoSheetHeader } from './ProcessoSheetHeader';
 import styles from './detailSheet.module.css';
 
-const PROCESSO_SNAP = { initial: 0.75, min: 0.5, max: 0.95 };
+export const PROCESSO_SNAP = { initial: 0.75, min: 0.5, max: 0.95 };
 
 const POLES: Readonly<Record<string, [string, PaletteColor]>> = {
   A: ['Ativo', 'green'],
@@ -28,21 +29,20 @@ export function showProcessoDetail(entry: JsonObject): void {
 
 function ProcessoDetail({ entry }: { entry: JsonObject }) {
   const sistema = textOf(entry.sistema);
-  const classe = withoutCode(entry.classe);
-  const assunto = withoutCode(entry.assunto);
   const partes = partesOf(entry);
   return (
     <>
-      <div className={styles.header}>
-        <div className={styles.pills}>
-          {sistema !== '' && <Pill text={sistema} tone={sistema === 'PJE' ? 'blue' : 'grey'} />}
-          <Pill text={textOf(entry.instancia)} tone="grey" />
-        </div>
-        <h2 className={`${styles.numero} ${ms(17, 800, 'primary')}`}>{numeroOf(entry)}</h2>
-        {classe !== '' && <p className={`${styles.line} ${ms(14, 700, 'text')}`}>{classe}</p>}
-        {assunto !== '' && <p className={`${styles.line} ${ms(13, 500, 'muted')}`}>{assunto}</p>}
-        <div className={styles.divider} />
-      </div>
+      <ProcessoSheetHeader
+        pills={
+          <>
+            {sistema !== '' && <Pill text={sistema} tone={sistema === 'PJE' ? 'blue' : 'grey'} />}
+            <Pill text={textOf(entry.instancia)} tone="grey" />
+          </>
+        }
+        numero={numeroOf(entry)}
+        classe={withoutCode(entry.classe)}
+        assunto={withoutCode(entry.assunto)}
+      />
       <SheetScrollArea>
         <div className={styles.list}>
           {dRow('Vara', entry.vara)}

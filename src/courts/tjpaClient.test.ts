@@ -1,6 +1,6 @@
 import { errorText } from '../core/errors';
 import { json } from '../test/fakeBackend';
-import { buscarProcessosTjpa, TJPA_TIMEOUT_MS } from './tjpaClient';
+import { buscarProcessosTjpa } from './tjpaClient';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -115,7 +115,8 @@ describe('TJPA consultation by CPF', () => {
     vi.useFakeTimers();
     court(() => new Promise<Response>(() => {}));
     const result = failure();
-    await vi.advanceTimersByTimeAsync(TJPA_TIMEOUT_MS - 1);
+    // The wait is written out, not read from the client: a changed limit must fail here.
+    await vi.advanceTimersByTimeAsync(24_999);
     let settled = false;
     void result.then(() => (settled = true));
     await Promise.resolve();

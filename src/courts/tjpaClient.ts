@@ -11,7 +11,7 @@ import type { JsonObject } from '../ui/display/recordFields';
 import { numeroOf } from './courtEntry';
 
 /** The whole consultation, body included, must arrive within this time. */
-export const TJPA_TIMEOUT_MS = 25_000;
+const TJPA_TIMEOUT_MS = 25_000;
 /** The court pages its answer; the app asks once, for the first page of this size. */
 const PAGE_SIZE = 50;
 const USER_AGENT = 'Tarvion App/1.0';

@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, assert, describe, expect, it, vi } from 'vitest';
+import { afterEach, assert, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { onRecordsChanged } from '../core/recordChanges';
 import { palette } from '../app/palette';
 import { fakeBackend, json, type FakeBackend, type SentRequest } from '../test/fakeBackend';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { SheetHost } from '../ui/sheet/SheetHost';
-import { closeAllSheets } from '../test/sheetTestEnv';
+import { closeAllSheets, installPointerCapture } from '../test/sheetTestEnv';
 import { ToastHost } from '../ui/toast/ToastHost';
 import { toastStore } from '../ui/toast/toastStore';
 import type { JsonObject } from '../ui/display/recordFields';
 import { CriminalDetailPage } from './CriminalDetailPage';
+import { holdRecords } from './heldRecords';
 
 afterEach(async () => {
   await closeAllSheets();
@@ -120,17 +122,14 @@ describe('record page', () => {
 
   it('lists the linked processes with only the parts each one has', async () => {
     openRecord({ id: 7 }, () => json(200, LINKS));
-    const [full, bare] = (await screen.findAllByRole('button', { name: 'Desvincular processo' }))
-      .map((button) => button.parentElement as HTMLElement)
-      .map((card) => within(card));
+    const [full, bare] = (
+      await screen.findAllByRole('button', { name: 'Desvincular processo' })
+    ).map((button) => button.previousElementSibling as HTMLElement);
     assert(full && bare, 'two process cards are shown');
-    expect(full.getByText('TJPA')).toBeInTheDocument();
-    expect(full.getByText('Ação Penal')).toBeInTheDocument();
-    expect(full.getByText('1ª Vara Criminal de Belém')).toBeInTheDocument();
-    expect(full.getByText('↳ Conclusos para decisão')).toBeInTheDocument();
-    expect(bare.getAllByText(/./).map((el) => el.textContent)).toEqual([
-      '0009999-10.2023.8.14.0401',
-    ]);
+    expect(full).toHaveAccessibleName(
+      '0801234-56.2024.8.14.0301 TJPA Ação Penal 1ª Vara Criminal de Belém ↳ Conclusos para decisão',
+    );
+    expect(bare).toHaveAccessibleName('0009999-10.2023.8.14.0401');
   });
 });
 
@@ -228,5 +227,162 @@ describe('process searches from the record page', () => {
     act(() => stack.pop(true));
     await waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent()).toEqual(['GET /criminosos/7/processos', 'GET /criminosos/7/processos']);
+  });
+});
+
+/** A record as a registration leaves it: every optional part present. */
+const REGISTERED = {
+  id: 51,
+  nome_completo: 'Lucas Gabriel Mendes Farias',
+  data_nascimento: '14/03/1996',
+  foto_principal_url: 'http://fotos/principal.jpg',
+  fotos_secundarias: [
+    { tag: 'Foto adicional 1', url: 'http://fotos/extra.jpg' },
+    { tag: null, url: 'http://fotos/sem-tag.jpg' },
+    { tag: 'Tatuagem: Dragão no braço esquerdo', url: 'http://fotos/dragao.jpg' },
+  ],
+  crimes: [
+    { id: 3, art: 'Art. 157 CP', nome: 'Roubo' },
+    { id: 4, art: '33', nome: 'Tráfico de drogas' },
+  ],
+  vinculos: [
+    { criminoso_id_2: 2, tipo_associacao: 'sócio', nome: 'João Batista da Silva' },
+    { criminoso_id_2: 9, tipo_associacao: 'rival', nome: 'Ana Paula Gomes' },
+  ],
+};
+
+describe('what a registered record carries', () => {
+  beforeAll(async () => {
+    installPointerCapture();
+    // The photo viewer's own chunk, loaded once here rather than against a test's clock.
+    await import('../ui/photoViewer/PhotoViewer');
+  });
+  afterEach(() => holdRecords([]));
+
+  it('shows the birth date, the photos with their tags, the articles and the associations', () => {
+    openRecord(REGISTERED);
+    expect(rowValue('Nascimento')).toBe('14/03/1996');
+    expect(screen.getByRole('heading', { name: 'FOTOS' })).toBeInTheDocument();
+    const photos = screen.getAllByRole('img').filter((img) => img.closest('li'));
+    expect(photos.map((img) => [img.getAttribute('alt'), img.getAttribute('loading')])).toEqual([
+      ['Foto adicional 1', 'lazy'],
+      ['Foto 2', 'lazy'],
+      ['Tatuagem: Dragão no braço esquerdo', 'lazy'],
+    ]);
+    expect(screen.getByText('Art. 157 CP — Roubo')).toBeInTheDocument();
+    expect(screen.getByText('Art. 33 — Tráfico de drogas')).toBeInTheDocument();
+    expect(screen.getByText('Sócio')).toBeInTheDocument();
+    expect(screen.getByText('João Batista da Silva')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['absent', {}],
+    ['empty', { data_nascimento: '', fotos_secundarias: [], crimes: [], vinculos: [] }],
+  ])('looks as before when those parts are %s', (_, parts) => {
+    openRecord({ id: 1, nome: 'Ana', ...parts });
+    for (const name of ['FOTOS', 'CRIMES / ARTIGOS', 'VÍNCULOS']) {
+      expect(screen.queryByRole('heading', { name })).toBeNull();
+    }
+    expect(screen.queryByText('Nascimento')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'IDENTIFICAÇÃO' })).toBeInTheDocument();
+  });
+
+  it('opens an associated record the app holds, and leaves one it does not hold as text', async () => {
+    holdRecords([{ id: 2, nome_completo: 'João Batista da Silva', cpf_rg: '123.456.789-09' }]);
+    const { stack, user } = openRecord(REGISTERED);
+    expect(screen.queryByRole('button', { name: /Ana Paula Gomes/ })).toBeNull();
+    expect(screen.getByText('Ana Paula Gomes')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Sócio João Batista da Silva' }));
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'João Batista da Silva' }),
+    ).toBeInTheDocument();
+    expect(stack.current).toHaveLength(2);
+  });
+
+  it.each([
+    ['the header photo', 'Foto de Lucas Gabriel Mendes Farias', '1 de 4', 'Foto principal'],
+    [
+      'a photo of the strip',
+      'Tatuagem: Dragão no braço esquerdo',
+      '4 de 4',
+      'Tatuagem: Dragão no braço esquerdo',
+    ],
+  ])('a tap on %s opens the viewer at that photo', async (_, button, place, tag) => {
+    const { user } = openRecord(REGISTERED);
+    await user.click(screen.getByRole('button', { name: button }));
+    const viewer = await screen.findByRole('dialog', {
+      name: 'Fotos de Lucas Gabriel Mendes Farias',
+    });
+    expect(within(viewer).getByText(place)).toBeInTheDocument();
+    expect(within(viewer).getByText(tag, { selector: 'p' })).toBeInTheDocument();
+  });
+
+  it('opens the process sheet of a linked process, with its parts whole', async () => {
+    const link = {
+      id: 11,
+      numero_processo: '0804417-22.2024.8.14.0401',
+      tribunal: 'TJPA',
+      grau: '1º Grau',
+      classe: 'Ação Penal - Procedimento Ordinário',
+      assuntos: 'Roubo Majorado',
+      orgao_julgador: '2ª Vara Criminal de Belém',
+      data_ajuizamento: '2024-03-12T00:00:00.000Z',
+      ultimo_movimento: 'Partes: LUCAS GABRIEL (Réu); MINISTÉRIO PÚBLICO DO ESTADO DO PARÁ (Autor)',
+    };
+    const { user } = openRecord({ id: 7 }, () => json(200, [link]));
+    await user.click(await screen.findByRole('button', { name: /^0804417-22\.2024/ }));
+    const sheet = await screen.findByRole('dialog', { name: '0804417-22.2024.8.14.0401' });
+    expect(within(sheet).getByText('Roubo Majorado')).toBeInTheDocument();
+    expect(within(sheet).getByText('1º Grau')).toBeInTheDocument();
+    expect(within(sheet).getByText('Vara/Tribunal').nextElementSibling).toHaveTextContent(
+      '2ª Vara Criminal de Belém',
+    );
+    expect(within(sheet).getByText('Ajuizamento').nextElementSibling).toHaveTextContent(
+      '12/03/2024',
+    );
+    expect(within(sheet).getByRole('heading', { name: 'PARTES' })).toBeInTheDocument();
+    expect(
+      within(sheet).getByText('LUCAS GABRIEL (Réu); MINISTÉRIO PÚBLICO DO ESTADO DO PARÁ (Autor)'),
+    ).toBeInTheDocument();
+  });
+});
+
+describe('changes of the links', () => {
+  function countChanges() {
+    const changes = vi.fn();
+    const stop = onRecordsChanged(changes);
+    onTestFinished(stop);
+    return changes;
+  }
+
+  it('tells the pages kept alive after an unlink, and not after a refused one', async () => {
+    const changes = countChanges();
+    let deletes = 0;
+    const { user } = openRecord({ id: 7 }, ({ method }) =>
+      method === 'DELETE'
+        ? deletes++ === 0
+          ? json(404, { detail: 'Vínculo não encontrado' })
+          : new Response(null, { status: 204 })
+        : json(200, LINKS),
+    );
+    for (let i = 0; i < 2; i++) {
+      const [first] = await screen.findAllByRole('button', { name: 'Desvincular processo' });
+      await user.click(first as HTMLElement);
+      await user.click(screen.getByRole('button', { name: 'Desvincular' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    await waitFor(() => expect(changes).toHaveBeenCalledTimes(1));
+  });
+
+  it('tells them when a process search closes having linked, and only then', async () => {
+    const changes = countChanges();
+    const { stack, user } = openRecord({ id: 7, cpf_rg: '123.456.789-09' });
+    await user.click(screen.getByRole('button', { name: 'Nº' }));
+    act(() => stack.pop(false));
+    expect(changes).not.toHaveBeenCalled();
+    await user.click(await screen.findByRole('button', { name: 'CPF' }));
+    act(() => stack.pop(true));
+    await waitFor(() => expect(changes).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,18 +1,21 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Gavel, IdCard, Plus, TriangleAlert } from 'lucide-react';
 import { Api } from '../core/Api';
 import { AppError } from '../core/errors';
 import { objectsOf } from '../core/json';
+import { recordsChanged } from '../core/recordChanges';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { usePageLoad } from '../ui/usePageLoad';
+import { openPhotoViewer } from '../ui/photoViewer/openPhotoViewer';
 import { showDialog } from '../ui/sheet/showDialog';
 import { toast } from '../ui/toast/toast';
 import { situationLevel } from '../ui/display/alertLevel';
 import { kvRow, sectionLabel } from '../ui/display/kvRow';
 import { tnCard } from '../ui/display/tnCard';
 import {
+  displayName,
   firstPresent,
   hierarchy,
   isTrue,
@@ -26,7 +29,10 @@ import { CpfProcessoSearchPage } from '../courts/CpfProcessoSearchPage';
 import { ProcessoSearchPage } from '../courts/ProcessoSearchPage';
 import { DetailHeader } from './DetailHeader';
 import { alertCard } from './alertCard';
+import { useHeldRecords } from './heldRecords';
 import { procCard } from './procCard';
+import { recordPhotos, type RecordPhoto } from './recordPhotos';
+import { crimesCard, photoStrip, vinculosCard } from './recordSections';
 import styles from './CriminalDetailPage.module.css';
 
 interface Props {
@@ -45,6 +51,8 @@ export function CriminalDetailPage({ data }: Props) {
   });
   const procs = procLoad.data ?? [];
   const scroller = useRef<HTMLDivElement>(null);
+  const held = useHeldRecords();
+  const photos = useMemo(() => recordPhotos(data), [data]);
 
   function loadProc() {
     if (id !== undefined) void procLoad.reload();
@@ -71,6 +79,7 @@ export function CriminalDetailPage({ data }: Props) {
       if (isShown()) toast('Erro', unlinkFailureText(e));
       return;
     }
+    recordsChanged();
     if (isShown()) loadProc();
   }
 
@@ -79,24 +88,45 @@ export function CriminalDetailPage({ data }: Props) {
     const linked = await nav.push<boolean>(
       <ProcessoSearchPage criminosoId={id} nome={recordName(data)} />,
     );
-    if (linked === true && isShown()) loadProc();
+    linksChanged(linked);
   }
 
   async function openCpfSearch(criminosoId: number) {
     const linked = await nav.push<boolean>(
       <CpfProcessoSearchPage criminosoId={criminosoId} cpf={textOf(data.cpf_rg)} />,
     );
-    if (linked === true && isShown()) loadProc();
+    linksChanged(linked);
+  }
+
+  /** After a process search: true when it linked a process. */
+  function linksChanged(linked: boolean | undefined) {
+    if (linked !== true) return;
+    recordsChanged();
+    if (isShown()) loadProc();
+  }
+
+  function openPhoto(photo: RecordPhoto) {
+    void openPhotoViewer(photos.all, photos.all.indexOf(photo), `Fotos de ${displayName(data)}`);
+  }
+
+  function openOther(other: JsonObject) {
+    void nav.push(<CriminalDetailPage data={other} />);
   }
 
   const mandado = isTrue(data.mandado);
   const level = situationLevel(textOf(firstPresent(data, 'anivel') ?? 'atencao'));
   const obs = textOf(data.obs);
+  const nascimento = textOf(data.data_nascimento);
+  const mainPhoto = photos.main;
   const cpfDigits = textOf(data.cpf_rg).replace(/\D/g, '');
 
   return (
     <div ref={scroller} className={styles.page}>
-      <DetailHeader record={data} scroller={scroller} />
+      <DetailHeader
+        record={data}
+        scroller={scroller}
+        onOpenPhoto={mainPhoto && (() => openPhoto(mainPhoto))}
+      />
       <div className={styles.body}>
         {mandado &&
           alertCard(
@@ -118,12 +148,14 @@ export function CriminalDetailPage({ data }: Props) {
           <>
             {sectionLabel('IDENTIFICAÇÃO')}
             {kvRow('Documento', recordDocument(data))}
+            {nascimento !== '' && kvRow('Nascimento', nascimento)}
             {kvRow('Apelidos', nicknames(data))}
             {kvRow('Hierarquia', hierarchy(data))}
             {kvRow('Organização', textOf(data.faccao_nome))}
             {obs !== '' && kvRow('Obs.', obs)}
           </>,
         )}
+        {photoStrip(photos.others, openPhoto)}
         {mandado && (
           <div className={styles.gap}>
             {tnCard(
@@ -136,6 +168,8 @@ export function CriminalDetailPage({ data }: Props) {
             )}
           </div>
         )}
+        {crimesCard(data)}
+        {vinculosCard(data, held, openOther)}
         <div className={styles.gap}>
           {tnCard(
             <>

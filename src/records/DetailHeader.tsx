@@ -1,25 +1,46 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { useNavigation } from '../ui/navigation/context';
 import { avatarInitials } from '../ui/display/avatar';
 import { displayName, firstPresent, textOf, type JsonObject } from '../ui/display/recordFields';
 import styles from './DetailHeader.module.css';
 
-/** How far the page scrolls before the 220-high header has become its 56-high bar. */
-const COLLAPSE_PX = 220 - 56;
+// Heights without the status bar's inset. The open header is at least 220 high and
+// grows to hold the whole name below the back arrow; the pinned bar is at least 56
+// and grows to hold up to three lines of it.
+const EXPANDED_MIN_PX = 220;
+const BAR_MIN_PX = 56;
+/** Room above the name for the back arrow, and below it. */
+const ABOVE_NAME_PX = 52;
+const BELOW_NAME_PX = 16;
+
+interface Heights {
+  expanded: number;
+  bar: number;
+}
 
 interface Props {
   record: JsonObject;
   /** The page's scrolling column; the header collapses as it scrolls. */
   scroller: RefObject<HTMLDivElement | null>;
+  /** Opens the photo viewer at the main photo; the photo is a button when given. */
+  onOpenPhoto?: () => void;
 }
 
 /** The record page's header: photo or initials with the name, collapsing to a pinned bar. */
-export function DetailHeader({ record, scroller }: Props) {
+export function DetailHeader({ record, scroller, onOpenPhoto }: Props) {
   const nav = useNavigation();
   const header = useRef<HTMLElement>(null);
   const [photoFailed, setPhotoFailed] = useState(false);
   const name = displayName(record);
+  const heights = useNameHeights(header, name);
   const photo = firstPresent(record, 'foto_principal_url');
   const photoUrl = photo === undefined ? undefined : textOf(photo);
 
@@ -29,13 +50,14 @@ export function DetailHeader({ record, scroller }: Props) {
     const el = header.current;
     if (!column || !el) return;
     const onScroll = () => {
-      const t = Math.min(1, Math.max(0, column.scrollTop / COLLAPSE_PX));
+      const t = Math.min(1, Math.max(0, column.scrollTop / (heights.expanded - heights.bar)));
       el.style.setProperty('--collapse', String(t));
       el.toggleAttribute('data-collapsed', t === 1);
     };
+    onScroll();
     column.addEventListener('scroll', onScroll, { passive: true });
     return () => column.removeEventListener('scroll', onScroll);
-  }, [scroller]);
+  }, [scroller, heights]);
 
   function background() {
     if (photoUrl === undefined) {
@@ -43,7 +65,7 @@ export function DetailHeader({ record, scroller }: Props) {
     }
     // An address that is empty or does not load leaves the plain navy box.
     if (photoUrl === '' || photoFailed) return null;
-    return (
+    const image = (
       <img
         className={styles.photo}
         src={photoUrl}
@@ -51,10 +73,22 @@ export function DetailHeader({ record, scroller }: Props) {
         onError={() => setPhotoFailed(true)}
       />
     );
+    if (!onOpenPhoto) return image;
+    return (
+      <button type="button" className={styles.photoButton} onClick={onOpenPhoto}>
+        {image}
+      </button>
+    );
   }
 
   return (
-    <header ref={header} className={styles.header}>
+    <header
+      ref={header}
+      className={styles.header}
+      style={
+        { '--expanded-h': `${heights.expanded}px`, '--bar-h': `${heights.bar}px` } as CSSProperties
+      }
+    >
       <div className={styles.backdrop}>
         {background()}
         <div className={styles.gradient} />
@@ -70,4 +104,53 @@ export function DetailHeader({ record, scroller }: Props) {
       <h1 className={styles.name}>{name}</h1>
     </header>
   );
+}
+
+/**
+ * The open header's and the bar's heights for the name, measured on unseen copies in
+ * each look, again whenever the header's width changes or the fonts arrive.
+ */
+function useNameHeights(header: RefObject<HTMLElement | null>, name: string): Heights {
+  const [heights, setHeights] = useState<Heights>({ expanded: EXPANDED_MIN_PX, bar: BAR_MIN_PX });
+  useLayoutEffect(() => {
+    const el = header.current;
+    if (!el) return;
+    const heightIn = (look: string) => {
+      const copy = document.createElement('span');
+      copy.className = `${styles.measure} ${look}`;
+      copy.textContent = name;
+      el.append(copy);
+      const height = copy.getBoundingClientRect().height;
+      copy.remove();
+      return height;
+    };
+    const measure = () => {
+      const expanded = Math.max(
+        EXPANDED_MIN_PX,
+        Math.ceil(ABOVE_NAME_PX + heightIn(styles.measureOpen!) + BELOW_NAME_PX),
+      );
+      const bar = Math.max(BAR_MIN_PX, Math.ceil(heightIn(styles.measureBar!) + 2 * BELOW_NAME_PX));
+      setHeights((h) => (h.expanded === expanded && h.bar === bar ? h : { expanded, bar }));
+    };
+    measure();
+    let gone = false;
+    void document.fonts?.ready.then(() => gone || measure());
+    if (typeof ResizeObserver === 'undefined') {
+      return () => {
+        gone = true;
+      };
+    }
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      measure();
+    });
+    observer.observe(el);
+    return () => {
+      gone = true;
+      observer.disconnect();
+    };
+  }, [header, name]);
+  return heights;
 }

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordsChanged } from '../core/recordChanges';
 import { deferred, fakeBackend, json } from '../test/fakeBackend';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
@@ -124,6 +125,21 @@ describe('text search', () => {
     await user.clear(field);
     expect(calls).toHaveLength(2);
     expect(names(textPanel, ...SORTED)).toEqual(SORTED);
+  });
+
+  it('loads the full list and the search shown again when records changed elsewhere', async () => {
+    const { calls, user, field, textPanel } = openSearch();
+    await sent(calls, 0).answer(RECORDS);
+    await user.type(field, 'Z');
+    await sent(calls, 1).answer([RECORDS[2]]);
+
+    act(() => recordsChanged());
+    expect(calls.slice(2).map((c) => c.path)).toEqual(['/criminosos', '/criminosos/buscar?q=Z']);
+    await sent(calls, 3).answer([RECORDS[2], { id: 8, nome_completo: 'Zuleide Nova' }]);
+    await sent(calls, 2).answer([...RECORDS, { id: 8, nome_completo: 'Zuleide Nova' }]);
+    expect(names(textPanel, 'Zeca Souza', 'Zuleide Nova')).toEqual(['Zeca Souza', 'Zuleide Nova']);
+    await user.clear(field);
+    expect(names(textPanel, ...SORTED, 'Zuleide Nova')).toEqual([...SORTED, 'Zuleide Nova']);
   });
 
   it('keeps the newest query in charge when replies come back out of order', async () => {

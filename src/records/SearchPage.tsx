@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useId, useState, type KeyboardEvent } from 'react';
 import { CircleAlert, Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
@@ -9,11 +9,13 @@ import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';
 import { useLatestRequest, usePageLoad } from '../ui/usePageLoad';
 import { useHeavyContent } from '../ui/useHeavyContent';
+import { useReloadOnRecordChanges } from '../ui/useReloadOnRecordChanges';
 import { SearchField } from '../ui/SearchField';
 import { TopBar } from '../ui/TopBar';
 import { useTextController } from '../ui/useTextController';
 import { recordName, type JsonObject } from '../ui/display/recordFields';
 import { CriminalDetailPage } from './CriminalDetailPage';
+import { holdRecords } from './heldRecords';
 import { PhotoTab as PhotoTabBody } from './PhotoTab';
 import { RecordList } from './RecordList';
 import styles from './SearchPage.module.css';
@@ -56,6 +58,17 @@ export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
     Api.get('/criminosos/buscar?q=' + encodeURIComponent(q)).then(objectsOf),
   );
   const ids = useId();
+  // Record pages look into the full list to open an associated person's record.
+  useEffect(() => {
+    holdRecords(all.data ?? NO_RECORDS);
+    return () => holdRecords(NO_RECORDS);
+  }, [all.data]);
+  // A record saved or a link changed elsewhere: the list and the search shown load again.
+  useReloadOnRecordChanges(() => {
+    void all.reload();
+    const trimmed = query.text.trim();
+    if (trimmed !== '') void found.run(trimmed);
+  });
 
   function onQueryChange(text: string) {
     query.setText(text);

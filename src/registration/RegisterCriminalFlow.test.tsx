@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { onRecordsChanged } from '../core/recordChanges';
 import { fakeGallery, picture, renderWithPhotoSources } from '../test/cameraTestEnv';
 import { palette } from '../app/palette';
 import {
@@ -14,6 +15,7 @@ import {
 } from '../test/fakeBackend';
 import { closeAllSheets, installPointerCapture } from '../test/sheetTestEnv';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
+import { toastStore } from '../ui/toast/toastStore';
 import { RegisterCriminalFlow } from './RegisterCriminalFlow';
 
 // Each case types its way through several pages of the wizard: seconds on a busy machine.
@@ -22,8 +24,13 @@ vi.setConfig({ testTimeout: 20_000 });
 beforeAll(installPointerCapture);
 afterEach(async () => {
   await closeAllSheets();
+  // Toasts outlive their test otherwise, and a later one would find them.
+  act(() => toastStore.getSnapshot().forEach((t) => toastStore.remove(t.id)));
   vi.unstubAllGlobals();
 });
+
+/** A reply the test hands out when it chooses. */
+type Deferred = ReturnType<typeof deferred>;
 
 /** Holds every request to `prefix` by its query, for the test to answer in any order. */
 function heldSearches(prefix: string): Map<string, ReturnType<typeof deferred>> {
@@ -143,6 +150,19 @@ describe('the CPF lookup', () => {
   });
 });
 
+describe('the first page', () => {
+  it('keeps a name of spaces only on the page, saying the name is needed', async () => {
+    fakeBackend(() => json(200, []));
+    const { user } = showWizard();
+    await user.type(screen.getByLabelText(/Nome completo/), '   ');
+    await forward(user, 'Identificação');
+
+    const notice = await screen.findByText('Nome é obrigatório', { selector: '[role="status"] *' });
+    expect(notice.closest('[role="status"]')).toHaveTextContent('Atenção');
+    expect(page('Identificação')).not.toHaveAttribute('aria-hidden');
+  });
+});
+
 describe('the consultations', () => {
   const court = {
     listaResultado: [
@@ -191,6 +211,54 @@ describe('the consultations', () => {
     expect(consultas.queryByText(/^Não foi possível/)).toBeNull();
     expect(consultas.queryByRole('button', { name: 'Consultar' })).toBeNull();
     expect(calls.filter((c) => isCourt(c.path))).toHaveLength(2);
+  });
+
+  it("lists only the latest CPF's processes when the court answers an earlier CPF last", async () => {
+    const held = { court: new Map<string, Deferred>(), warrants: new Map<string, Deferred>() };
+    fakeBackend(({ path }) => {
+      const digits = /(\d{11})/.exec(path)?.[1] ?? '';
+      const kind = isCourt(path) ? 'court' : path.startsWith('/mandados') ? 'warrants' : null;
+      if (!kind) return json(404, { detail: 'x' });
+      const reply = deferred();
+      held[kind].set(digits, reply);
+      return reply.promise;
+    });
+    const { stack, user } = showWizard();
+    await toConsultas(user);
+    await waitFor(() => expect(held.court.has('40811293556')).toBe(true));
+
+    // Back to the first page for another CPF, the first consultations still running.
+    act(() => void stack.back());
+    act(() => void stack.back());
+    const cpf = screen.getByLabelText('CPF');
+    await user.clear(cpf);
+    await user.type(cpf, '12345678909');
+    await user.type(screen.getByLabelText(/Nome completo/), 'joao silva');
+    await forward(user, 'Identificação');
+    await forward(user, 'Vínculos');
+    await waitFor(() => expect(held.court.has('12345678909')).toBe(true));
+
+    const later = {
+      listaResultado: [
+        {
+          nomeParte: 'JOAO SILVA',
+          participacao: 'Réu',
+          listaProcessos: [{ cdDocProcesso: 'C3', numeroFormatado: '0009-22.2024.8.14.0401' }],
+        },
+      ],
+    };
+    await act(async () => held.court.get('12345678909')!.resolve(json(200, later)));
+    const consultas = within(page('Consultas'));
+    expect(
+      await consultas.findByRole('checkbox', { name: '0009-22.2024.8.14.0401' }),
+    ).toBeInTheDocument();
+    await act(async () => held.court.get('40811293556')!.resolve(json(200, court)));
+    // The current CPF's warrants, answered after the stale court reply, mark a point
+    // by which that reply has long been handled.
+    await act(async () => held.warrants.get('12345678909')!.resolve(json(200, { mandados: [] })));
+    await consultas.findByText('Nenhum mandado de prisão encontrado no CNJ');
+    expect(consultas.getByRole('checkbox', { name: '0009-22.2024.8.14.0401' })).toBeInTheDocument();
+    expect(consultas.queryByRole('checkbox', { name: '0001-22.2024.8.14.0401' })).toBeNull();
   });
 
   it("asks again only for the warrants that failed, keeping the court's answer and the ticks", async () => {
@@ -322,6 +390,50 @@ describe('saving', () => {
     await waitFor(() => expect(stack.current).toHaveLength(1));
   });
 
+  it.each([
+    ['only a photo', '/fotos-secundarias', '1 foto(s) e 0 processo(s) não foram enviados.'],
+    ['only a process link', '/processos', '0 foto(s) e 1 processo(s) não foram enviados.'],
+  ])(
+    'tells a save where %s did not go as a record with something pending',
+    async (_case, failing, text) => {
+      let failed = false;
+      fakeBackend(
+        backend(({ method, path }) => {
+          if (failed || method !== 'POST' || !path.endsWith(failing)) return undefined;
+          failed = true;
+          return json(500, {});
+        }),
+      );
+      const { stack, user } = showWizard();
+      await fillAndSave(user);
+
+      const title = await screen.findByText('Ficha criada com pendências');
+      expect(title.closest('[role="status"]')).toHaveTextContent(text);
+      expect(screen.queryByText('Registrado!')).toBeNull();
+      await waitFor(() => expect(stack.current).toHaveLength(1));
+    },
+  );
+
+  it('says nothing and navigates nowhere when the record is created after the wizard was closed', async () => {
+    const create = deferred();
+    const usual = backend();
+    fakeBackend((call) =>
+      call.method === 'POST' && call.path === '/criminosos' ? create.promise : usual(call),
+    );
+    const { stack, user } = showWizard();
+    await fillAndSave(user);
+    await screen.findByRole('progressbar', { name: 'Carregando' });
+
+    // The session ended meanwhile: another screen took the wizard's place.
+    act(() => void stack.resetTo(<p>Boas-vindas</p>));
+    await act(async () => create.resolve(json(201, { id: 77 })));
+    // The overlay goes in the same step that would tell the outcome.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByText(/^(Registrado!|Ficha criada com pendências)$/)).toBeNull();
+    expect(stack.current).toHaveLength(1);
+    expect(screen.getByText('Boas-vindas')).toBeInTheDocument();
+  });
+
   it("lists the court's processes as one Tab stop, the arrows moving along them", async () => {
     fakeBackend(backend());
     const { user } = showWizard();
@@ -403,5 +515,87 @@ describe('leaving the wizard', () => {
       }),
     );
     await waitFor(() => expect(stack.current).toHaveLength(1));
+  });
+});
+
+describe('the Situação page after the CNJ consultation', () => {
+  const WARRANTS = [
+    {
+      processo: '0804417-22.2024.8.14.0401',
+      orgao: '2ª Vara Criminal de Belém',
+      especie_prisao: 'Prisão temporária',
+      situacao: 'Pendente de cumprimento',
+    },
+    { processo: '0011872-09.2022.8.14.0006', orgao: 'Vara de Ananindeua' },
+  ];
+
+  /** A backend whose warrant reply the test sends when it chooses. */
+  function heldWarrants() {
+    const warrants = deferred();
+    const calls = fakeBackend(({ method, path }) => {
+      if (path.startsWith('/mandados')) return warrants.promise;
+      if (method === 'POST') return json(201, { id: 77 });
+      return json(path.startsWith('/cpf/') ? 404 : 200, path.startsWith('/cpf/') ? {} : []);
+    });
+    return {
+      calls,
+      /** Answers before or after the request was sent; `answerSent` then waits it out. */
+      answer: () => act(async () => warrants.resolve(json(200, { mandados: WARRANTS }))),
+      answerSent: () => answerHeld(warrants, json(200, { mandados: WARRANTS })),
+    };
+  }
+
+  async function toSituacao(user: ReturnType<typeof userEvent.setup>) {
+    await user.type(screen.getByLabelText('CPF'), '40811293556');
+    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas Farias');
+    await forward(user, 'Identificação');
+    await forward(user, 'Vínculos');
+    await forward(user, 'Consultas');
+    await fromGallery(user, 'Adicionar foto principal');
+    await forward(user, 'Fotos');
+  }
+
+  const situacao = () => within(page('Situação'));
+
+  it('starts with the first warrant found: switch on, number, body and type, and says so', async () => {
+    const { answer } = heldWarrants();
+    const { user } = showWizard();
+    await answer();
+    await toSituacao(user);
+    expect(situacao().getByRole('switch', { name: 'Mandado em aberto' })).toBeChecked();
+    expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('0804417-22.2024.8.14.0401');
+    expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('2ª Vara Criminal de Belém');
+    expect(situacao().getByRole('radio', { name: 'Prisão temporária' })).toBeChecked();
+    expect(situacao().getByText('Preenchido pela consulta ao CNJ.')).toBeInTheDocument();
+
+    // The agent may change or clear what was filled; the values are theirs from then on.
+    await user.clear(situacao().getByLabelText('Nº do mandado'));
+    expect(situacao().queryByText('Preenchido pela consulta ao CNJ.')).toBeNull();
+    expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('2ª Vara Criminal de Belém');
+  });
+
+  it('fills nothing when the agent touched the section before the consultation ended', async () => {
+    const { answerSent } = heldWarrants();
+    const { user } = showWizard();
+    await toSituacao(user);
+    expect(situacao().getByRole('switch', { name: 'Mandado em aberto' })).not.toBeChecked();
+    await user.click(situacao().getByRole('switch', { name: 'Mandado em aberto' }));
+    await user.type(situacao().getByLabelText('Nº do mandado'), '123');
+    await answerSent();
+    expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('123');
+    expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('');
+    expect(situacao().queryByText('Preenchido pela consulta ao CNJ.')).toBeNull();
+  });
+
+  it('tells the pages kept alive that a record was saved', async () => {
+    const changes = vi.fn();
+    onTestFinished(onRecordsChanged(changes));
+    const { answer, calls } = heldWarrants();
+    const { user } = showWizard();
+    await answer();
+    await toSituacao(user);
+    await user.click(screen.getByRole('button', { name: 'Salvar ficha criminal' }));
+    await waitFor(() => expect(changes).toHaveBeenCalledTimes(1));
+    expect(calls.filter((c) => c.method === 'POST').map((c) => c.path)).toEqual(['/criminosos']);
   });
 });

@@ -1,6 +1,7 @@
 import { Api } from '../core/Api';
 import { errorText, ReplyFormatError } from '../core/errors';
 import { isJsonObject } from '../core/json';
+import { recordsChanged } from '../core/recordChanges';
 import { numeroOf } from '../courts/courtEntry';
 import { linkFromCourtEntry } from '../courts/processoLink';
 import type { PictureFile } from '../platform/picture';
@@ -108,6 +109,8 @@ export async function sendRecord(state: RegistrationState): Promise<SaveOutcome>
       outcome.processosFalhas++;
     }
   }
+  // The record exists now, whatever did not make it: the lists kept alive load again.
+  recordsChanged();
   return outcome;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PictureFile } from '../platform/picture';
+import type { JsonObject } from '../ui/display/recordFields';
 import {
   consultasToRun,
   cpfToLookUp,
@@ -7,6 +8,7 @@ import {
   initialState,
   reducer,
   selectionKey,
+  warrantTypes,
   type Action,
   type RegistrationState,
 } from './state';
@@ -301,5 +303,108 @@ describe('hasEntries', () => {
     ['a warrant switched on', { mandado: true }, true],
   ])('%s: %s', (_case, change, entered) => {
     expect(hasEntries({ ...initialState(), ...change })).toBe(entered);
+  });
+});
+
+describe('the warrant section filled by the CNJ consultation', () => {
+  const PREVENTIVA = {
+    processo: '0804417-22.2024.8.14.0401',
+    orgao: '2ª Vara Criminal de Belém',
+    especie_prisao: 'Prisão preventiva',
+    situacao: 'Pendente de cumprimento',
+  };
+  const DEFINITIVA = {
+    processo: '0011872-09.2022',
+    orgao: 'Vara de Ananindeua',
+    especie_prisao: 'PRISÃO DEFINITIVA',
+  };
+  const ended = (mandados: JsonObject[], failed = false): Action => ({
+    type: 'mandadosEnded',
+    mandados,
+    failed,
+  });
+  const START: Action = {
+    type: 'consultasStarted',
+    digits: '40811293556',
+    court: true,
+    warrants: true,
+  };
+  const section = (state: RegistrationState) => ({
+    mandado: state.mandado,
+    mnum: state.mnum,
+    morgao: state.morgao,
+    mtipo: state.mtipo,
+    mandadoAuto: state.mandadoAuto,
+  });
+  const BLANK = section(initialState());
+
+  it.each<[string, JsonObject[], object]>([
+    [
+      'the first open warrant found',
+      [PREVENTIVA, DEFINITIVA],
+      {
+        mandado: true,
+        mnum: PREVENTIVA.processo,
+        morgao: PREVENTIVA.orgao,
+        mtipo: 'Prisão preventiva',
+        mandadoAuto: true,
+      },
+    ],
+    [
+      'the first one still open, past one already served',
+      [{ ...PREVENTIVA, situacao: 'Cumprido' }, DEFINITIVA],
+      { mandado: true, mnum: DEFINITIVA.processo, mtipo: 'PRISÃO DEFINITIVA', mandadoAuto: true },
+    ],
+    [
+      'a warrant with no kind keeps the first type',
+      [{ processo: '1', especie_prisao: '' }],
+      { mandado: true, mnum: '1', morgao: '', mtipo: 'Prisão preventiva' },
+    ],
+    ['nothing when no warrant is open', [{ ...PREVENTIVA, situacao: 'Revogado' }], BLANK],
+    ['nothing when none was found', [], BLANK],
+  ])('fills %s', (_case, mandados, expected) => {
+    expect(section(run([START, ended(mandados)]))).toMatchObject(expected);
+  });
+
+  it('offers the kind of the warrant found when it is none of the three types', () => {
+    const state = run([ended([DEFINITIVA])]);
+    expect(warrantTypes(state)).toEqual([
+      'Prisão preventiva',
+      'Prisão temporária',
+      'Prisão em flagrante',
+      'PRISÃO DEFINITIVA',
+    ]);
+    expect(warrantTypes(run([ended([{ especie_prisao: 'prisao temporaria' }])]))).toHaveLength(3);
+  });
+
+  it.each<[string, Action]>([
+    ['switched', { type: 'mandadoSwitched', on: false }],
+    ['typed a number', { type: 'text', field: 'mnum', text: '9' }],
+    ['typed a body', { type: 'text', field: 'morgao', text: 'TJPA' }],
+    ['chose a type', { type: 'mtipoChosen', mtipo: 'Prisão temporária' }],
+  ])(
+    'fills nothing once the agent has %s, and a fill made before is theirs from then',
+    (_case, touch) => {
+      const early = run([START, touch, ended([PREVENTIVA])]);
+      expect(early.mnum).not.toBe(PREVENTIVA.processo);
+      expect(early.mandadoAuto).toBe(false);
+
+      const filled = run([ended([PREVENTIVA]), touch]);
+      expect(filled.mandadoAuto).toBe(false);
+      // A later consultation with another result leaves the agent's section alone.
+      const later = run([START, ended([])], filled);
+      expect(section(later)).toEqual(section(filled));
+    },
+  );
+
+  it('takes back its own untouched fill when a new consultation finds nothing, not when it fails', () => {
+    const filled = run([ended([PREVENTIVA])]);
+    expect(section(run([START, ended([])], filled))).toEqual(BLANK);
+    expect(section(run([START, ended([], true)], filled))).toEqual(section(filled));
+  });
+
+  it('counts typing in the alert section as no touch of the warrant section', () => {
+    const state = run([{ type: 'text', field: 'amotivo', text: 'x' }, ended([PREVENTIVA])]);
+    expect(state.mandadoAuto).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import type { PictureFile } from '../platform/picture';
+import { foldAccents } from '../../common/text';
 import { cpfDigits, validarCPF } from '../../common/cpf';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
 
@@ -84,6 +85,10 @@ export interface RegistrationState {
   mnum: string;
   morgao: string;
   mtipo: string;
+  /** The warrant section holds what the CNJ consultation filled in, untouched. */
+  mandadoAuto: boolean;
+  /** The agent has switched, typed or chosen something in the warrant section. */
+  mandadoTouched: boolean;
   alerta: boolean;
   anivel: string;
   amotivo: string;
@@ -127,6 +132,8 @@ export function initialState(): RegistrationState {
     mnum: '',
     morgao: '',
     mtipo: WARRANT_TYPES[0]!,
+    mandadoAuto: false,
+    mandadoTouched: false,
     alerta: false,
     anivel: 'atencao',
     amotivo: '',
@@ -219,6 +226,59 @@ export function cpfToLookUp(state: RegistrationState, text: string): string | nu
   return digits !== state.lastCpf && !state.cpfLoading ? digits : null;
 }
 
+// A warrant the register lists as served, revoked or expired is no longer open.
+const CLOSED_WARRANT = /cumprid|revogad|expirad|baixad|extint/;
+
+/** The first warrant of the consultation that is still open, if any. */
+export function firstOpenWarrant(mandados: readonly JsonObject[]): JsonObject | undefined {
+  return mandados.find((m) => !CLOSED_WARRANT.test(foldAccents(textOf(m.situacao))));
+}
+
+/**
+ * The warrant types offered: the three of the form, and the kind the consultation's
+ * first open warrant names when it is none of them ("Prisão definitiva").
+ */
+export function warrantTypes(state: RegistrationState): string[] {
+  const especie = textOf(firstOpenWarrant(state.mandados)?.especie_prisao).trim();
+  return especie === '' || matchingType(especie) !== undefined
+    ? WARRANT_TYPES
+    : [...WARRANT_TYPES, especie];
+}
+
+const matchingType = (especie: string) =>
+  WARRANT_TYPES.find((tipo) => foldAccents(tipo) === foldAccents(especie));
+
+const WARRANT_UNTOUCHED = {
+  mandado: false,
+  mnum: '',
+  morgao: '',
+  mtipo: WARRANT_TYPES[0]!,
+  mandadoAuto: false,
+};
+
+/**
+ * The warrant section after a consultation, while the agent has not touched it: on,
+ * with number (the warrant's process), issuing body and type of the first open
+ * warrant; as new when the consultation found none.
+ */
+function warrantFilled(state: RegistrationState, mandados: readonly JsonObject[]) {
+  if (state.mandadoTouched) return {};
+  const found = firstOpenWarrant(mandados);
+  if (!found) return state.mandadoAuto ? WARRANT_UNTOUCHED : {};
+  const especie = textOf(found.especie_prisao).trim();
+  return {
+    mandado: true,
+    mnum: textOf(found.processo).trim(),
+    morgao: textOf(found.orgao).trim(),
+    mtipo: especie === '' ? WARRANT_TYPES[0]! : (matchingType(especie) ?? especie),
+    mandadoAuto: true,
+  };
+}
+
+// The actions of the agent on the warrant section: from then on it is theirs.
+const WARRANT_FIELDS: ReadonlySet<PlainField> = new Set(['mnum', 'morgao']);
+const touched = { mandadoTouched: true, mandadoAuto: false };
+
 export interface ConsultasToRun {
   court: boolean;
   warrants: boolean;
@@ -246,7 +306,11 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
     case 'go':
       return { ...state, step: action.step };
     case 'text':
-      return { ...state, [action.field]: action.text };
+      return {
+        ...state,
+        [action.field]: action.text,
+        ...(WARRANT_FIELDS.has(action.field) && touched),
+      };
     // An edit of an auto-filled value makes it the agent's own: its note goes.
     case 'nomeEdited':
       return { ...state, nome: action.text, nomeAuto: false };
@@ -346,6 +410,8 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
         loadingMand: false,
         mandFailed: action.failed,
         consultasDone: true,
+        // A failed consultation tells nothing: the section stays as it was.
+        ...(!action.failed && warrantFilled(state, action.mandados)),
       };
     case 'processoToggled': {
       const ticked = state.selProcessos.includes(action.key);
@@ -368,9 +434,9 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
       return { ...state, tatuagens: without(state.tatuagens, action.index) };
     // Switching off only hides the fields: their values stay and are saved.
     case 'mandadoSwitched':
-      return { ...state, mandado: action.on };
+      return { ...state, mandado: action.on, ...touched };
     case 'mtipoChosen':
-      return { ...state, mtipo: action.mtipo };
+      return { ...state, mtipo: action.mtipo, ...touched };
     case 'alertaSwitched':
       return { ...state, alerta: action.on };
     case 'anivelChosen':

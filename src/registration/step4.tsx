@@ -4,10 +4,11 @@ import { palette, withOpacity } from '../app/palette';
 import { situationLevel } from '../ui/display/alertLevel';
 import { ValidatedField } from '../ui/ValidatedField';
 import { addCrime } from './addCrime';
+import { autoNote } from './autoNote';
 import { EntryCard } from './EntryCard';
 import { save } from './save';
 import { secLabel } from './secLabel';
-import { WARRANT_TYPES } from './state';
+import { warrantTypes } from './state';
 import { plainField, type Wizard } from './Wizard';
 import shared from './wizard.module.css';
 import styles from './step4.module.css';
@@ -40,6 +41,7 @@ export function step4(w: Wizard) {
       {switchRow('Mandado em aberto', state.mandado, (on) =>
         dispatch({ type: 'mandadoSwitched', on }),
       )}
+      {state.mandadoAuto && autoNote('Preenchido pela consulta ao CNJ.')}
       {state.mandado && (
         <div className={styles.details}>
           <ValidatedField
@@ -54,7 +56,7 @@ export function step4(w: Wizard) {
           />
           {secLabel('TIPO DO MANDADO')}
           <div role="radiogroup" aria-label="Tipo do mandado">
-            {WARRANT_TYPES.map((tipo) => (
+            {warrantTypes(state).map((tipo) => (
               <label key={tipo} className={`${styles.radio} ${ms(14, 600, 'text')}`}>
                 <input
                   type="radio"

@@ -19,6 +19,7 @@ import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';
 import { usePageLoad } from '../ui/usePageLoad';
+import { useReloadOnRecordChanges } from '../ui/useReloadOnRecordChanges';
 import { Skeleton } from '../ui/Skeleton';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 import { tnCard } from '../ui/display/tnCard';
@@ -127,6 +128,8 @@ export function DashboardPage({ onOpen }: Props) {
     return loaded;
   });
   const load = dashboard.reload;
+  // A record saved or a process linked elsewhere changes the counters and the latest.
+  useReloadOnRecordChanges(load);
   const stats = dashboard.data?.stats ?? {};
   const recent = dashboard.data?.recent ?? [];
   const firstName = dashboard.data?.firstName ?? storedName ?? 'Agente';

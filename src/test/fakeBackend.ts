@@ -84,6 +84,9 @@ export function deferred() {
 /** Turns of the event loop the app takes from reading a small reply to drawing it. */
 const TURNS_AFTER_READ = 5;
 
+/** As long as the component tests wait for any condition (see testSetup). */
+const WAIT_LIMIT_MS = 4000;
+
 /**
  * Waits until `ready` stops throwing and then a few turns more, inside `act`: the test can
  * then check that nothing changed. It waits for conditions, never for a span of time that
@@ -91,7 +94,7 @@ const TURNS_AFTER_READ = 5;
  */
 async function untilDone(ready: () => void): Promise<void> {
   await act(async () => {
-    await vi.waitFor(ready);
+    await vi.waitFor(ready, { timeout: WAIT_LIMIT_MS });
     for (let turn = 0; turn < TURNS_AFTER_READ; turn++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }

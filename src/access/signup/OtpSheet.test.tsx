@@ -148,6 +148,19 @@ describe('OtpSheet', () => {
     expect(screen.getByRole('button', { name: 'Não recebi — reenviar código' })).toBeEnabled();
   });
 
+  it('sends one code for two taps on resend within one frame', async () => {
+    const sent = backend({});
+    void openCodeSheet();
+    const resend = screen.getByRole('button', { name: 'Não recebi — reenviar código' });
+    // Both taps land before React draws the button disabled.
+    act(() => {
+      resend.click();
+      resend.click();
+    });
+    expect(await screen.findByRole('status')).toHaveTextContent('Código reenviado');
+    expect(sent.filter((c) => c.path === '/auth/agente/enviar-otp')).toHaveLength(1);
+  });
+
   it('shows a failed resend under the boxes, as printed', async () => {
     backend({
       '/auth/agente/enviar-otp': [() => json(429, { detail: 'Muitos códigos enviados.' })],

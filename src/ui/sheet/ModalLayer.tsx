@@ -3,8 +3,11 @@ import { DialogFrame } from './DialogFrame';
 import { SheetFrame } from './SheetFrame';
 import styles from './SheetHost.module.css';
 
+const FRAMES = { sheet: SheetFrame, dialog: DialogFrame, fullScreen: DialogFrame };
+
 /** One open sheet or dialog over a backdrop that dims, and on a tap dismisses, what lies beneath. */
 export function ModalLayer({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
+  const Frame = FRAMES[entry.kind];
   const className = [
     styles.layer,
     entry.kind === 'dialog' && styles.centred,
@@ -22,7 +25,7 @@ export function ModalLayer({ entry, isTop }: { entry: ModalEntry; isTop: boolean
       aria-hidden={isTop ? undefined : true}
     >
       <div className={styles.backdrop} data-sheet-backdrop="" onClick={entry.dismiss} />
-      {entry.kind === 'sheet' ? <SheetFrame entry={entry} /> : <DialogFrame entry={entry} />}
+      <Frame entry={entry} />
     </div>
   );
 }

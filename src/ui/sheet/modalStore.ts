@@ -13,7 +13,8 @@ export interface SnapPoints {
 
 export interface ModalEntry {
   readonly id: number;
-  readonly kind: 'sheet' | 'dialog';
+  /** A bottom sheet, a centred dialog, or a layer over the whole column (the photo viewer). */
+  readonly kind: 'sheet' | 'dialog' | 'fullScreen';
   readonly node: ReactNode;
   readonly label?: string;
   readonly snap?: SnapPoints;

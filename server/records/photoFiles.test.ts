@@ -1,0 +1,99 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { migrations } from '../db/migrations';
+import { bearer, createCriminosos, sessionFor, testServer } from '../test/factories';
+import { portraitJpeg } from '../test/imageFixtures';
+import { fotoBody } from '../test/multipartBody';
+
+const JPEG = await portraitJpeg(4_711, 80);
+
+let dir: string;
+let dbPath: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'tarvion-fotos-test-'));
+  dbPath = path.join(dir, 'tarvion.db');
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const photoDir = () => `${dbPath}-fotos`;
+
+async function served(app: Awaited<ReturnType<typeof testServer>>, chave: string) {
+  const reply = await app.inject({ method: 'GET', url: `/fotos/enviadas/${chave}` });
+  expect(reply.statusCode).toBe(200);
+  return reply.rawPayload;
+}
+
+describe('photo files', () => {
+  it('keep an uploaded photo as a file named by its address, and serve it back as sent', async () => {
+    const app = await testServer({ dbPath });
+    const token = sessionFor(app);
+    const [id] = createCriminosos(app, [{ nome: 'Com Foto' }]);
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/criminosos/${id}/fotos-secundarias`,
+      ...fotoBody(JPEG),
+      headers: { ...fotoBody(JPEG).headers, ...bearer(token) },
+    });
+    const chave = reply.json<{ url: string }>().url.split('/').at(-1)!;
+
+    expect(readdirSync(photoDir())).toEqual([chave]);
+    expect(await served(app, chave)).toEqual(JPEG);
+    const row = app.ctx.db.prepare('SELECT dados FROM fotos_criminosos WHERE chave = ?');
+    expect(row.pluck().get(chave)).toBeNull();
+    await app.close();
+  });
+
+  it('that no row names, left by a server that died before its write, are removed at start', async () => {
+    let app = await testServer({ dbPath });
+    const [id] = createCriminosos(app, [{ nome: 'Com Foto' }]);
+    const chave = await app.ctx.photos.keep(JPEG, (chave) => {
+      app.ctx.db
+        .prepare(
+          `INSERT INTO fotos_criminosos (criminoso_id, principal, chave, tipo, criado_em)
+           VALUES (?, 1, ?, 'image/jpeg', 'agora')`,
+        )
+        .run(id, chave);
+      return chave;
+    });
+    await app.close();
+    writeFileSync(path.join(photoDir(), 'a'.repeat(32)), JPEG);
+
+    app = await testServer({ dbPath });
+    expect(readdirSync(photoDir())).toEqual([chave]);
+    expect(await served(app, chave)).toEqual(JPEG);
+    await app.close();
+  });
+
+  it('come out of the rows of an older database at start, each under the address it had', async () => {
+    // A database as the server before the photo files left it: its photos inside its rows.
+    const before = migrations.findIndex((sql) => sql.includes('fotos_criminosos_arquivos'));
+    const old = new Database(dbPath);
+    old.exec(migrations.slice(0, before).join(';'));
+    old.pragma(`user_version = ${before}`);
+    const recordId = old
+      .prepare(
+        "INSERT INTO criminosos (nome, busca, nome_ordem, criado_em) VALUES ('Antigo', 'antigo', 'antigo', 'ontem')",
+      )
+      .run().lastInsertRowid;
+    const chave = 'b'.repeat(32);
+    old
+      .prepare(
+        `INSERT INTO fotos_criminosos (criminoso_id, principal, chave, tipo, dados, criado_em)
+         VALUES (?, 1, ?, 'image/jpeg', ?, 'ontem')`,
+      )
+      .run(recordId, chave, JPEG);
+    old.close();
+
+    const app = await testServer({ dbPath });
+    expect(await served(app, chave)).toEqual(JPEG);
+    expect(existsSync(path.join(photoDir(), chave))).toBe(true);
+    const left = app.ctx.db.prepare(
+      'SELECT count(*) FROM fotos_criminosos WHERE dados IS NOT NULL',
+    );
+    expect(left.pluck().get()).toBe(0);
+    await app.close();
+  });
+});

@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto';
+import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, rmSync, writeSync } from 'node:fs';
+import { open, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Db } from '../db/openDatabase';
+
+/** A photo's address key: random, since photos are served without a token. */
+const newChave = () => randomBytes(16).toString('hex');
+
+/**
+ * The bytes of record photos, one file per photo named by its key, so that storing
+ * a photo costs the event loop nothing: the file is written (and synced) on the
+ * thread pool, and only then is the row that names it committed. A row therefore
+ * never names a missing file; a file whose row never came (the server died in
+ * between, or the write was refused) is an orphan, removed at the next start.
+ */
+export class PhotoFiles {
+  constructor(readonly dir: string) {
+    mkdirSync(dir, { recursive: true });
+  }
+
+  /**
+   * Writes the bytes to a new file, then runs `commit` with its key; the file goes
+   * again when the commit throws.
+   */
+  async keep<T>(bytes: Buffer, commit: (chave: string) => T): Promise<T> {
+    const chave = newChave();
+    const path = join(this.dir, chave);
+    const file = await open(path, 'wx');
+    try {
+      await file.writeFile(bytes);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+    try {
+      return commit(chave);
+    } catch (error) {
+      await rm(path, { force: true });
+      throw error;
+    }
+  }
+
+  read(chave: string): Promise<Buffer> {
+    return readFile(join(this.dir, chave));
+  }
+
+  /**
+   * At start, before any request: writes out the bytes older databases kept in their
+   * rows, then removes every file no row names.
+   */
+  settle(db: Db): void {
+    // Under the key the row already has, so the photo keeps its address.
+    const inRows = db
+      .prepare('SELECT chave FROM fotos_criminosos WHERE dados IS NOT NULL')
+      .pluck()
+      .all() as string[];
+    const bytesOf = db.prepare('SELECT dados FROM fotos_criminosos WHERE chave = ?').pluck();
+    const emptyRow = db.prepare('UPDATE fotos_criminosos SET dados = NULL WHERE chave = ?');
+    for (const chave of inRows) {
+      const fd = openSync(join(this.dir, chave), 'w');
+      try {
+        writeSync(fd, bytesOf.get(chave) as Buffer);
+        fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+      emptyRow.run(chave);
+    }
+
+    const named = new Set(db.prepare('SELECT chave FROM fotos_criminosos').pluck().all());
+    for (const name of readdirSync(this.dir)) {
+      if (!named.has(name)) rmSync(join(this.dir, name), { force: true, recursive: true });
+    }
+  }
+}

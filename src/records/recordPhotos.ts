@@ -1,0 +1,38 @@
+import { objectsOf } from '../core/json';
+import { firstPresent, textOf, type JsonObject } from '../ui/display/recordFields';
+
+/** One photo of a record as the page and the viewer show it. */
+export interface RecordPhoto {
+  url: string;
+  tag: string;
+}
+
+export interface RecordPhotos {
+  /** The header's photo, when the record has one. */
+  main: RecordPhoto | undefined;
+  /** The additional and tattoo photos, as the backend lists them. */
+  others: RecordPhoto[];
+  /** All of them in the viewer's order: the main photo first. */
+  all: RecordPhoto[];
+}
+
+/**
+ * The record's photos. A photo without an address is left out; one without a tag is
+ * named by its place.
+ */
+export function recordPhotos(record: JsonObject): RecordPhotos {
+  const mainUrl = textOf(firstPresent(record, 'foto_principal_url'));
+  const main = mainUrl === '' ? undefined : { url: mainUrl, tag: 'Foto principal' };
+  const others = objectsOf(record.fotos_secundarias).flatMap((foto, i) => {
+    const url = textOf(foto.url);
+    return url === '' ? [] : [{ url, tag: textOf(foto.tag) || `Foto ${i + 1}` }];
+  });
+  return { main, others, all: main ? [main, ...others] : others };
+}
+
+/** "Art. 157 CP — Roubo": the article as the penal code writes it, then its name. */
+export function crimeText(crime: JsonObject): string {
+  const art = textOf(crime.art).trim();
+  const shownArt = /^\d/.test(art) ? `Art. ${art}` : art;
+  return [shownArt, textOf(crime.nome).trim()].filter((t) => t !== '').join(' — ');
+}
