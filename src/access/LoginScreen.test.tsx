@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice, startApp } from '../test/appHarness';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadAppModules, freshDevice, startApp } from '../test/appHarness';
 import { json, type FakeBackend } from '../test/fakeBackend';
 
-vi.setConfig({ testTimeout: 10_000 });
+beforeAll(loadAppModules, 60_000);
 afterEach(() => vi.unstubAllGlobals());
 
 async function openLogin(backend: FakeBackend) {
@@ -32,9 +32,7 @@ describe('login', () => {
     await signIn(user, '  demo@tarvion.app ', ' s3nha ');
 
     // The first start of the signed-in app loads its modules cold.
-    expect(
-      await screen.findByRole('button', { name: 'Perfil' }, { timeout: 4000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Perfil' })).toBeInTheDocument();
     expect(calls.map(({ method, path, body }) => ({ method, path, body }))[0]).toEqual({
       method: 'POST',
       path: '/auth/agente/login',
@@ -58,9 +56,7 @@ describe('login', () => {
     );
     await signIn(user, 'demo@tarvion.app', 'x');
     // The first start of the signed-in app loads its modules cold.
-    expect(
-      await screen.findByRole('button', { name: 'Perfil' }, { timeout: 4000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Perfil' })).toBeInTheDocument();
     await expect(Api.loadAgentData()).resolves.toBeNull();
   });
 

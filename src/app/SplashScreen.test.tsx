@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice, startApp, storeLogin } from '../test/appHarness';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadAppModules, freshDevice, startApp, storeLogin } from '../test/appHarness';
 import { json, type FakeBackend } from '../test/fakeBackend';
 
+beforeAll(loadAppModules, 60_000);
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -47,7 +48,7 @@ describe('boot routing', () => {
     const Api = await startApp();
     for (const text of texts) {
       // The first start of the signed-in app loads its modules cold.
-      expect(await screen.findByText(text, {}, { timeout: 4000 })).toBeInTheDocument();
+      expect(await screen.findByText(text)).toBeInTheDocument();
     }
     await expect(Api.loadAgentData()).resolves.toEqual(profile);
   });

@@ -14,6 +14,20 @@ export function freshDevice(backend: FakeBackend): SentRequest[] {
 }
 
 /**
+ * Prepares every module of the app, its lazy chunks too, once for a test file: the first
+ * preparing takes seconds on a busy machine, and each test's fresh start (`startApp`) then
+ * only runs them again. Call it in `beforeAll`.
+ */
+export async function loadAppModules(): Promise<void> {
+  await Promise.all([
+    import('../app/TarvionApp'),
+    import('../shell/AppShell'),
+    import('../access/PendingStatusScreen'),
+    import('../access/signup/AgentSignupFlow'),
+  ]);
+}
+
+/**
  * Loads the app's modules anew (a new process) and renders it. The splash goes by at
  * once unless a test asks for the app's own delay.
  */
