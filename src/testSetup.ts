@@ -9,10 +9,10 @@ import { textStyleSheet } from './app/ms';
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
 
-// A condition a test waits for (`findBy…`, `waitFor`) may take well over the library's one
-// second on a machine busy with other work: wait up to most of the test's own time-out, so
-// a slow machine makes a test slower, never red. A test that passes waits no longer for it.
-configure({ asyncUtilTimeout: 4000 });
+// A condition a test waits for (`findBy…`, `waitFor`) may take several seconds rather than
+// the library's one on a machine busy with other work: a slow machine makes a test slower,
+// never red. A test that passes waits no longer for it; the test time-out stays above it.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Component tests see the text styles as the app draws them (their colours, weights);
 // the other style sheets stay out of jsdom.

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadAppModules, freshDevice, startApp } from '../test/appHarness';
 import { json, type FakeBackend } from '../test/fakeBackend';
 
-beforeAll(loadAppModules, 60_000);
+beforeAll(loadAppModules);
 afterEach(() => vi.unstubAllGlobals());
 
 async function openLogin(backend: FakeBackend) {

@@ -7,7 +7,7 @@ import { PendingStatusScreen } from './PendingStatusScreen';
 
 // The wizard is a chunk of its own, loaded once here rather than against a test's clock:
 // its first load takes seconds on a busy machine.
-beforeAll(() => import('./signup/AgentSignupFlow'), 60_000);
+beforeAll(() => import('./signup/AgentSignupFlow'));
 
 function show(status: string, motivo = '', pendencias: string[] = []) {
   const stack = new NavigationStack(

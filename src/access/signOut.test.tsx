@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadAppModules, freshDevice, startApp, storeLogin } from '../test/appHarness';
 import { json } from '../test/fakeBackend';
 
-beforeAll(loadAppModules, 60_000);
+beforeAll(loadAppModules);
 afterEach(() => vi.unstubAllGlobals());
 
 const expired = () => json(401, { detail: 'Sessão expirada.' });

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadAppModules, freshDevice, startApp, storeLogin } from '../test/appHarness';
 import { json, type FakeBackend } from '../test/fakeBackend';
 
-beforeAll(loadAppModules, 60_000);
+beforeAll(loadAppModules);
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();

@@ -18,9 +18,6 @@ import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { toastStore } from '../ui/toast/toastStore';
 import { RegisterCriminalFlow } from './RegisterCriminalFlow';
 
-// Each case types its way through several pages of the wizard: seconds on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
-
 beforeAll(installPointerCapture);
 afterEach(async () => {
   await closeAllSheets();
@@ -50,7 +47,8 @@ function showWizard() {
   const stack = new NavigationStack(<p>Painel</p>);
   renderWithPhotoSources(stack, { gallery });
   act(() => void stack.push(<RegisterCriminalFlow />));
-  return { stack, user: userEvent.setup() };
+  // No pause between keys: the agent types whole names and numbers in every case.
+  return { stack, user: userEvent.setup({ delay: null }) };
 }
 
 const page = (name: string) => screen.getByRole('region', { name });

@@ -85,7 +85,7 @@ export function deferred() {
 const TURNS_AFTER_READ = 5;
 
 /** As long as the component tests wait for any condition (see testSetup). */
-const WAIT_LIMIT_MS = 4000;
+const WAIT_LIMIT_MS = 10_000;
 
 /**
  * Waits until `ready` stops throwing and then a few turns more, inside `act`: the test can

@@ -17,8 +17,6 @@ import { NavigationStack } from '../../ui/navigation/NavigationStack';
 import { toastStore } from '../../ui/toast/toastStore';
 import { AgentSignupFlow } from './AgentSignupFlow';
 
-vi.setConfig({ testTimeout: 20_000 });
-
 type User = ReturnType<typeof userEvent.setup>;
 
 const accepts: FakeBackend = () => json(200, { ok: true });
@@ -47,7 +45,8 @@ function renderWizard({
     gallery,
     documents: fakeDocuments(documents),
   });
-  return { calls, stack, gallery, user: userEvent.setup() };
+  // No pause between keys: the agent types whole names and numbers in every case.
+  return { calls, stack, gallery, user: userEvent.setup({ delay: null }) };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
