@@ -38,9 +38,9 @@ const layers = [
   },
   {
     target: 'src/platform',
-    from: ['src', 'common'],
+    from: 'src',
     except: ['./platform'],
-    message: 'platform/ imports nothing of ours: it is the bottom layer.',
+    message: 'platform/ imports nothing of the app: it is the bottom layer.',
   },
   {
     target: 'src/core',

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { textLayout } from './screenChecks';
 import { COURT, navButton, openToWelcome, signInToShell } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -68,6 +69,10 @@ test('processes found by CPF at the state court are ticked, linked and listed', 
 
   await expect(page.getByText('2 processo(s) encontrado(s) no TJPA')).toBeVisible();
   await page.getByText('0003150-69.2022.8.14.0028').click();
+  // The link action joins the top bar; the title keeps its one line, whole.
+  await expect(page.getByRole('button', { name: 'Vincular (1)' })).toBeVisible();
+  const title = page.getByRole('heading', { name: 'Processos por CPF — TJPA' });
+  expect(await textLayout(title)).toEqual({ lines: 1, cut: false });
   await page.getByRole('checkbox', { name: /0009004-78\.2020\.8\.14\.0201/ }).check();
   await page.getByRole('button', { name: 'Vincular (2)' }).click();
 

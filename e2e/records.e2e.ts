@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { textLayout } from './screenChecks';
 import {
   API,
   animationsEnded,
@@ -79,8 +80,19 @@ test('an agent looks up a record, unlinks a process, reads the penal code and si
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(field).toHaveValue('12345678909');
 
-  // Penal code: filter by text and open an article.
+  // Penal code: the crime's name keeps most of a card, its category badge wraps within
+  // a third of it; filter by text and open an article.
   await nav(page, 'Código Penal').click();
+  const articleCard = page.getByRole('button', { name: /Art\. 121, § 2º CP/ });
+  const badge = articleCard.getByText('Crimes contra a pessoa');
+  expect(await textLayout(articleCard.getByText('Homicídio qualificado'))).toEqual({
+    lines: 1,
+    cut: false,
+  });
+  expect((await badge.boundingBox())!.width).toBeLessThanOrEqual(
+    (await articleCard.boundingBox())!.width / 3,
+  );
+  expect((await textLayout(badge)).cut).toBe(false);
   const penalField = page.getByLabel('Buscar no Código Penal');
   await penalField.fill('roubo');
   const article = page.getByRole('button', { name: /Art\. 157 CP/ });

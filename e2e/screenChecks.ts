@@ -157,3 +157,13 @@ export async function walk(page: Page, visits: Visit[]) {
     await audit(page, visit.screen);
   }
 }
+
+/** How a text is drawn: on how many lines, and whether part of it is cut off. */
+export function textLayout(text: Locator): Promise<{ lines: number; cut: boolean }> {
+  return text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    return { lines, cut: el.scrollWidth > el.clientWidth };
+  });
+}

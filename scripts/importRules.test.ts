@@ -86,11 +86,6 @@ describe('the import rules', () => {
       'core/ imports only platform/',
     ],
     ['src/platform/implementations.ts', "export * as planted from '../core/Api';", 'bottom layer'],
-    [
-      'src/platform/implementations.ts',
-      "export * as planted from '../../common/text';",
-      'bottom layer',
-    ],
     ['src/app/TarvionApp.tsx', "export * as planted from '../main';", 'nothing imports it'],
     [
       'src/records/SearchPage.tsx',
@@ -130,6 +125,7 @@ describe('the import rules', () => {
     ['src/ui/TopBar.tsx', "export * as planted from '../app/ms';"],
     ['src/ui/TopBar.tsx', "export * as planted from '../../common/text';"],
     ['server/routes/faccoes.ts', "export * as planted from '../../common/text';"],
+    ['src/platform/implementations.ts', "export * as planted from '../../common/text';"],
     ['src/records/SearchPage.test.tsx', "export * as planted from '../test/appHarness';"],
     ['scripts/logos.ts', "export * as planted from '../src/app/palette';"],
   ])(

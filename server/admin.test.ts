@@ -66,7 +66,8 @@ describe('npm run admin', () => {
     const latest = issueCode(db, '91987654321', new Date());
     if (!latest.sent) throw new Error('the code was not issued');
 
-    expect(admin('otp', '91 98765 4321')).toBe(0);
+    // The README's own example, country code included.
+    expect(admin('otp', '+55 91 98765-4321')).toBe(0);
     expect(out).toHaveLength(1);
     expect(out[0]).toMatch(/^código para \(91\) 98765-4321: (\d{6}) \(válido até .+\)$/);
     expect(out[0]).toContain(`: ${latest.code} (`);

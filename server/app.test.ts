@@ -75,6 +75,23 @@ describe('cross-origin calls from the app', () => {
     expect(reply.statusCode).toBe(401);
     expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:5173');
   });
+
+  it('let the app read how long a locked login must wait', async () => {
+    app = await testServer({ loginLimit: { maxFailures: 1 } });
+    const attempt = () =>
+      app.inject({
+        method: 'POST',
+        url: '/auth/agente/login',
+        headers: { origin: 'http://localhost:5173' },
+        payload: { email: 'demo@tarvion.app', senha: 'errada' },
+      });
+    await attempt();
+    const locked = await attempt();
+
+    expect(locked.statusCode).toBe(429);
+    expect(locked.headers['retry-after']).toMatch(/^\d+$/);
+    expect(locked.headers['access-control-expose-headers']).toBe('Retry-After');
+  });
 });
 
 describe('replies the app cannot act on', () => {

@@ -21,6 +21,7 @@ import { authRoutes } from './routes/auth';
 import { authCadastroRoutes } from './routes/authCadastro';
 import { authOtpRoutes } from './routes/authOtp';
 import { biometriaRoutes } from './routes/biometria';
+import { comprovantesRoutes } from './routes/comprovantes';
 import { cpfRoutes } from './routes/cpf';
 import { criminososRoutes } from './routes/criminosos';
 import { dashboardRoutes } from './routes/dashboard';
@@ -154,6 +155,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     origin: opts.appOrigins ?? DEFAULT_APP_ORIGINS,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'X-Client', 'X-Device', 'Authorization', 'Idempotency-Key'],
+    // A locked login says how long it lasts; a browser hides the header from the app unless told.
+    exposedHeaders: ['Retry-After'],
   });
   app.register(multipart, { limits: UPLOAD_LIMITS });
   app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });
@@ -172,5 +175,6 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(faccoesRoutes);
   app.register(cpfRoutes);
   app.register(mandadosRoutes);
+  app.register(comprovantesRoutes);
   return app;
 }

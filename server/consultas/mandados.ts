@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 /** One warrant as the national register (BNMP) lists it; every key is optional. */
 export type Mandado = Partial<
   Record<
@@ -56,7 +58,8 @@ export const MANDADOS_BY_CPF: Readonly<Record<string, readonly Mandado[]>> = {
       validade: '14/05/2036',
       situacao: 'Pendente de cumprimento',
       recaptura: 'Não',
-      recibo_pdf: 'https://bnmp.example.org/comprovantes/0804417-22.2024.8.14.0401.pdf',
+      // The name of the receipt the stand-in draws; the consultation gives its address.
+      recibo_pdf: '0804417-22.2024.8.14.0401.pdf',
     },
     {
       nome: 'LUCAS GABRIEL MENDES FARIAS',
@@ -96,3 +99,28 @@ export const MANDADOS_BY_CPF: Readonly<Record<string, readonly Mandado[]>> = {
     },
   ],
 };
+
+/** Where the stand-in serves the receipts of its demo warrants. */
+export const RECEIPTS_PATH = '/mandados/comprovantes/';
+
+// A receipt opens outside the app, which sends no token. Its address, which only the
+// consultation hands out (to approved agents), carries a random key instead, drawn
+// anew at each start, so no one reaches a receipt by guessing a process number.
+const keyOf = new Map<Mandado, string>(
+  Object.values(MANDADOS_BY_CPF)
+    .flat()
+    .filter((mandado) => mandado.recibo_pdf)
+    .map((mandado) => [mandado, randomBytes(18).toString('base64url')]),
+);
+const byKey = new Map([...keyOf].map(([mandado, key]) => [key, mandado]));
+
+/** The path of the warrant's receipt on this server, when it has one. */
+export function receiptPath(mandado: Mandado): string | undefined {
+  const key = keyOf.get(mandado);
+  return key === undefined ? undefined : `${RECEIPTS_PATH}${key}.pdf`;
+}
+
+/** The demo warrant whose receipt has the key `chave`, if any. */
+export function warrantWithReceipt(chave: string): Mandado | undefined {
+  return byKey.get(chave);
+}

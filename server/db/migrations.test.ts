@@ -25,6 +25,24 @@ describe('database migrations', () => {
     again.close();
   });
 
+  it('fold the ordinal signs out of search columns stored before they were folded', () => {
+    const file = path.join(dir, 'c.db');
+    const db = openDatabase(file);
+    db.prepare(
+      `INSERT INTO criminosos (nome_completo, busca, nome_ordem, criado_em)
+       VALUES ('Zé do 2º BPM', 'ze do 2º bpm', 'ze do 2º. bpm', 'now')`,
+    ).run();
+    db.pragma(`user_version = ${migrations.length - 1}`);
+    db.close();
+
+    const again = openDatabase(file);
+    expect(again.prepare('SELECT busca, nome_ordem FROM criminosos').get()).toEqual({
+      busca: 'ze do 2 bpm',
+      nome_ordem: 'ze do 2 bpm',
+    });
+    again.close();
+  });
+
   it('refuse a database written by a newer version of the server', () => {
     const file = path.join(dir, 'b.db');
     const db = openDatabase(file);

@@ -186,6 +186,20 @@ export const migrations: readonly string[] = [
     WHERE principal = 1;
   CREATE INDEX fotos_criminosos_criminoso ON fotos_criminosos (criminoso_id);
   `,
+  `
+  -- Folded texts lose their ordinal signs from here on ("2º BPM" is found by "2 bpm").
+  -- A column folded before differs from a fold of its source only by those signs, so
+  -- taking them out here gives what folding the source again would.
+  UPDATE criminosos SET
+    busca = replace(replace(replace(replace(busca, 'º.', ''), 'ª.', ''), 'º', ''), 'ª', ''),
+    nome_ordem = replace(replace(replace(replace(nome_ordem, 'º.', ''), 'ª.', ''), 'º', ''), 'ª', '')
+  WHERE busca GLOB '*[ºª]*' OR nome_ordem GLOB '*[ºª]*';
+  UPDATE penal_code SET busca = replace(replace(replace(replace(busca, 'º.', ''), 'ª.', ''), 'º', ''), 'ª', '') WHERE busca GLOB '*[ºª]*';
+  -- A number that would now be the key of another link to the same record keeps its
+  -- own: the link stays as it is rather than the update failing.
+  UPDATE OR IGNORE processos_vinculados SET numero_chave = replace(replace(replace(replace(numero_chave, 'º.', ''), 'ª.', ''), 'º', ''), 'ª', '')
+  WHERE numero_chave GLOB '*[ºª]*';
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

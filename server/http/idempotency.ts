@@ -104,10 +104,26 @@ export class IdempotentReplies {
   /** Keys whose first request is still being carried out, with its fingerprint. */
   private readonly running = new Map<string, string>();
 
+  // Prepared once: every write with a key runs them.
+  private readonly select;
+  private readonly sweep;
+  private readonly insert;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
-  ) {}
+  ) {
+    this.select = db.prepare(
+      `SELECT impressao, status, corpo FROM respostas_idempotentes
+       WHERE escopo = ? AND chave = ? AND criado_em > ?`,
+    );
+    this.sweep = db.prepare('DELETE FROM respostas_idempotentes WHERE criado_em <= ?');
+    this.insert = db.prepare(
+      `INSERT OR REPLACE INTO respostas_idempotentes
+         (escopo, chave, impressao, status, corpo, criado_em)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+  }
 
   /**
    * Answers the request with `work`'s answer, which it must make with `remember`
@@ -177,23 +193,19 @@ export class IdempotentReplies {
   }
 
   private storedAnswer(scope: string, key: string): StoredRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT impressao, status, corpo FROM respostas_idempotentes
-         WHERE escopo = ? AND chave = ? AND criado_em > ?`,
-      )
-      .get(scope, key, this.cutoff()) as StoredRow | undefined;
+    return this.select.get(scope, key, this.cutoff()) as StoredRow | undefined;
   }
 
   private store(scope: string, key: string, fingerprint: string, { status, body }: Answer) {
     // Answers past their day go as new ones come, so the table holds about a day's writes.
-    this.db.prepare('DELETE FROM respostas_idempotentes WHERE criado_em <= ?').run(this.cutoff());
-    this.db
-      .prepare(
-        `INSERT OR REPLACE INTO respostas_idempotentes
-           (escopo, chave, impressao, status, corpo, criado_em)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(scope, key, fingerprint, status, JSON.stringify(body), this.now().toISOString());
+    this.sweep.run(this.cutoff());
+    this.insert.run(
+      scope,
+      key,
+      fingerprint,
+      status,
+      JSON.stringify(body),
+      this.now().toISOString(),
+    );
   }
 }

@@ -21,21 +21,23 @@ export class PhotoFiles {
 
   /**
    * Writes the bytes to a new file, then runs `commit` with its key; the file goes
-   * again when the commit throws.
+   * again when the write or the commit fails.
    */
   async keep<T>(bytes: Buffer, commit: (chave: string) => T): Promise<T> {
     const chave = newChave();
     const path = join(this.dir, chave);
+    // 'wx': a key already taken fails here, before anything of ours is at that path.
     const file = await open(path, 'wx');
     try {
-      await file.writeFile(bytes);
-      await file.sync();
-    } finally {
-      await file.close();
-    }
-    try {
+      try {
+        await file.writeFile(bytes);
+        await file.sync();
+      } finally {
+        await file.close();
+      }
       return commit(chave);
     } catch (error) {
+      // A half-written file or one whose row never came: nothing may name it.
       await rm(path, { force: true });
       throw error;
     }

@@ -1,8 +1,8 @@
 import { HttpError } from '../http/HttpError';
 import { MAX_UPLOAD_BYTES, type Upload, type UploadLimits } from '../http/uploads';
 import { cpfDigits, maskCpf, validarCPF } from '../../common/cpf';
+import { fileKind, isImageKind } from '../../common/fileKind';
 import { senhaValida } from '../../common/passwordRules';
-import { fileKind, isImageKind } from '../signup/fileKind';
 import { BAD_NUMBER_TEXT, phoneKey } from '../signup/otpCodes';
 import {
   REGISTRATION_FILES,

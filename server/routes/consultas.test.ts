@@ -40,9 +40,41 @@ describe('lookups of the registration', () => {
       mandados: Record<string, string>[];
     }>();
     expect(found.mandados).toHaveLength(2);
-    expect(found.mandados[0]).toMatchObject({ recibo_pdf: expect.stringMatching(/^https:\/\//) });
+    expect(found.mandados[0]).toMatchObject({
+      recibo_pdf: expect.stringMatching(/^http:\/\/tarvion\.test:8787\/mandados\/comprovantes\//),
+    });
     expect(found.mandados[1]).toMatchObject({ alcunha: 'Não informado' });
     expect((await get('/mandados/consultar?cpf=11144477735')).json()).toEqual({ mandados: [] });
+  });
+
+  it('serves the receipt of a demo warrant from its own origin, without a token, as a PDF', async () => {
+    const found = (await get('/mandados/consultar?cpf=40811293556')).json<{
+      mandados: Array<{ recibo_pdf?: string }>;
+    }>();
+    const address = new URL(found.mandados[0]!.recibo_pdf!);
+    const receipt = await app.inject({ method: 'GET', url: address.pathname });
+
+    expect(receipt.statusCode).toBe(200);
+    expect(receipt.headers['content-type']).toBe('application/pdf');
+    expect(receipt.headers['content-disposition']).toBe(
+      'inline; filename="0804417-22.2024.8.14.0401.pdf"',
+    );
+    const pdf = receipt.rawPayload.toString('latin1');
+    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
+    expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
+    expect(pdf).toContain('(Processo: 0804417-22.2024.8.14.0401)');
+    expect(pdf).toContain('(Nome: LUCAS GABRIEL MENDES FARIAS)');
+    // The cross-reference table points at each object where it starts.
+    const offsets = [...pdf.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    offsets.forEach((offset, i) =>
+      expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true),
+    );
+
+    // Not by the process number: only the address the consultation gave leads to it.
+    for (const guess of ['0804417-22.2024.8.14.0401.pdf', 'outro.pdf']) {
+      const unknown = await app.inject({ method: 'GET', url: `/mandados/comprovantes/${guess}` });
+      expect(unknown.statusCode).toBe(404);
+    }
   });
 
   it('lists the organisations in Portuguese order', async () => {

@@ -15,6 +15,7 @@ const OPEN_ROUTES = [
   'POST /auth/agente/logout', // ends whatever token it is given, answering the same either way
   'GET /fotos/criminosos/:id.png', // read through <img>, which sends no token
   'GET /fotos/enviadas/:chave', // uploaded photos through <img>, addressed only by a random key
+  'GET /mandados/comprovantes/:chave.pdf', // opened outside the app, addressed only by a random key
   // The sign-up: a new agent has no account yet. A correction is told apart inside the
   // route, by the session it carries or the registration's own password.
   'POST /auth/agente/enviar-otp',

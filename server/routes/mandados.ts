@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { approvedAgentsOnly } from '../auth/requireAgent';
-import { MANDADOS_BY_CPF } from '../consultas/mandados';
+import { MANDADOS_BY_CPF, receiptPath } from '../consultas/mandados';
 import { consultedCpf } from '../consultas/consultedCpf';
+import { publicUrl } from '../http/publicUrl';
 import { mandadosSchema, type MandadosQuery } from './mandados.schema';
 
 /**
@@ -16,8 +17,15 @@ export async function mandadosRoutes(app: FastifyInstance) {
     { schema: mandadosSchema },
     async (request) => {
       const digits = consultedCpf(request.query.cpf);
-      const mandados = Object.hasOwn(MANDADOS_BY_CPF, digits) ? MANDADOS_BY_CPF[digits] : [];
-      return { mandados };
+      const mandados = Object.hasOwn(MANDADOS_BY_CPF, digits) ? MANDADOS_BY_CPF[digits]! : [];
+      return {
+        mandados: mandados.map((mandado) => {
+          const path = receiptPath(mandado);
+          return path === undefined
+            ? mandado
+            : { ...mandado, recibo_pdf: publicUrl(request, path) };
+        }),
+      };
     },
   );
 }

@@ -21,10 +21,11 @@ export const BAD_NUMBER_TEXT = 'Número de WhatsApp inválido. Informe o DDD e o
 
 /**
  * The digits of a number with its area code (10 or 11 of them), the key a number is
- * stored under; undefined for anything else. The app sends the number masked.
+ * stored under; undefined for anything else. The app sends the number masked; a
+ * tester may write it with Brazil's country code ("+55 91 98765-4321"), which goes.
  */
 export function phoneKey(telefone: string): string | undefined {
-  const digits = telefone.replace(/\D/g, '');
+  const digits = telefone.replace(/\D/g, '').replace(/^55(?=\d{10,11}$)/, '');
   return /^\d{10,11}$/.test(digits) ? digits : undefined;
 }
 

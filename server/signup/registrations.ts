@@ -1,7 +1,7 @@
 import { cpfDigits } from '../../common/cpf';
 import { agenteById, insertAgente, normalizeEmail, type Agente, type NewAgente } from '../agents';
 import type { Db } from '../db/openDatabase';
-import type { FileKind } from './fileKind';
+import type { FileKind } from '../../common/fileKind';
 
 export const REGISTRATION_FILES = ['foto', 'doc_frente', 'doc_verso'] as const;
 export type RegistrationFile = (typeof REGISTRATION_FILES)[number];

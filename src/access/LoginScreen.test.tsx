@@ -90,4 +90,31 @@ describe('login', () => {
     expect(await screen.findByText('E-mail ou senha inválidos.')).toBeInTheDocument();
     expect(button).toBeEnabled();
   });
+
+  const LOCKED = 'Muitas tentativas de acesso. Aguarde alguns minutos e tente novamente.';
+  const BUSY = 'Muitas tentativas de acesso no momento. Tente novamente em instantes.';
+
+  it.each([
+    ['864', LOCKED, 'Muitas tentativas de acesso. Tente novamente em 15 minutos.'],
+    ['60', LOCKED, 'Muitas tentativas de acesso. Tente novamente em 1 minuto.'],
+    [
+      new Date(Date.now() + 300_000).toUTCString(),
+      LOCKED,
+      'Muitas tentativas de acesso. Tente novamente em 5 minutos.',
+    ],
+    ['2', BUSY, BUSY],
+  ])(
+    'a login refused 429 with Retry-After %s says how long to wait',
+    async (retryAfter, detail, text) => {
+      const { user } = await openLogin(
+        () =>
+          new Response(JSON.stringify({ detail }), {
+            status: 429,
+            headers: { 'Content-Type': 'application/json', 'Retry-After': retryAfter },
+          }),
+      );
+      await signIn(user, 'demo@tarvion.app', 'errada');
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    },
+  );
 });

@@ -17,8 +17,11 @@ export const UPLOAD_TIMEOUT_MS = 30_000;
 /** A picked or captured file; `name` may be a path, only its last segment is sent. */
 export type UploadFile = { name: string; blob: Blob };
 
-/** `large`: a body long enough to be decoded in slices (the full list of records). */
-type Reply = { status: number; text: string; large: boolean };
+/**
+ * `large`: a body long enough to be decoded in slices (the full list of records);
+ * `retryAfter`: the reply's Retry-After header, which a refusal passes on.
+ */
+type Reply = { status: number; text: string; large: boolean; retryAfter: string | null };
 
 /** The one client of the backend: every screen's request goes through these operations. */
 export class Api {
@@ -51,7 +54,7 @@ export class Api {
 
   static async delete(path: string): Promise<unknown> {
     const reply = await exchange('DELETE', path);
-    Api.check(reply.status, reply.text);
+    Api.check(reply.status, reply.text, reply.retryAfter);
     // An unlink is typically answered 204 without a body.
     return reply.text === '' ? { ok: true } : decodeJson(reply.text);
   }
@@ -76,13 +79,14 @@ export class Api {
   }
 
   /** The error rule of JSON calls: passes below 400, otherwise throws the API error. */
-  static check(status: number, bodyText: string): void {
+  static check(status: number, bodyText: string, retryAfter: string | null = null): void {
     if (status < 400) return;
     const body = bodyText === '' ? {} : decodeJson(bodyText);
     const fallback = `Erro ${status}`;
     throw new ApiError(
       status,
       isJsonObject(body) ? (body.detail ?? body.message ?? fallback) : fallback,
+      retryAfter,
     );
   }
 
@@ -123,7 +127,7 @@ export class Api {
   static async revokeToken(token: string): Promise<void> {
     const headers = { ...Api.h(), Authorization: `Bearer ${token}` };
     const reply = await exchange('POST', '/auth/agente/logout', '{}', headers);
-    Api.check(reply.status, reply.text);
+    Api.check(reply.status, reply.text, reply.retryAfter);
   }
 }
 
@@ -153,16 +157,17 @@ function exchange(
     const response = await send(url, { method, headers, body, signal });
     const bytes = await readBody(response);
     const contentType = response.headers.get('Content-Type');
+    const reply = { status: response.status, retryAfter: response.headers.get('Retry-After') };
     if (bytes.byteLength < SLICED_DECODE_BYTES) {
-      return { status: response.status, text: replyText(bytes, contentType), large: false };
+      return { ...reply, text: replyText(bytes, contentType), large: false };
     }
     const text = await replyTextInSlices(bytes, contentType, slicePauser());
-    return { status: response.status, text, large: true };
+    return { ...reply, text, large: true };
   });
 }
 
 async function jsonResult(reply: Reply): Promise<unknown> {
-  Api.check(reply.status, reply.text);
+  Api.check(reply.status, reply.text, reply.retryAfter);
   return reply.large ? decodeJsonInSlices(reply.text) : decodeJson(reply.text);
 }
 

@@ -6,11 +6,14 @@ export class ApiError extends Error {
   override name = 'ApiError';
   readonly status: number;
   readonly detail: unknown;
+  /** How long the backend asks the app to wait before trying again (its Retry-After). */
+  readonly retryAfterSeconds: number | null;
 
-  constructor(status: number, detail: unknown) {
+  constructor(status: number, detail: unknown, retryAfter: string | null = null) {
     super(detailText(detail));
     this.status = status;
     this.detail = detail;
+    this.retryAfterSeconds = secondsToWait(retryAfter);
   }
 
   // Screens strip this prefix again (errorText); the printed form is part of the contract.
@@ -34,4 +37,13 @@ function detailText(detail: unknown): string {
     return detail.map((item) => item.msg).join('; ');
   }
   return JSON.stringify(detail);
+}
+
+/** A Retry-After value in seconds: given as seconds, or as the date from which to try. */
+export function secondsToWait(retryAfter: string | null, now = Date.now()): number | null {
+  if (retryAfter === null) return null;
+  const text = retryAfter.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
 }

@@ -12,12 +12,16 @@ describe('fmt', () => {
     ['an offset without colon', '2023-01-15T22:00:00-0300', '16/01/2023'],
     ['a lower-case zone', '2023-01-15T12:00:00z', '15/01/2023'],
     ['a year before 1000, unpadded', '0987-06-05', '05/06/987'],
+    ["Datajud's fourteen digits, year to second", '20190311000000', '11/03/2019'],
+    ['fourteen digits late in the day, as written', '20191231235959', '31/12/2019'],
   ])('%s: %s gives %s', (_, text, shown) => {
     expect(fmt(text)).toBe(shown);
   });
 
   it.each([
-    ['fourteen digits in a row', '20190311000000', '20190311000000'],
+    ['fourteen digits that name no date', '20190231000000', '20190231000000'],
+    ['fourteen digits with an hour out of range', '20190311250000', '20190311250000'],
+    ['thirteen digits', '2019031100000', '2019031100000'],
     ['a Brazilian date', '11/03/2019', '11/03/2019'],
     ['a date that does not exist, cut at "T"', '2023-02-30T10:00:00Z', '2023-02-30'],
     ['an hour out of range, cut at "T"', '2023-02-10T25:00:00', '2023-02-10'],

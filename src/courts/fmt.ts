@@ -1,5 +1,6 @@
 // Datajud writes its dates in ISO 8601, mostly as UTC date-times ("2023-03-15T00:00:00.000Z"),
-// sometimes with an offset or with no zone at all, and older records in other forms.
+// sometimes with an offset or with no zone at all, and older records in other forms:
+// some courts send fourteen digits in a row, year to second ("20190311000000").
 
 // Date, then optionally a time and a zone: the forms ISO 8601 allows in its basic and
 // extended notations (2023-03-15, 20230315, 2023-03-15T10:20:30.123-03:00, …).
@@ -12,9 +13,13 @@ interface CalendarDate {
   day: number;
 }
 
+// Year, month, day, hour, minute, second with nothing between them, as written.
+const DIGITS_14 = /^(\d{8})(\d{6})$/;
+
 /** The calendar date an ISO 8601 text names: its UTC date when it carries a zone or offset. */
 function parseIsoDate(text: string): CalendarDate | null {
-  const m = ISO_8601.exec(text);
+  // The basic notation of ISO 8601 with its "T" left out.
+  const m = ISO_8601.exec(text.replace(DIGITS_14, '$1T$2'));
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone, sign, oh = '0', om = '0'] = m;
   const parts = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)] as const;

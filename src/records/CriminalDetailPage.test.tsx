@@ -104,6 +104,13 @@ describe('record page', () => {
     expect(screen.queryByText('Obs.') && rowValue('Obs.')).toBe(obs);
   });
 
+  it('draws the remarks with their stored line breaks', () => {
+    openRecord({ id: 1, obs: 'Tatuagem no antebraço direito\nVisto na feira\r\n\nArmado' });
+    expect(screen.getByText('Obs.').nextElementSibling?.innerHTML).toBe(
+      'Tatuagem no antebraço direito<br>Visto na feira<br><br>Armado',
+    );
+  });
+
   it('shows the initials in the header of a record without a photo', () => {
     openRecord({ nome_completo: 'joão da Silva' });
     expect(screen.getByText('JD')).toBeInTheDocument();

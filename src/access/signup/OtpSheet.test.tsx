@@ -105,11 +105,38 @@ describe('OtpSheet', () => {
     expect(values()).toBe('482914');
     expect(verificar()).toBeEnabled();
 
+    // One digit mended is not a new code: "Verificar" checks what the boxes hold.
     await user.click(box(6));
     await user.keyboard('{Backspace}3');
+    expect(checks(sent)).toHaveLength(1);
+    await user.click(verificar());
     await expect(answer).resolves.toBe(true);
     expect(checks(sent)).toEqual([
       { telefone: NUMBER, codigo: '482914' },
+      { telefone: NUMBER, codigo: '482913' },
+    ]);
+  });
+
+  it('checks a code typed over a refused one once, when its sixth new digit is in', async () => {
+    const sent = backend({
+      '/auth/agente/verificar-otp': [() => json(400, { detail: 'Código inválido ou expirado.' })],
+    });
+    const user = userEvent.setup();
+    const answer = openCodeSheet();
+    await user.keyboard('111111');
+    expect(await screen.findByText('Código inválido ou expirado.')).toBeInTheDocument();
+
+    // A tap on a filled box lets the next digit take its place.
+    // A digit typed over the same digit counts too, and moves on.
+    await user.click(box(1));
+    await user.keyboard('48291');
+    expect(values()).toBe('482911');
+    expect(box(6)).toHaveFocus();
+    expect(checks(sent)).toHaveLength(1);
+    await user.keyboard('3');
+    await expect(answer).resolves.toBe(true);
+    expect(checks(sent)).toEqual([
+      { telefone: NUMBER, codigo: '111111' },
       { telefone: NUMBER, codigo: '482913' },
     ]);
   });

@@ -53,6 +53,10 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
   const [proximoEnvio, setProximoEnvio] = useState<number | null>(null);
   // Handlers read and write these at once: two events in one frame must not see stale state.
   const current = useRef(digits);
+  // Which boxes took a new digit since the last check. Typing a code over a refused one
+  // fills all six boxes at every keystroke; only six new digits make a code to check,
+  // so one intended code costs the backend's limit one try.
+  const entered = useRef<boolean[]>(EMPTY.map(() => false));
   const checking = useRef(false);
   const resendAt = useRef<number | null>(null);
   const boxes = useRef<Array<HTMLInputElement | null>>([]);
@@ -72,17 +76,27 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
     const next = [...current.current];
     if ([...text].length <= 1) {
       next[index] = text;
+      entered.current[index] = text !== '';
       show(next);
       if (text.length === 1 && index < BOXES - 1) focusBox(index + 1);
-      if (next.join('').length === BOXES) void verificar(next);
+      if (next.join('').length === BOXES && entered.current.every(Boolean)) void verificar(next);
       return;
     }
     // A paste or a dictated code: its digits go one per box from the first.
     const found = [...text.replace(/\D/g, '')].slice(0, BOXES);
-    found.forEach((digit, i) => (next[i] = digit));
+    found.forEach((digit, i) => {
+      next[i] = digit;
+      entered.current[i] = true;
+    });
     show(next);
     if (found.length < BOXES) focusBox(found.length);
     else void verificar(next);
+  }
+
+  // A digit typed over the same digit leaves the value as it was, so React reports no
+  // change; it is a digit entered all the same.
+  function onRetyped(index: number, text: string) {
+    if ([...text].length === 1 && text === current.current[index]) onDigit(index, text);
   }
 
   function onPaste(index: number, event: ClipboardEvent<HTMLInputElement>) {
@@ -96,6 +110,7 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
     event.preventDefault();
     const next = [...current.current];
     next[index - 1] = '';
+    entered.current[index - 1] = false;
     show(next);
     focusBox(index - 1);
   }
@@ -104,6 +119,7 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
     const typed = code.join('');
     if (checking.current || typed.length < BOXES) return;
     checking.current = true;
+    entered.current = EMPTY.map(() => false);
     setVerificando(true);
     setMensagemErro(null);
     try {
@@ -125,6 +141,7 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
     setMensagemErro(null);
     resendAt.current = now + RESEND_WAIT_MS;
     setProximoEnvio(resendAt.current);
+    entered.current = EMPTY.map(() => false);
     show(EMPTY);
     focusBox(0);
     try {
@@ -159,6 +176,7 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
             autoFocus={i === 0}
             value={digit}
             onChange={(e) => onDigit(i, e.currentTarget.value)}
+            onInput={(e) => onRetyped(i, e.currentTarget.value)}
             onPaste={(e) => onPaste(i, e)}
             onKeyDown={(e) => onKeyDown(i, e)}
             onFocus={(e) => e.currentTarget.select()}
