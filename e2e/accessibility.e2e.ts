@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audit, walk } from './screenChecks';
-import { admin, navButton, openToWelcome, signIn, signInToShell } from './support';
+import { audit, expectTapArea, walk } from './screenChecks';
+import {
+  admin,
+  navButton,
+  openToWelcome,
+  registerThroughApi,
+  signIn,
+  signInToShell,
+} from './support';
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const closeSheet = async (page: Page) => {
@@ -131,6 +138,66 @@ test('the signed-in screens and their sheets pass the accessibility checks', asy
         await closeSheet(page);
         await navButton(page, 'Perfil').click();
         await expect(page.getByRole('heading', { name: 'Meu perfil' })).toBeVisible();
+      },
+    },
+  ]);
+});
+
+test('a registered record with every part, its photo viewer and process sheet pass the checks', async ({
+  page,
+}) => {
+  // A name as long as the one that was cut everywhere: the header must show it whole.
+  const nome = Array.from({ length: 6 }, () => 'Maximiliano Bartolomeu de Albuquerque Cavalcanti')
+    .join(' ')
+    .slice(0, 273);
+  await registerThroughApi(
+    page,
+    {
+      nome_completo: nome,
+      data_nascimento: '14/03/1996',
+      crimes: [1],
+      vinculos: [{ criminoso_id_2: 1, tipo_associacao: 'sócio' }],
+    },
+    {
+      fotos: ['Foto adicional 1', 'Tatuagem: Dragão no braço esquerdo'],
+      processos: [{ numero_processo: '0804417-22.2024.8.14.0401', tribunal: 'TJPA' }],
+    },
+  );
+  await openToWelcome(page);
+  await signInToShell(page);
+  const viewer = page.getByRole('dialog', { name: `Fotos de ${nome}` });
+  await walk(page, [
+    {
+      screen: 'record page with photos and associations',
+      go: async () => {
+        await navButton(page, 'Consultar').click();
+        await page.getByLabel('Buscar criminosos').fill('maximiliano bartolomeu');
+        await page.getByRole('button', { name: /Maximiliano Bartolomeu/ }).click();
+        const title = page.getByRole('heading', { level: 1, name: nome });
+        await expect(title).toBeVisible();
+        // Whole: nothing of the name is cut off in the open header.
+        expect(await title.evaluate((h) => h.scrollHeight <= h.clientHeight + 1)).toBe(true);
+        await expect(page.getByRole('heading', { name: 'VÍNCULOS' })).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'CRIMES / ARTIGOS' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'photo viewer',
+      go: async () => {
+        await page.getByRole('button', { name: 'Tatuagem: Dragão no braço esquerdo' }).click();
+        await expect(viewer.getByText('3 de 3')).toBeVisible();
+        for (const name of ['Fechar', 'Foto anterior', 'Ampliar']) {
+          await expectTapArea(page, viewer.getByRole('button', { name }));
+        }
+      },
+    },
+    {
+      screen: 'linked process sheet',
+      go: async () => {
+        await page.keyboard.press('Escape');
+        await expect(viewer).toHaveCount(0);
+        await page.getByRole('button', { name: /0804417-22\.2024/ }).click();
+        await expect(dialog(page)).toBeVisible();
       },
     },
   ]);

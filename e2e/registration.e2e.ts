@@ -87,6 +87,21 @@ async function swipeLeft(page: Page, y: number) {
   await cdp.detach();
 }
 
+/** Two fingers spreading apart around (x, y). */
+async function pinchOut(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (d: number) => [
+    { x: x - d, y, id: 1 },
+    { x: x + d, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+  for (let d = 40; d <= 150; d += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** How wide the viewer draws its photo: wider than the screen once zoomed. */
 async function shownWidth(page: Page, tag: string): Promise<number> {
   const box = await page.getByRole('dialog').getByRole('img', { name: tag }).boundingBox();
@@ -280,6 +295,13 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
   await viewer.getByRole('button', { name: 'Foto anterior' }).click();
   await expect(viewer.getByText('2 de 3')).toBeVisible();
   await expect.poll(() => shownWidth(page, 'Foto adicional 1')).toBeLessThanOrEqual(width);
+  // A pinch while the slide still settles after the button is not taken: try until it is.
+  await expect
+    .poll(async () => {
+      await pinchOut(page, x, y);
+      return shownWidth(page, 'Foto adicional 1');
+    })
+    .toBeGreaterThan(width * 1.5);
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
   await expect(header).toBeFocused();

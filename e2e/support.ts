@@ -77,3 +77,46 @@ export async function animationsEnded(page: Page): Promise<void> {
     await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
   });
 }
+
+/** A bearer token of the demo agent, for scenarios that set data up through the backend. */
+async function demoToken(page: Page): Promise<string> {
+  const login = await page.request.post(`${API}/auth/agente/login`, {
+    data: { email: DEMO, senha: PASSWORD },
+  });
+  return ((await login.json()) as { access_token: string }).access_token;
+}
+
+/**
+ * Registers a record through the backend as the wizard does: the payload with a main
+ * photo, then secondary photos with their tags and process links. Answers its id.
+ */
+export async function registerThroughApi(
+  page: Page,
+  payload: Record<string, unknown>,
+  { fotos = [], processos = [] }: { fotos?: string[]; processos?: object[] } = {},
+): Promise<number> {
+  const headers = { Authorization: `Bearer ${await demoToken(page)}` };
+  const portrait = await (await page.request.get(`${API}/fotos/criminosos/1.png`)).body();
+  const foto = { name: 'foto.png', mimeType: 'application/octet-stream', buffer: portrait };
+  const created = await page.request.post(`${API}/criminosos`, {
+    headers,
+    multipart: { payload: JSON.stringify(payload), foto },
+  });
+  expect(created.status()).toBe(201);
+  const { id } = (await created.json()) as { id: number };
+  for (const tag of fotos) {
+    const reply = await page.request.post(`${API}/criminosos/${id}/fotos-secundarias`, {
+      headers,
+      multipart: { tag, foto },
+    });
+    expect(reply.status()).toBe(201);
+  }
+  for (const link of processos) {
+    const reply = await page.request.post(`${API}/criminosos/${id}/processos`, {
+      headers,
+      data: link,
+    });
+    expect(reply.status()).toBe(201);
+  }
+  return id;
+}

@@ -5,18 +5,30 @@ import type { JsonObject } from '../ui/display/recordFields';
 // record page opens an associated person's record only when the app holds that record.
 // The search page owns the list; this is a read-only view of its last load.
 
-let held: ReadonlyMap<number, JsonObject> = new Map();
+/** Finds a held record by its id. */
+export type HeldRecords = (id: unknown) => JsonObject | undefined;
+
+let held: readonly JsonObject[] = [];
+let lookUp: HeldRecords = () => undefined;
 const listeners = new Set<() => void>();
 
-/** The search page hands over each full list it loads (and the empty list as it goes). */
+/**
+ * The search page hands over each full list it loads (and the empty list as it goes).
+ * The index by id is built on the first look-up, not while the list arrives.
+ */
 export function holdRecords(records: readonly JsonObject[]): void {
-  const byId = new Map<number, JsonObject>();
-  for (const record of records) {
-    if (Number.isInteger(record.id) && !byId.has(record.id as number)) {
-      byId.set(record.id as number, record);
+  if (records === held) return;
+  held = records;
+  let byId: Map<unknown, JsonObject> | undefined;
+  lookUp = (id) => {
+    if (!byId) {
+      byId = new Map();
+      for (const record of records) {
+        if (Number.isInteger(record.id) && !byId.has(record.id)) byId.set(record.id, record);
+      }
     }
-  }
-  held = byId;
+    return byId.get(id);
+  };
   listeners.forEach((listener) => listener());
 }
 
@@ -25,7 +37,7 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-/** The records of the full list by id; redraws its caller when a new list is held. */
-export function useHeldRecords(): ReadonlyMap<number, JsonObject> {
-  return useSyncExternalStore(subscribe, () => held);
+/** The look-up into the full list; redraws its caller when a new list is held. */
+export function useHeldRecords(): HeldRecords {
+  return useSyncExternalStore(subscribe, () => lookUp);
 }

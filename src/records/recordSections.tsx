@@ -5,6 +5,7 @@ import { palette } from '../app/palette';
 import { sectionLabel } from '../ui/display/kvRow';
 import { tnCard } from '../ui/display/tnCard';
 import { displayName, textOf, type JsonObject } from '../ui/display/recordFields';
+import type { HeldRecords } from './heldRecords';
 import { crimeText, type RecordPhoto } from './recordPhotos';
 import styles from './recordSections.module.css';
 
@@ -80,7 +81,7 @@ const typeLabel = (tipo: string) => tipo.charAt(0).toUpperCase() + tipo.slice(1)
  */
 export function vinculosCard(
   record: JsonObject,
-  held: ReadonlyMap<number, JsonObject>,
+  held: HeldRecords,
   onOpen: (other: JsonObject) => void,
 ) {
   const vinculos = objectsOf(record.vinculos);
@@ -92,8 +93,7 @@ export function vinculosCard(
           {sectionLabel('VÍNCULOS')}
           <ul className={styles.rows}>
             {vinculos.map((vinculo, i) => {
-              const otherId = vinculo.criminoso_id_2;
-              const other = typeof otherId === 'number' ? held.get(otherId) : undefined;
+              const other = held(vinculo.criminoso_id_2);
               const nome = textOf(vinculo.nome) || (other ? displayName(other) : '—');
               const content = (
                 <>
