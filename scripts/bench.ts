@@ -1,6 +1,6 @@
 // `npm run bench [-- --strict] [-- --runs N]`: size and speed figures of the app in
 // headless Chromium at a phone's size, against a stand-in seeded with 10,000 records.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -15,17 +15,24 @@ import {
   kb,
   median,
   ms,
+  percentile,
   report,
   runBench,
   type BenchStandIn,
 } from './benchSetup';
-import { DEMO_AGENT } from './runResources';
+import { DEMO_AGENT, scratchDir } from './runResources';
 
 /** A cheap Android phone, as Chromium's CPU throttling stands in for one. */
 const SLOW = 4;
 const SPLASH_WAIT_MS = 1600;
 const KEYSTROKES = 15;
 const WARMUP_KEYSTROKES = 3;
+/** How long after a tap's frame its long tasks still count. */
+const TAP_SETTLE_MS = 500;
+/** A seeded record with two linked processes, found by its nickname "Magrão". */
+const RECORD_WITH_PROCESSES = 'João Batista da Silva';
+/** A short query that finds most of the penal code's articles. */
+const PENAL_QUERY = 'de';
 /** After sign-in, everything the shell starts (the full list included) is done by then. */
 const SIGN_IN_WINDOW_MS = 8000;
 const SCROLL = { seconds: 3, pxPerSecond: 8000 };
@@ -210,54 +217,49 @@ async function bearer(page: Page, api: string): Promise<string> {
   return ((await response.json()) as { access_token: string }).access_token;
 }
 
-/** Keystroke to painted results, the search replies served at once from memory. */
-async function keystrokeToPaint(
+interface Reply {
+  body: string;
+  /** A text of the reply's first result, which its first row shows. */
+  first: string;
+}
+
+/**
+ * Keys pressed in the focused field, each timed from the key to its results painted,
+ * with the replies of `route` served at once from memory in turn (their time on the
+ * wire taken out). The first `warmup` keys are not counted.
+ */
+async function typedToPaint(
   page: Page,
-  cdp: CDPSession,
-  throttle: number,
-  api: string,
-): Promise<number> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const token = await bearer(page, api);
-  const replies = await Promise.all(
-    ['silv', 'carlos'].map(async (q) => {
-      const response = await page.request.get(`${api}/criminosos/buscar?q=${q}`, {
-        headers: { Authorization: `Bearer ${token}` },
-      });
-      const body = await response.text();
-      const first = (JSON.parse(body) as Array<{ nome_completo?: string; nome?: string }>)[0];
-      return { body, first: first?.nome_completo ?? first?.nome ?? '' };
-    }),
-  );
+  {
+    route,
+    replies,
+    firstRow,
+    keys,
+  }: { route: string; replies: Reply[]; firstRow: string; keys: string[] },
+): Promise<number[]> {
+  const path = new URL(route.replace('**', '')).pathname;
   let served = 0;
-  await page.route(`${api}/criminosos/buscar?**`, (route) => {
+  await page.route(route, (request) => {
     const reply = replies[served++ % replies.length]!;
-    return route.fulfill({
+    return request.fulfill({
       status: 200,
       contentType: 'application/json',
       body: reply.body,
       headers: { 'Access-Control-Allow-Origin': '*' },
     });
   });
-
-  const field = page.getByLabel('Buscar criminosos');
-  await field.fill('');
-  // Keys go straight to the focused field: a locator would query the page on every press,
-  // on the same thread whose work is being timed.
-  await field.focus();
   const timings: number[] = [];
-  for (let i = 0; i < KEYSTROKES; i++) {
+  for (const [i, key] of keys.entries()) {
     const expected = replies[i % replies.length]!.first;
     await page.evaluate(`void (bench.key = new Promise((resolve) => {
       let pressedAt = 0;
       document.addEventListener('keydown', (e) => { pressedAt = e.timeStamp; }, { once: true, capture: true });
       const observer = new MutationObserver(() => {
-        const row = document.querySelector('[data-index="0"]');
+        const row = document.querySelector(${JSON.stringify(firstRow)});
         if (!pressedAt || !row || !row.textContent.includes(${JSON.stringify(expected)})) return;
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() => {
-          // The reply is meant to be served at once: its time on the wire is taken out.
-          const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/criminosos/buscar'));
+          const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(path)}));
           const last = replies[replies.length - 1];
           const wire = last ? last.responseEnd - last.startTime : 0;
           performance.clearResourceTimings();
@@ -266,13 +268,141 @@ async function keystrokeToPaint(
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     }))`);
-    await page.keyboard.press(i % 2 ? 'i' : 's');
+    await page.keyboard.press(key);
     const took = (await page.evaluate('bench.key')) as number;
     if (i >= WARMUP_KEYSTROKES) timings.push(took);
   }
-  await page.unroute(`${api}/criminosos/buscar?**`);
+  await page.unroute(route);
+  return timings;
+}
+
+async function backendReply(page: Page, api: string, path: string): Promise<string> {
+  const response = await page.request.get(`${api}${path}`, {
+    headers: { Authorization: `Bearer ${await bearer(page, api)}` },
+  });
+  return response.text();
+}
+
+/** Keystroke to painted results on the search page. */
+async function keystrokeToPaint(
+  page: Page,
+  cdp: CDPSession,
+  throttle: number,
+  api: string,
+): Promise<number> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const replies = await Promise.all(
+    ['silv', 'carlos'].map(async (q) => {
+      const body = await backendReply(page, api, `/criminosos/buscar?q=${q}`);
+      const first = (JSON.parse(body) as Array<{ nome_completo?: string; nome?: string }>)[0];
+      return { body, first: first?.nome_completo ?? first?.nome ?? '' };
+    }),
+  );
+  const field = page.getByLabel('Buscar criminosos');
+  await field.fill('');
+  // Keys go straight to the focused field: a locator would query the page on every press,
+  // on the same thread whose work is being timed.
+  await field.focus();
+  const keys = Array.from({ length: KEYSTROKES }, (_, i) => (i % 2 ? 'i' : 's'));
+  const timings = await typedToPaint(page, {
+    route: `${api}/criminosos/buscar?**`,
+    replies,
+    firstRow: '[data-index="0"]',
+    keys,
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return median(timings);
+}
+
+/** From a tap to the first frame painted once `shown` holds, and the longest task meanwhile. */
+async function tapToPaint(page: Page, tap: () => Promise<void>, shown: string) {
+  await page.evaluate(`void (bench.tap = Promise.all([
+    new Promise((resolve) => {
+      document.addEventListener('click', (e) => resolve(e.timeStamp), { once: true, capture: true });
+    }),
+    bench.paintedWhen(() => ${shown}),
+  ]))`);
+  await tap();
+  const [tapped, painted] = (await page.evaluate('bench.tap')) as [number, number];
+  // A task that starts just after the paint still holds the page the agent now touches.
+  await page.waitForTimeout(TAP_SETTLE_MS);
+  const tasks = (await page.evaluate(
+    `bench.tasksBetween(${tapped}, ${painted + TAP_SETTLE_MS})`,
+  )) as Array<{ duration: number }>;
+  return { took: painted - tapped, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+}
+
+/** From the tap on a search result to its record page with its processes listed. */
+async function recordPage(page: Page, cdp: CDPSession) {
+  const field = page.getByLabel('Buscar criminosos');
+  await field.fill('magrao');
+  const card = page.getByRole('button', { name: new RegExp(RECORD_WITH_PROCESSES) });
+  await card.waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
+  const opened = await tapToPaint(
+    page,
+    () => card.click(),
+    `document.querySelector('[role="main"] button[aria-label="Desvincular processo"]')`,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  return opened;
+}
+
+/**
+ * The registration wizard: the quick action's tap to its first page painted, then the
+ * penal-article search of its last page, keystroke to results painted.
+ */
+async function wizard(page: Page, cdp: CDPSession, api: string, photo: string) {
+  await page.getByRole('navigation').getByRole('button', { name: 'Início' }).click();
+  await page.getByRole('button', { name: 'Ações rápidas' }).click();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
+  const opened = await tapToPaint(
+    page,
+    () => page.getByRole('button', { name: 'Registrar criminoso' }).click(),
+    `[...document.querySelectorAll('[role="main"] label')].some((l) => l.textContent.startsWith('Nome completo'))`,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  await page.getByLabel('Nome completo').fill('Pessoa de Teste');
+  const forward = () => page.locator('[role="region"]:not([inert]) [aria-label="Avançar"]').click();
+  // Identificação → Vínculos → Consultas → Fotos, where the main photo is asked, → Situação.
+  for (let step = 1; step < 5; step++) {
+    if (step === 4) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Adicionar foto principal' }).click();
+      await page.getByRole('button', { name: 'Galeria' }).click();
+      await (await chooser).setFiles(photo);
+      await page.getByRole('button', { name: 'Trocar foto principal' }).waitFor();
+    }
+    await forward();
+  }
+  await page.getByRole('button', { name: 'Associar crime / artigo' }).click();
+  const field = page.getByLabel('Buscar artigo penal');
+  await field.waitFor();
+
+  const found = await backendReply(page, api, `/penal-code?q=${PENAL_QUERY}`);
+  const items = JSON.parse(found) as Array<{ nome: string }>;
+  // The same articles the other way round: every reply changes the first row.
+  const replies = [items, [...items].reverse()].map((list) => ({
+    body: JSON.stringify(list),
+    first: list[0]?.nome ?? '',
+  }));
+  await field.fill(PENAL_QUERY.slice(0, 1));
+  await field.focus();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
+  const keys = [
+    PENAL_QUERY.slice(1),
+    ...Array.from({ length: KEYSTROKES - 1 }, (_, i) => (i % 2 ? 'a' : 's')),
+  ];
+  const timings = await typedToPaint(page, {
+    route: `${api}/penal-code?**`,
+    replies,
+    firstRow: '[role="dialog"] li',
+    keys,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { opened, articles: items.length, timings };
 }
 
 async function measure({ url: api }: BenchStandIn, [appPort]: number[]) {
@@ -284,6 +414,11 @@ async function measure({ url: api }: BenchStandIn, [appPort]: number[]) {
     preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const photo = join(scratchDir('tarvion-bench-photo'), 'portrait.png');
+  writeFileSync(
+    photo,
+    Buffer.from(await (await fetch(`${api}/fotos/criminosos/1.png`)).arrayBuffer()),
+  );
   try {
     const sizes = await newPhone(browser, 1);
     const beforeWelcome = await jsBeforeWelcome(sizes.page, app);
@@ -302,7 +437,14 @@ async function measure({ url: api }: BenchStandIn, [appPort]: number[]) {
       key1: [] as number[],
       reply: [] as number[],
       heap: [] as number[],
+      record: [] as number[],
+      recordLongest: [] as number[],
+      wizardOpen: [] as number[],
+      wizardLongest: [] as number[],
+      penalKey: [] as number[],
+      penalKeyP90: [] as number[],
     };
+    let articles = 0;
     for (let run = 0; run < BENCH_RUNS; run++) {
       const phone = await newPhone(browser, SLOW);
       figures.splash.push(await splashOverrun(phone.page, app));
@@ -318,6 +460,15 @@ async function measure({ url: api }: BenchStandIn, [appPort]: number[]) {
       figures.scrolled.push(scrolled.scrolled);
       figures.key4.push(await keystrokeToPaint(phone.page, phone.cdp, SLOW, api));
       figures.key1.push(await keystrokeToPaint(phone.page, phone.cdp, 1, api));
+      const record = await recordPage(phone.page, phone.cdp);
+      figures.record.push(record.took);
+      figures.recordLongest.push(record.longest);
+      const registration = await wizard(phone.page, phone.cdp, api, photo);
+      figures.wizardOpen.push(registration.opened.took);
+      figures.wizardLongest.push(registration.opened.longest);
+      figures.penalKey.push(median(registration.timings));
+      figures.penalKeyP90.push(percentile(registration.timings, 90));
+      articles = registration.articles;
       await phone.context.close();
 
       const fresh = await newPhone(browser, 1);
@@ -378,6 +529,32 @@ async function measure({ url: api }: BenchStandIn, [appPort]: number[]) {
       atMost(m.splash, 100, '≤ +100 ms'),
     );
     report('list reply → first result painted, 1×', ms(m.reply), atMost(m.reply, 60, '≤ 60 ms'));
+    report(
+      `record page from the list, processes listed, ${SLOW}×`,
+      ms(m.record),
+      atMost(m.record, 150, '≤ 150 ms'),
+    );
+    report(`record page, longest task, ${SLOW}×`, ms(m.recordLongest));
+    report(
+      `registration wizard open, tap → first page, ${SLOW}×`,
+      ms(m.wizardOpen),
+      atMost(m.wizardOpen, 150, '≤ 150 ms'),
+    );
+    report(
+      `registration wizard open, longest task, ${SLOW}×`,
+      ms(m.wizardLongest),
+      atMost(m.wizardLongest, 50, '≤ 50 ms'),
+    );
+    report(
+      `penal-article search (${articles} found), key → results, ${SLOW}×`,
+      ms(m.penalKey),
+      atMost(m.penalKey, 50, '≤ 50 ms'),
+    );
+    report(
+      `penal-article search, key → results, p90, ${SLOW}×`,
+      ms(m.penalKeyP90),
+      atMost(m.penalKeyP90, 100, '≤ 100 ms'),
+    );
     report(
       `js heap with ${BENCH_RECORDS} records listed`,
       `${(m.heap / 1024 / 1024).toFixed(1)} MB`,

@@ -17,11 +17,11 @@ export const UPLOAD_TIMEOUT_MS = 30_000;
 /** A picked or captured file; `name` may be a path, only its last segment is sent. */
 export type UploadFile = { name: string; blob: Blob };
 
-/**
- * `large`: a body long enough to be decoded in slices (the full list of records);
- * `retryAfter`: the reply's Retry-After header, which a refusal passes on.
- */
-type Reply = { status: number; text: string; large: boolean; retryAfter: string | null };
+/** A reply's body as it came, with the type that says how to read it. */
+export type ReplyBody = { bytes: ArrayBuffer; contentType: string | null };
+
+/** `retryAfter`: the reply's Retry-After header, which a refusal passes on. */
+type Reply = ReplyBody & { status: number; retryAfter: string | null };
 
 /** The one client of the backend: every screen's request goes through these operations. */
 export class Api {
@@ -48,15 +48,26 @@ export class Api {
     return jsonResult(await exchange('GET', path));
   }
 
+  /**
+   * The body of a GET reply the error rule let through, undecoded: for a caller that
+   * decodes megabytes away from the page's thread (the full list, in a worker).
+   */
+  static async getBody(path: string): Promise<ReplyBody> {
+    const { status, retryAfter, ...body } = await exchange('GET', path);
+    if (status >= 400) Api.check(status, await textOf(body), retryAfter);
+    return body;
+  }
+
   static async post(path: string, map: Record<string, unknown>): Promise<unknown> {
     return jsonResult(await exchange('POST', path, JSON.stringify(map)));
   }
 
   static async delete(path: string): Promise<unknown> {
     const reply = await exchange('DELETE', path);
-    Api.check(reply.status, reply.text, reply.retryAfter);
+    const text = await textOf(reply);
+    Api.check(reply.status, text, reply.retryAfter);
     // An unlink is typically answered 204 without a body.
-    return reply.text === '' ? { ok: true } : decodeJson(reply.text);
+    return text === '' ? { ok: true } : decodeJson(text);
   }
 
   static async multipart(
@@ -127,7 +138,7 @@ export class Api {
   static async revokeToken(token: string): Promise<void> {
     const headers = { ...Api.h(), Authorization: `Bearer ${token}` };
     const reply = await exchange('POST', '/auth/agente/logout', '{}', headers);
-    Api.check(reply.status, reply.text, reply.retryAfter);
+    Api.check(reply.status, await textOf(reply), reply.retryAfter);
   }
 }
 
@@ -156,19 +167,27 @@ function exchange(
   return withTimeout(JSON_TIMEOUT_MS, async (signal) => {
     const response = await send(url, { method, headers, body, signal });
     const bytes = await readBody(response);
-    const contentType = response.headers.get('Content-Type');
-    const reply = { status: response.status, retryAfter: response.headers.get('Retry-After') };
-    if (bytes.byteLength < SLICED_DECODE_BYTES) {
-      return { ...reply, text: replyText(bytes, contentType), large: false };
-    }
-    const text = await replyTextInSlices(bytes, contentType, slicePauser());
-    return { ...reply, text, large: true };
+    return {
+      status: response.status,
+      bytes,
+      contentType: response.headers.get('Content-Type'),
+      retryAfter: response.headers.get('Retry-After'),
+    };
   });
 }
 
+const isLarge = (body: ReplyBody) => body.bytes.byteLength >= SLICED_DECODE_BYTES;
+
+/** The body's text; megabytes of it are decoded in slices. */
+function textOf(body: ReplyBody): Promise<string> {
+  if (!isLarge(body)) return Promise.resolve(replyText(body.bytes, body.contentType));
+  return replyTextInSlices(body.bytes, body.contentType, slicePauser());
+}
+
 async function jsonResult(reply: Reply): Promise<unknown> {
-  Api.check(reply.status, reply.text, reply.retryAfter);
-  return reply.large ? decodeJsonInSlices(reply.text) : decodeJson(reply.text);
+  const text = await textOf(reply);
+  Api.check(reply.status, text, reply.retryAfter);
+  return isLarge(reply) ? decodeJsonInSlices(text) : decodeJson(text);
 }
 
 // Unlike `check`, an upload's error reply must be a JSON map and only "detail" counts.

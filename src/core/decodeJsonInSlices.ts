@@ -1,21 +1,21 @@
 import { decodeJson } from './decodeJson';
 import { ReplyFormatError } from './errors';
+import {
+  BACKSLASH,
+  CLOSE_LIST,
+  CLOSE_MAP,
+  COMMA,
+  isBlank,
+  OPEN_LIST,
+  OPEN_MAP,
+  QUOTE,
+} from './jsonMarks';
 import { slicePauser } from './slicePauser';
 
 /** Bodies this large are decoded in slices; smaller ones at once. */
 export const SLICED_DECODE_BYTES = 256 * 1024;
 /** Characters of list elements parsed together in one JSON.parse call. */
 const PARSE_BATCH_CHARS = 32 * 1024;
-
-const OPEN_LIST = 0x5b; // [
-const CLOSE_LIST = 0x5d; // ]
-const OPEN_MAP = 0x7b; // {
-const CLOSE_MAP = 0x7d; // }
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-
-const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
 /**
  * Decodes a JSON text as `decodeJson` does, but a top-level list is parsed a batch of

@@ -38,7 +38,7 @@ export async function replyTextInSlices(
 }
 
 /** The decoder the reply's Content-Type calls for; null for Latin-1. */
-function replyDecoder(contentType: string | null): TextDecoder | null {
+export function replyDecoder(contentType: string | null): TextDecoder | null {
   const [mediaType = '', ...params] = (contentType ?? '').split(';');
   const charset = params
     .map((param) => param.trim().split('='))

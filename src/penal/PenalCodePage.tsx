@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Gavel } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
@@ -8,7 +8,7 @@ import { palette } from '../app/palette';
 import { usePageLoad } from '../ui/usePageLoad';
 import { useHeavyContent } from '../ui/useHeavyContent';
 import { useRovingList } from '../ui/useRovingList';
-import { whenIdle } from '../ui/whenIdle';
+import { useDrawnCount } from '../ui/useDrawnCount';
 import { Skeleton } from '../ui/Skeleton';
 import { SearchField } from '../ui/SearchField';
 import { TopBar } from '../ui/TopBar';
@@ -21,18 +21,16 @@ import styles from './PenalCodePage.module.css';
 
 const ARTICLE_SNAP = { initial: 0.55, min: 0.3, max: 0.9 };
 const SEARCHED_KEYS = ['art', 'nome', 'cat', 'desc'];
-/** Cards added to the page at a time: a screenful and more, then the rest when idle. */
-const CARD_BATCH = 24;
 const EMPTY: JsonObject[] = [];
 
 // Shapes for the shimmer while the list is on its way; never tappable (the skeleton is inert).
 const BONE_COUNT = 6;
-const BONE_ITEM: JsonObject = {
+const BONES = Array<JsonObject>(BONE_COUNT).fill({
   art: 'Art. 000',
   nome: 'Nome do crime',
   pena: 'Pena prevista',
   cat: 'Categoria',
-};
+});
 
 /** The penal-code reference: fetched once, narrowed on the device by text and category. */
 export function PenalCodePage() {
@@ -71,17 +69,11 @@ export function PenalCodePage() {
   // Out of sight (the shell keeps the page alive), the 126 cards wait until the page is
   // first shown or the main thread is idle; the skeleton stands in until then.
   const built = useHeavyContent(articles.settled);
-  const cards = loading || !built ? Array<JsonObject>(BONE_COUNT).fill(BONE_ITEM) : shown;
-  // The page takes its cards a batch at a time, each when the main thread is free, so
-  // putting all of them in the page is never one long piece of work.
-  const [drawn, setDrawn] = useState(CARD_BATCH);
-  useEffect(() => {
-    if (!built || drawn >= cards.length) return;
-    return whenIdle(() => startTransition(() => setDrawn((n) => n + CARD_BATCH)));
-  }, [built, drawn, cards.length]);
+  const drawn = useDrawnCount(shown, built && !loading);
+  const cards = loading || !built ? BONES : shown.slice(0, drawn);
 
   // The list is one Tab stop among the cards in the page; a new narrowing starts at its first.
-  const roving = useRovingList(loading || !built ? 0 : Math.min(drawn, cards.length));
+  const roving = useRovingList(loading || !built ? 0 : cards.length);
   const { reset } = roving;
   useEffect(reset, [shown, reset]);
 
@@ -118,7 +110,7 @@ export function PenalCodePage() {
         <Skeleton active={loading || !built}>
           {cards.length > 0 ? (
             <div className={styles.list} role="list" {...roving.listProps}>
-              {cards.slice(0, drawn).map((item, i) => (
+              {cards.map((item, i) => (
                 <div
                   key={i}
                   role="listitem"

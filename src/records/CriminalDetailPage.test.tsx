@@ -13,6 +13,7 @@ import { toastStore } from '../ui/toast/toastStore';
 import type { JsonObject } from '../ui/display/recordFields';
 import { CriminalDetailPage } from './CriminalDetailPage';
 import { holdRecords } from './heldRecords';
+import { listOf } from './listedRecords';
 
 afterEach(async () => {
   await closeAllSheets();
@@ -264,7 +265,7 @@ describe('what a registered record carries', () => {
     // The photo viewer's own chunk, loaded once here rather than against a test's clock.
     await import('../ui/photoViewer/PhotoViewer');
   });
-  afterEach(() => holdRecords([]));
+  afterEach(() => holdRecords(listOf([])));
 
   it('shows the birth date, the photos with their tags, the articles and the associations', () => {
     openRecord(REGISTERED);
@@ -295,7 +296,9 @@ describe('what a registered record carries', () => {
   });
 
   it('opens an associated record the app holds, and leaves one it does not hold as text', async () => {
-    holdRecords([{ id: 2, nome_completo: 'João Batista da Silva', cpf_rg: '123.456.789-09' }]);
+    holdRecords(
+      listOf([{ id: 2, nome_completo: 'João Batista da Silva', cpf_rg: '123.456.789-09' }]),
+    );
     const { stack, user } = openRecord(REGISTERED);
     expect(screen.queryByRole('button', { name: /Ana Paula Gomes/ })).toBeNull();
     expect(screen.getByText('Ana Paula Gomes')).toBeInTheDocument();

@@ -93,15 +93,16 @@ export function PhotoTab() {
   function matchCard(match: JsonObject, i: number) {
     return (
       <div key={i} className={styles.match}>
-        {recordCard(
-          match,
-          '',
-          () => void nav.push(<CriminalDetailPage data={match} />),
-          18,
-          <span className={`${styles.pill} ${ms(12, 800, 'primary')}`}>
-            {similarityText(match)}
-          </span>,
-        )}
+        {recordCard({
+          record: match,
+          secondLine: '',
+          onTap: () => void nav.push(<CriminalDetailPage data={match} />),
+          trailing: (
+            <span className={`${styles.pill} ${ms(12, 800, 'primary')}`}>
+              {similarityText(match)}
+            </span>
+          ),
+        })}
       </div>
     );
   }

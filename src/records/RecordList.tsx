@@ -1,10 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { aLabel } from '../ui/display/alertLevel';
-import { isTrue, recordDocument, textOf, type JsonObject } from '../ui/display/recordFields';
+import type { JsonObject } from '../ui/display/recordFields';
 import { PhotosShown } from '../ui/display/tnAvatar';
 import { useRovingList } from '../ui/useRovingList';
+import { hasBadgeRow } from './cardLook';
 import { crimCard } from './crimCard';
+import type { ListedRecords } from './listedRecords';
+import { useRowSlots } from './useRowSlots';
 import styles from './RecordList.module.css';
 
 /** A card without badges (18 + 44 + 18 and its border); with badges it is taller. */
@@ -15,36 +17,12 @@ const LIST_START_PX = 4;
 const LIST_END_PX = 80;
 
 interface Props {
-  records: JsonObject[];
+  records: ListedRecords;
   onOpen: (record: JsonObject) => void;
 }
 
-/** The alert badges' words, each a look of its own (its width may wrap the badge row). */
-const ALERT_LOOKS = new Map(['Atenção', 'Alto risco', 'Crítico'].map((label, i) => [label, i + 1]));
-
-/**
- * Cards differ in height only by what they show, not by their record: with or without
- * the second line, and which badges (whose row may wrap on a narrow screen). One card of
- * each look is measured, and every card of that look takes its height. A small number,
- * as it is worked out for every record of the list: bit 0 the second line, bit 1 the
- * warrant badge, the bits above the alert badge.
- */
-function lookOf(record: JsonObject): number {
-  const secondLine = recordDocument(record) !== '' || textOf(record.faccao_nome) !== '';
-  const alert = isTrue(record.alerta)
-    ? (ALERT_LOOKS.get(aLabel(textOf(record.anivel ?? 'atencao'))) ?? 0)
-    : 0;
-  return (secondLine ? 1 : 0) | (isTrue(record.mandado) ? 2 : 0) | (alert << 2);
-}
-
 function guessedHeight(look: number): number {
-  return look >> 1 === 0 ? CARD_PX : CARD_PX + BADGES_PX;
-}
-
-/** The keys rows are told apart by: the record's id, or its place when it has none. */
-function rowKey(records: JsonObject[], index: number): string {
-  const id = records[index]?.id;
-  return id === undefined || id === null ? `#${index}` : `id:${textOf(id)}`;
+  return hasBadgeRow(look) ? CARD_PX + BADGES_PX : CARD_PX;
 }
 
 /**
@@ -66,16 +44,14 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
     },
   });
   const { active: current, reset } = roving;
-  const looks = useMemo(() => records.map(lookOf), [records]);
   // Stable while the records stay the same: the list works out its layout only then.
   const estimateSize = useCallback(
     (i: number) => {
-      const look = looks[i] ?? 0;
+      const look = records.look(i);
       return heights.current.get(look) ?? guessedHeight(look);
     },
-    [looks],
+    [records],
   );
-  const getItemKey = useCallback((i: number) => rowKey(records, i), [records]);
   // The card that takes the Tab key stays in the page while it is scrolled out of sight.
   const focusable = useRef(current);
   focusable.current = current;
@@ -89,7 +65,6 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
     count: records.length,
     getScrollElement: () => scroller.current,
     estimateSize,
-    getItemKey,
     rangeExtractor,
     gap: CARD_GAP_PX,
     paddingStart: LIST_START_PX,
@@ -166,20 +141,25 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
     reset();
   }, [records, reset]);
 
+  const items = list.getVirtualItems();
+  // Rows are kept by place in the window, not by record: a card scrolled out is given
+  // the record coming in, and a new result set refills the same rows, so the browser
+  // changes texts and pictures instead of taking cards out and building new ones.
+  const slotOf = useRowSlots(items.map((item) => item.index));
+
   return (
     <div className={styles.frame}>
       <div ref={scroller} className={styles.scroller} {...roving.listProps}>
         <div className={styles.sizer} role="list" style={{ height: list.getTotalSize() }}>
           <PhotosShown.Provider value={!list.isScrolling}>
-            {list.getVirtualItems().map((item) => {
-              const record = records[item.index];
-              if (!record) return null;
+            {items.map((item) => {
+              if (item.index >= records.length) return null;
               return (
                 <RecordRow
-                  key={item.key}
+                  key={slotOf(item.index)}
                   index={item.index}
-                  look={looks[item.index] ?? 0}
-                  record={record}
+                  look={records.look(item.index)}
+                  record={records.at(item.index)}
                   start={item.start}
                   focusable={item.index === current}
                   onOpen={onOpen}
@@ -228,7 +208,7 @@ const RecordRow = memo(function RecordRow({
       data-roving-item=""
       onFocus={() => onFocus(index)}
     >
-      {crimCard(record, () => onOpen(record), focusable ? 0 : -1)}
+      {crimCard({ record, onTap: () => onOpen(record), tabIndex: focusable ? 0 : -1 })}
     </div>
   );
 });

@@ -2,20 +2,20 @@ import { memo, useCallback, useEffect, useId, useState, type KeyboardEvent } fro
 import { CircleAlert, Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
-import { sortInSlices } from '../core/sortInSlices';
-import { comparePt } from '../../common/text';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';
 import { useLatestRequest, usePageLoad } from '../ui/usePageLoad';
-import { useHeavyContent } from '../ui/useHeavyContent';
+import { useHeavyContent, usePageSeen } from '../ui/useHeavyContent';
 import { useReloadOnRecordChanges } from '../ui/useReloadOnRecordChanges';
 import { SearchField } from '../ui/SearchField';
 import { TopBar } from '../ui/TopBar';
 import { useTextController } from '../ui/useTextController';
-import { recordName, type JsonObject } from '../ui/display/recordFields';
+import type { JsonObject } from '../ui/display/recordFields';
 import { CriminalDetailPage } from './CriminalDetailPage';
+import { loadFullList } from './fullList';
 import { holdRecords } from './heldRecords';
+import { listOf } from './listedRecords';
 import { PhotoTab as PhotoTabBody } from './PhotoTab';
 import { RecordList } from './RecordList';
 import styles from './SearchPage.module.css';
@@ -33,7 +33,7 @@ const FIELD_LOOK = {
   borderRadius: 14,
 } as const;
 
-const NO_RECORDS: JsonObject[] = [];
+const NO_RECORDS = listOf([]);
 
 // Its own state only: the text tab's keystrokes never draw it again.
 const PhotoTab = memo(PhotoTabBody);
@@ -43,19 +43,24 @@ interface Props {
   /** The tab shown, when the shell decides it (its shortcuts open the photo tab). */
   tab?: number;
   onTabChange?: (tab: number) => void;
+  /**
+   * Loads the full list before the page is first shown (the shell asks once its first
+   * page is on screen); otherwise it loads when the page is first shown.
+   */
+  preloadList?: boolean;
 }
 
-export function SearchPage({ tab: shellTab, onTabChange }: Props = {}) {
+export function SearchPage({ tab: shellTab, onTabChange, preloadList = false }: Props = {}) {
   const nav = useNavigation();
   const [ownTab, setOwnTab] = useState(0);
   const tab = shellTab ?? ownTab;
   const setTab = onTabChange ?? setOwnTab;
   const query = useTextController();
-  // The full list starts loading with the page and shows whenever the field is blank.
-  const all = usePageLoad(() => Api.get('/criminosos').then((r) => sortByName(objectsOf(r))));
+  // The full list shows whenever the field is blank.
+  const all = usePageLoad(loadFullList, { start: usePageSeen() || preloadList });
   // Replies may come back in any order: only the newest query may fill the list.
   const found = useLatestRequest((q: string) =>
-    Api.get('/criminosos/buscar?q=' + encodeURIComponent(q)).then(objectsOf),
+    Api.get('/criminosos/buscar?q=' + encodeURIComponent(q)).then((r) => listOf(objectsOf(r))),
   );
   const ids = useId();
   // Record pages look into the full list to open an associated person's record.
@@ -192,13 +197,3 @@ const SearchTop = memo(function SearchTop({
     </div>
   );
 });
-
-/**
- * By name in Portuguese order, so "Élton" sits beside "Elton" and not after "Wellington".
- * In slices: ten thousand names through the collator are a long piece of work.
- */
-async function sortByName(records: JsonObject[]): Promise<JsonObject[]> {
-  const named = records.map((record) => ({ record, name: recordName(record) }));
-  const sorted = await sortInSlices(named, (a, b) => comparePt(a.name, b.name));
-  return sorted.map((n) => n.record);
-}

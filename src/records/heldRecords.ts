@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { JsonObject } from '../ui/display/recordFields';
+import { listOf, type ListedRecords } from './listedRecords';
 
 // The search page's full list, as the rest of the records pages may look into it: a
 // record page opens an associated person's record only when the app holds that record.
@@ -8,27 +9,18 @@ import type { JsonObject } from '../ui/display/recordFields';
 /** Finds a held record by its id. */
 export type HeldRecords = (id: unknown) => JsonObject | undefined;
 
-let held: readonly JsonObject[] = [];
+let held: ListedRecords = listOf([]);
 let lookUp: HeldRecords = () => undefined;
 const listeners = new Set<() => void>();
 
 /**
  * The search page hands over each full list it loads (and the empty list as it goes).
- * The index by id is built on the first look-up, not while the list arrives.
+ * The list finds a record by its id without decoding the others (`byId`).
  */
-export function holdRecords(records: readonly JsonObject[]): void {
+export function holdRecords(records: ListedRecords): void {
   if (records === held) return;
   held = records;
-  let byId: Map<unknown, JsonObject> | undefined;
-  lookUp = (id) => {
-    if (!byId) {
-      byId = new Map();
-      for (const record of records) {
-        if (Number.isInteger(record.id) && !byId.has(record.id)) byId.set(record.id, record);
-      }
-    }
-    return byId.get(id);
-  };
+  lookUp = (id) => (typeof id === 'number' ? records.byId(id) : undefined);
   listeners.forEach((listener) => listener());
 }
 

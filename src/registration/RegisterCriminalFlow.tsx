@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
 import { releasePicture, type PictureFile } from '../platform/picture';
@@ -8,6 +8,7 @@ import { useBackGuard, useIsShown, useNavigation } from '../ui/navigation/contex
 import { showDialog } from '../ui/sheet/showDialog';
 import { TopBar } from '../ui/TopBar';
 import { usePageLoad } from '../ui/usePageLoad';
+import { REAL_PAUSE_MS, whenIdle } from '../ui/whenIdle';
 import {
   hasEntries,
   initialState,
@@ -24,6 +25,15 @@ import { step4 } from './step4';
 import type { Wizard } from './Wizard';
 import styles from './RegisterCriminalFlow.module.css';
 
+/** The pages in the order of `STEP_TITLES`: the names follow the Part, not the page numbers. */
+const PAGES: ReadonlyArray<(wizard: Wizard) => ReactNode> = [
+  step1,
+  step2,
+  step3Consultas,
+  step3,
+  step4,
+];
+
 /**
  * The five-step wizard that registers a new criminal record. Everything entered lives
  * in one state for as long as the wizard is open; moving between pages, sheets and the
@@ -37,11 +47,16 @@ export function RegisterCriminalFlow() {
   const [state, dispatch] = useReducer(reducer, undefined, initialState);
   useHeldPictures(state);
 
-  usePageLoad(async (live) => {
-    const reply = await Api.get('/faccoes');
-    if (live() && Array.isArray(reply))
-      dispatch({ type: 'faccoesLoaded', faccoes: objectsOf(reply) });
-  });
+  const built = usePagesBuilt(state.step);
+  // Asked for once the first page is built, not in the tap that opens the wizard.
+  usePageLoad(
+    async (live) => {
+      const reply = await Api.get('/faccoes');
+      if (live() && Array.isArray(reply))
+        dispatch({ type: 'faccoesLoaded', faccoes: objectsOf(reply) });
+    },
+    { start: built.some(Boolean) },
+  );
   const runConsultas = useConsultas(state, dispatch);
 
   const pageRefs = useRef<(HTMLDivElement | null)[]>([]);
@@ -76,7 +91,6 @@ export function RegisterCriminalFlow() {
   });
 
   const w: Wizard = { state, dispatch, go, nav, isShown, gallery, runConsultas };
-  const pages = [step1(w), step2(w), step3Consultas(w), step3(w), step4(w)];
 
   return (
     <div className={styles.flow}>
@@ -87,7 +101,7 @@ export function RegisterCriminalFlow() {
       <AnimatedStepper current={state.step} count={STEP_TITLES.length} titles={STEP_TITLES} />
       <div className={styles.viewport}>
         <div className={styles.pages} style={{ transform: `translateX(${-100 * state.step}%)` }}>
-          {pages.map((page, i) => (
+          {PAGES.map((Page, i) => (
             <div
               key={i}
               ref={(el) => {
@@ -100,7 +114,7 @@ export function RegisterCriminalFlow() {
               inert={i !== state.step}
               aria-hidden={i === state.step ? undefined : true}
             >
-              {page}
+              {built[i] && <Page {...w} />}
             </div>
           ))}
         </div>
@@ -108,6 +122,30 @@ export function RegisterCriminalFlow() {
     </div>
   );
 }
+
+/**
+ * Which pages are in the document. The tap that opens the wizard draws only its frame;
+ * the page shown follows in a render that yields to the browser. Each other page is
+ * built when it is first reached or, before that, in a real pause of the main thread.
+ */
+function usePagesBuilt(step: number): readonly boolean[] {
+  const [built, setBuilt] = useState<readonly boolean[]>(() => PAGES.map(() => false));
+  const opened = built.some(Boolean);
+  if (opened && !built[step]) setBuilt(withPage(built, step));
+  useEffect(() => {
+    if (!opened) startTransition(() => setBuilt((now) => withPage(now, step)));
+  }, [opened, step]);
+  const next = opened ? built.indexOf(false) : -1;
+  useEffect(() => {
+    if (next < 0) return;
+    return whenIdle(() => startTransition(() => setBuilt((now) => withPage(now, next))), {
+      minimumMs: REAL_PAUSE_MS,
+    });
+  }, [next]);
+  return built;
+}
+
+const withPage = (built: readonly boolean[], page: number) => built.map((b, i) => b || i === page);
 
 /** Frees the preview of every picture the wizard no longer holds, and of all when it goes. */
 function useHeldPictures(state: RegistrationState) {

@@ -9,6 +9,7 @@ import { openSheet } from '../ui/sheet/openSheet';
 import { SheetScrollArea } from '../ui/sheet/SheetScrollArea';
 import { SheetTitle } from '../ui/sheet/SheetTitle';
 import { SearchField } from '../ui/SearchField';
+import { useDrawnCount } from '../ui/useDrawnCount';
 import { useLatestRequest } from '../ui/usePageLoad';
 import type { Crime } from './state';
 import type { Wizard } from './Wizard';
@@ -16,6 +17,7 @@ import shared from './wizard.module.css';
 import styles from './addCrime.module.css';
 
 const CRIME_SNAP = { initial: 0.6, min: 0.4, max: 0.9 };
+const NO_ITEMS: JsonObject[] = [];
 
 /** The items of a penal-code reply: a bare list, or one under "items". */
 export function penalItems(reply: unknown): JsonObject[] {
@@ -47,7 +49,9 @@ function CrimeSearchSheet({
   const [query, setQuery] = useState('');
   // Only the reply to the latest query is shown, however the replies are ordered.
   const search = useLatestRequest((text: string) => searchPenalCode(text));
-  const results = search.data ?? [];
+  const results = search.data ?? NO_ITEMS;
+  // A short query finds most of the code: its rows join the sheet a batch at a time.
+  const drawn = useDrawnCount(results);
 
   function onQuery(text: string) {
     setQuery(text);
@@ -74,11 +78,12 @@ function CrimeSearchSheet({
           </p>
         ) : (
           <ul className={styles.list}>
-            {results.map((item, i) => {
+            {results.slice(0, drawn).map((item, i) => {
               const done = attributed.some((crime) => crime.id === item.id);
               const art = item.art === undefined || item.art === null ? '?' : textOf(item.art);
               return (
-                <li key={`${textOf(item.id)}-${i}`}>
+                // Kept by place: a new reply changes the rows' texts, not the rows.
+                <li key={i}>
                   <button type="button" className={styles.row} onClick={() => onPick(item)}>
                     <span className={`${styles.art} ${ms(11, 800, 'primary')}`}>
                       {art.replaceAll('Art. ', '')}

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackend, json } from '../test/fakeBackend';
@@ -37,5 +37,42 @@ describe('quick-action menu', () => {
     expect(screen.getByRole('button', { name: 'Comparar por biometria' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Busca biométrica' })).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  });
+});
+
+describe('the full list of records', () => {
+  /** A backend that holds the dashboard's replies until the test lets them go. */
+  function heldDashboard() {
+    const sent: string[] = [];
+    let answerDashboard = () => {};
+    const dashboardHeld = new Promise<void>((resolve) => (answerDashboard = resolve));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: RequestInfo | URL) => {
+        const url = new URL(String(input));
+        sent.push(url.pathname + url.search);
+        if (url.pathname.startsWith('/app/') || url.search === '?limit=8') await dashboardHeld;
+        return url.pathname.startsWith('/app/') ? json(200, {}) : json(200, []);
+      }),
+    );
+    render(<NavigatorHost stack={new NavigationStack(<AppShell />)} />);
+    const fullListAsked = () => sent.includes('/criminosos');
+    return { sent, fullListAsked, answerDashboard: () => act(async () => answerDashboard()) };
+  }
+
+  it('is asked for only once the dashboard has shown its data', async () => {
+    const { sent, fullListAsked, answerDashboard } = heldDashboard();
+    // The penal page is created with the search page, and loads its articles at once.
+    await waitFor(() => expect(sent).toContain('/penal-code'));
+    expect(fullListAsked()).toBe(false);
+
+    await answerDashboard();
+    await waitFor(() => expect(fullListAsked()).toBe(true));
+  });
+
+  it('is asked for at once when the search page is opened first', async () => {
+    const { fullListAsked } = heldDashboard();
+    await userEvent.setup().click(nav('Consultar'));
+    await waitFor(() => expect(fullListAsked()).toBe(true));
   });
 });

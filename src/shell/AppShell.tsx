@@ -1,4 +1,12 @@
-import { startTransition, useEffect, useRef, useState, type MouseEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
 import { Gavel, House, Plus, ScanFace, Search, UserRound, UserRoundPlus } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { ms } from '../app/ms';
@@ -41,6 +49,15 @@ const DESTINATION_INDEX: Record<ShellDestination, number> = {
   profile: 3,
 };
 
+// A page draws again only when what it is given changes: opening the quick actions, or a
+// screen from them, must not draw four pages again (the penal page holds 126 cards).
+const Kept = {
+  DashboardPage: memo(DashboardPage),
+  SearchPage: memo(SearchPage),
+  PenalCodePage: memo(PenalCodePage),
+  ProfilePage: memo(ProfilePage),
+};
+
 /** The signed-in frame: four pages kept alive under a bottom navigation, and the quick actions. */
 export function AppShell() {
   const nav = useNavigation();
@@ -49,6 +66,9 @@ export function AppShell() {
   const [index, setIndex] = useState(0);
   const [fabOpen, setFabOpen] = useState(false);
   const [searchTab, setSearchTab] = useState(0);
+  // The full list (megabytes) is asked for once the first page's data is on screen.
+  const [dashboardShown, setDashboardShown] = useState(false);
+  const onDashboardShown = useCallback(() => setDashboardShown(true), []);
   const fabButton = useRef<HTMLButtonElement>(null);
   // The first page is drawn at once; the other three are created right after, in a
   // render that yields to the browser, so sign-in's first frame is not one long task.
@@ -76,10 +96,19 @@ export function AppShell() {
     void nav.push(<RegisterCriminalFlow />);
   }
 
-  function select(i: number) {
+  const select = useCallback((i: number) => {
     setIndex(i);
     setFabOpen(false);
-  }
+  }, []);
+
+  const open = useCallback(
+    (destination: ShellDestination) => {
+      if (destination === 'search') setSearchTab(TEXT_TAB);
+      if (destination === 'photoSearch') setSearchTab(PHOTO_TAB);
+      select(DESTINATION_INDEX[destination]);
+    },
+    [select],
+  );
 
   // A tap that lands on no control (page background, a menu label) closes the menu.
   function closeOnOutsideTap(e: MouseEvent) {
@@ -140,17 +169,11 @@ export function AppShell() {
     );
   }
 
-  function open(destination: ShellDestination) {
-    if (destination === 'search') setSearchTab(TEXT_TAB);
-    if (destination === 'photoSearch') setSearchTab(PHOTO_TAB);
-    select(DESTINATION_INDEX[destination]);
-  }
-
   const pages = [
-    <DashboardPage onOpen={open} />,
-    <SearchPage tab={searchTab} onTabChange={setSearchTab} />,
-    <PenalCodePage />,
-    <ProfilePage />,
+    <Kept.DashboardPage onOpen={open} onDataShown={onDashboardShown} />,
+    <Kept.SearchPage tab={searchTab} onTabChange={setSearchTab} preloadList={dashboardShown} />,
+    <Kept.PenalCodePage />,
+    <Kept.ProfilePage />,
   ];
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import {
   BadgeCheck,
@@ -104,10 +104,12 @@ async function fetchDashboard(): Promise<Loaded> {
 
 interface Props {
   onOpen: (destination: ShellDestination) => void;
+  /** Told once, a frame after the first load's outcome is on screen. */
+  onDataShown?: () => void;
 }
 
 /** The shell's first page: greeting, counters, shortcuts and the latest records. */
-export function DashboardPage({ onOpen }: Props) {
+export function DashboardPage({ onOpen, onDataShown }: Props) {
   const nav = useNavigation();
   const [storedName, setStoredName] = useState<string | null>(null);
   const [headerHeight, setHeaderHeight] = useState(HEADER_EXPANDED);
@@ -137,6 +139,17 @@ export function DashboardPage({ onOpen }: Props) {
   const loading = !dashboard.settled;
 
   const { pull, refreshing } = usePullToRefresh(scroller, load);
+
+  useEffect(() => {
+    if (loading || !onDataShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame after this one: by then the counters have been painted.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(onDataShown, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loading, onDataShown]);
 
   // The header shrinks as the list goes up and grows back as soon as it comes down.
   function onScroll() {
@@ -189,7 +202,12 @@ export function DashboardPage({ onOpen }: Props) {
   function latestCard(record: JsonObject, i: number) {
     return (
       <div key={textOf(record.id) || i} className={styles.recordSlot}>
-        {recordCard(record, hierarchy(record) || 'Sem hierarquia', () => openRecord(record), 12)}
+        {recordCard({
+          record,
+          secondLine: hierarchy(record) || 'Sem hierarquia',
+          onTap: () => openRecord(record),
+          p: 12,
+        })}
       </div>
     );
   }

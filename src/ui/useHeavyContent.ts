@@ -1,5 +1,5 @@
 import { createContext, useContext, useDeferredValue, useEffect, useState } from 'react';
-import { whenIdle } from './whenIdle';
+import { REAL_PAUSE_MS, whenIdle } from './whenIdle';
 
 /**
  * Whether the page around is the one on screen. A page kept alive out of sight (the
@@ -7,8 +7,13 @@ import { whenIdle } from './whenIdle';
  */
 export const PageShownContext = createContext(true);
 
-/** An idle period this long is a real pause of the page, not a gap between tasks. */
-const REAL_PAUSE_MS = 40;
+/** True from the first render in which the page around is shown. */
+export function usePageSeen(): boolean {
+  const shown = useContext(PageShownContext);
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
+  return seen;
+}
 
 /**
  * True once the page's heavy content (a long list) should be built: when the page is
@@ -18,10 +23,8 @@ const REAL_PAUSE_MS = 40;
  * value, so the first build yields to taps and typing.
  */
 export function useHeavyContent(loaded: boolean): boolean {
-  const shown = useContext(PageShownContext);
-  const [seen, setSeen] = useState(shown);
+  const seen = usePageSeen();
   const [idle, setIdle] = useState(false);
-  if (shown && !seen) setSeen(true);
   useEffect(() => {
     if (seen || idle || !loaded) return;
     return whenIdle(() => setIdle(true), { minimumMs: REAL_PAUSE_MS });

@@ -1,3 +1,6 @@
+/** An idle period this long is a real pause of the page, not a gap between tasks. */
+export const REAL_PAUSE_MS = 40;
+
 /** Long enough for the work of a screen change to settle before idle-time work starts. */
 const IDLE_TIMEOUT_MS = 4000;
 

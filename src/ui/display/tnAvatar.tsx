@@ -1,22 +1,19 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useState, type CSSProperties } from 'react';
 import { avatarColor, avatarInitials } from './avatar';
 import { firstPresent, photoUrl, textOf, type JsonObject } from './recordFields';
 import styles from './display.module.css';
 
-/** The initials tile: a square of the colour with the initials centred in white. */
+/**
+ * The initials tile: a square of the colour with the initials centred in white. Its text
+ * style is its class's, sized from the tile: only the size and the colour are its own.
+ */
 export function avFb(initials: string, color: string, size: number, radius: number) {
   return (
     <span
-      className={styles.avatar}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: radius,
-        background: color,
-        color: '#fff',
-        fontWeight: 800,
-        fontSize: size * 0.35,
-      }}
+      className={`${styles.avatar} ${styles.initials}`}
+      style={
+        { '--avatar-size': `${size}px`, borderRadius: radius, background: color } as CSSProperties
+      }
       aria-hidden
     >
       {initials}

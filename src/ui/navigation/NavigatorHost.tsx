@@ -109,9 +109,11 @@ function useFocusOnArrival(
     const before = left.current.get(top.id);
     left.current.delete(top.id);
     const screenOf = () => layer.current?.querySelector(`[data-screen="${top.id}"]`);
-    // Moved on the next frame, once the new screen is laid out: focusing now would make
-    // the browser lay out a whole new screen (the shell with its pages) in this task.
-    const frame = requestAnimationFrame(() => {
+    // Moved at the start of the frame after the new screen's first one: focusing before
+    // would make the browser lay out the whole new screen (the shell with its pages) on
+    // the spot, and hold that first frame back by as long.
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(moveFocus)));
+    function moveFocus() {
       const screen = screenOf();
       if (!screen || top !== previous.current[previous.current.length - 1]) return;
       // A screen that put the focus somewhere itself (a field it opens with) keeps it.
@@ -125,7 +127,7 @@ function useFocusOnArrival(
       // Focusable by script only: the heading is no stop of the Tab key.
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
-    });
+    }
     return () => cancelAnimationFrame(frame);
   }, [entries, layer]);
 }
