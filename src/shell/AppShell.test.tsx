@@ -43,27 +43,22 @@ describe('quick-action menu', () => {
 describe('the full list of records', () => {
   /** A backend that holds the dashboard's replies until the test lets them go. */
   function heldDashboard() {
-    const sent: string[] = [];
     let answerDashboard = () => {};
     const dashboardHeld = new Promise<void>((resolve) => (answerDashboard = resolve));
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (input: RequestInfo | URL) => {
-        const url = new URL(String(input));
-        sent.push(url.pathname + url.search);
-        if (url.pathname.startsWith('/app/') || url.search === '?limit=8') await dashboardHeld;
-        return url.pathname.startsWith('/app/') ? json(200, {}) : json(200, []);
-      }),
-    );
+    const requests = fakeBackend(async ({ path }) => {
+      if (path.startsWith('/app/') || path.endsWith('?limit=8')) await dashboardHeld;
+      return path.startsWith('/app/') ? json(200, {}) : json(200, []);
+    });
+    const sent = () => requests.map((r) => r.path);
     render(<NavigatorHost stack={new NavigationStack(<AppShell />)} />);
-    const fullListAsked = () => sent.includes('/criminosos');
+    const fullListAsked = () => sent().includes('/criminosos');
     return { sent, fullListAsked, answerDashboard: () => act(async () => answerDashboard()) };
   }
 
   it('is asked for only once the dashboard has shown its data', async () => {
     const { sent, fullListAsked, answerDashboard } = heldDashboard();
     // The penal page is created with the search page, and loads its articles at once.
-    await waitFor(() => expect(sent).toContain('/penal-code'));
+    await waitFor(() => expect(sent()).toContain('/penal-code'));
     expect(fullListAsked()).toBe(false);
 
     await answerDashboard();
