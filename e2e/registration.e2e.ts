@@ -87,6 +87,16 @@ async function swipeLeft(page: Page, y: number) {
   await cdp.detach();
 }
 
+/** Two quick taps of one finger at (x, y), sent straight to the browser's input. */
+async function doubleTap(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
 /** Two fingers spreading apart around (x, y). */
 async function pinchOut(page: Page, x: number, y: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -284,9 +294,13 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
   await expect(viewer.getByText('Foto adicional 1', { exact: true })).toBeVisible();
   const shown = await viewer.getByRole('img', { name: 'Foto adicional 1' }).boundingBox();
   const [x, y] = [width / 2, (shown?.y ?? 0) + (shown?.height ?? 0) / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-  await expect.poll(() => shownWidth(page, 'Foto adicional 1')).toBeGreaterThan(width * 1.5);
+  // Taken only once the swipe has settled: tapped again while nothing has zoomed yet.
+  await expect
+    .poll(async () => {
+      if ((await shownWidth(page, 'Foto adicional 1')) <= width) await doubleTap(page, x, y);
+      return shownWidth(page, 'Foto adicional 1');
+    })
+    .toBeGreaterThan(width * 1.5);
   await screenshot(page, '7b-foto-ampliada');
   await viewer.getByRole('button', { name: 'Próxima foto' }).click();
   await expect(
@@ -295,10 +309,10 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
   await viewer.getByRole('button', { name: 'Foto anterior' }).click();
   await expect(viewer.getByText('2 de 3')).toBeVisible();
   await expect.poll(() => shownWidth(page, 'Foto adicional 1')).toBeLessThanOrEqual(width);
-  // A pinch while the slide still settles after the button is not taken: try until it is.
+  // Likewise a pinch while the slide still settles after the button.
   await expect
     .poll(async () => {
-      await pinchOut(page, x, y);
+      if ((await shownWidth(page, 'Foto adicional 1')) <= width) await pinchOut(page, x, y);
       return shownWidth(page, 'Foto adicional 1');
     })
     .toBeGreaterThan(width * 1.5);

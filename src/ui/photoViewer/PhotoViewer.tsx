@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { X } from 'lucide-react';
-import Lightbox from 'yet-another-react-lightbox';
+import Lightbox, { type ControllerRef } from 'yet-another-react-lightbox';
 import Inline from 'yet-another-react-lightbox/plugins/inline';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
@@ -26,8 +26,6 @@ const LABELS = {
 const ZOOM = { maxZoomPixelRatio: 4, scrollToZoom: true };
 // One photo each side is fetched ahead; the rest wait until they are near.
 const CAROUSEL = { finite: true, preload: 1, padding: 0 };
-// Escape reaches the modal layer, which closes the viewer as it closes every sheet.
-const CONTROLLER = { closeOnEscape: false };
 
 interface Props {
   photos: readonly ViewerPhoto[];
@@ -40,6 +38,23 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
   const [index, setIndex] = useState(start);
   const slides = useMemo(() => photos.map((p) => ({ src: p.url, alt: p.tag })), [photos]);
   const photo = photos[index] ?? photos[0];
+  const carousel = useRef<ControllerRef>(null);
+  // Escape reaches the modal layer, which closes the viewer as it closes every sheet.
+  const controller = useMemo(() => ({ ref: carousel, closeOnEscape: false }), []);
+
+  // The arrows move between photos wherever the focus is in the viewer; inside the
+  // carousel the library takes them itself, and they never come here.
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return;
+      e.preventDefault();
+      if (e.key === 'ArrowLeft') carousel.current?.prev();
+      else carousel.current?.next();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
+
   return (
     <>
       <div className={styles.top}>
@@ -61,7 +76,7 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
           labels={LABELS}
           zoom={ZOOM}
           carousel={CAROUSEL}
-          controller={CONTROLLER}
+          controller={controller}
           on={{ view: ({ index: shown }) => setIndex(shown) }}
         />
       </div>

@@ -80,6 +80,15 @@ describe('the photo viewer', () => {
     expect(screen.getByRole('button', { name: 'Próxima foto' })).toBeDisabled();
   });
 
+  it('moves between the photos with the arrow keys, the focus where the viewer put it', async () => {
+    const { viewer } = await openAtSecond();
+    expect(viewer).toHaveFocus();
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(await screen.findByText('1 de 3')).toBeInTheDocument();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(await screen.findByText('2 de 3')).toBeInTheDocument();
+  });
+
   it.each([
     ['"Fechar"', () => userEvent.click(screen.getByRole('button', { name: 'Fechar' }))],
     ['Escape', () => userEvent.keyboard('{Escape}')],
