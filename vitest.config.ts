@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { STAND_IN_FLAGS } from './src/core/settingsRules.ts';
 import { textStyles } from './scripts/webApp/textStyles.ts';
 
 export default defineConfig({
@@ -18,6 +19,8 @@ export default defineConfig({
           // busy with other work a component test that takes 1 s alone can take 6 s.
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          // The screens are tested against a backend that accepts every header they send.
+          env: STAND_IN_FLAGS,
         },
       },
       {

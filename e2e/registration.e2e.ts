@@ -1,6 +1,14 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  forward,
+  fromCamera,
+  fromGallery,
+  galleryFile,
+  openWizard,
+  region,
+  startWizard,
+} from './registrationSteps';
 import {
   API,
   DEMO,
@@ -18,46 +26,9 @@ test.describe.configure({ mode: 'serial' });
 const CPF = '40811293556';
 const NOME = 'Lucas Gabriel Mendes Farias';
 
-const region = (page: Page, name: string) => page.getByRole('region', { name });
-const forward = (page: Page, step: string) =>
-  region(page, step).getByRole('button', { name: 'Avançar' }).click();
-
 /** The value shown above a counter of the dashboard. */
 const dashboardCounter = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
-
-async function openWizard(page: Page) {
-  await openToWelcome(page);
-  await signInToShell(page);
-  await startWizard(page);
-}
-
-async function startWizard(page: Page) {
-  await page.getByRole('button', { name: 'Ações rápidas' }).click();
-  await page.getByRole('button', { name: 'Registrar criminoso' }).click();
-  await expect(page.getByRole('heading', { name: 'Registrar criminoso', level: 1 })).toBeVisible();
-}
-
-/** A portrait file of the stand-in, for the gallery chooser. */
-async function galleryFile(page: Page, name: string): Promise<string> {
-  const image = await page.request.get(`${API}/fotos/criminosos/1.png`);
-  const file = join(RUN_DIR, name);
-  writeFileSync(file, await image.body());
-  return file;
-}
-
-async function fromGallery(page: Page, control: string, file: string) {
-  await page.getByRole('button', { name: control }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Galeria' }).click();
-  await (await chooser).setFiles(file);
-}
-
-async function fromCamera(page: Page, control: string) {
-  await page.getByRole('button', { name: control }).click();
-  await page.getByRole('button', { name: 'Câmera' }).click();
-  await page.getByRole('button', { name: 'Capturar foto' }).click();
-}
 
 async function apiGet<T>(page: Page, path: string): Promise<T> {
   const login = await page.request.post(`${API}/auth/agente/login`, {

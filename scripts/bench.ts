@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { standInSettings } from '../src/core/settingsRules.ts';
+import { STAND_IN_FLAGS, standInSettings } from '../src/core/settingsRules.ts';
 import {
   atLeast,
   atMost,
@@ -40,7 +40,7 @@ const OUT_DIR = '.tmp/bench-dist';
 
 async function buildApp(api: string) {
   // The bench never asks the court, so its root only has to be a loopback address.
-  Object.assign(process.env, standInSettings(api, api));
+  Object.assign(process.env, standInSettings(api, api), STAND_IN_FLAGS);
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
   const assets = join(OUT_DIR, 'assets');
   return readdirSync(assets)

@@ -4,7 +4,7 @@
 // runs on one machine never meet either. A shard's files go when the run ends, whether
 // it passes or fails; what failing scenarios saw stays in test-results/.
 import { join } from 'node:path';
-import { standInSettings } from '../src/core/settingsRules.ts';
+import { STAND_IN_FLAGS, standInSettings } from '../src/core/settingsRules.ts';
 import { freePorts, scratchDir } from './runResources';
 import { runTagged } from './tagged';
 
@@ -20,6 +20,7 @@ async function runShard(index: number): Promise<number> {
   const env = {
     ...process.env,
     ...standInSettings(`http://127.0.0.1:${apiPort}`, `http://127.0.0.1:${courtPort}`),
+    ...STAND_IN_FLAGS,
     TARVION_E2E_API_PORT: String(apiPort),
     TARVION_E2E_APP_PORT: String(appPort),
     TARVION_E2E_COURT_PORT: String(courtPort),

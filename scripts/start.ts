@@ -1,7 +1,7 @@
 // `npm start`: the seeded stand-in backend, the state court's stand-in and the app's
 // dev server in one process.
 import { createServer, loadEnv } from 'vite';
-import { SETTING_NAMES } from '../src/core/settingsRules.ts';
+import { FLAG_NAMES, SETTING_NAMES, STAND_IN_FLAGS } from '../src/core/settingsRules.ts';
 import { loadConfig, parsePort, PROJECT_ROOT } from '../server/config';
 import { courtPort, startCourtServer } from '../server/court/main';
 import { startServer } from '../server/main';
@@ -22,6 +22,8 @@ async function main() {
   const explicit = loadEnv(MODE, PROJECT_ROOT, 'VITE_');
   const settings = appSettingsFor(backend.url, court.root, explicit);
   Object.assign(process.env, settings);
+  // The stand-in accepts what these switches turn on, unless told otherwise.
+  for (const name of FLAG_NAMES) process.env[name] = explicit[name]?.trim() || STAND_IN_FLAGS[name];
   const derived = appSettingsFor(backend.url, court.root, {});
   const kept = SETTING_NAMES.filter((name) => settings[name] !== derived[name]);
 

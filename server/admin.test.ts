@@ -61,19 +61,25 @@ describe('npm run admin', () => {
     });
   });
 
-  it('shows the latest WhatsApp code sent to a number, however the number is written', () => {
-    issueCode(db, '91987654321', new Date());
-    const latest = issueCode(db, '91987654321', new Date());
-    if (!latest.sent) throw new Error('the code was not issued');
+  // Only the code's hash is stored, so the command tries every six-digit code: a
+  // fraction of a second alone, several on a busy machine.
+  it(
+    'shows the latest WhatsApp code sent to a number, however the number is written',
+    { timeout: 30_000 },
+    () => {
+      issueCode(db, '91987654321', new Date());
+      const latest = issueCode(db, '91987654321', new Date());
+      if (!latest.sent) throw new Error('the code was not issued');
 
-    // The README's own example, country code included.
-    expect(admin('otp', '+55 91 98765-4321')).toBe(0);
-    expect(out).toHaveLength(1);
-    expect(out[0]).toMatch(/^código para \(91\) 98765-4321: (\d{6}) \(válido até .+\)$/);
-    expect(out[0]).toContain(`: ${latest.code} (`);
-    expect(admin('otp', '(91) 91111-2222')).toBe(1);
-    expect(err).toEqual(['Nenhum código enviado para (91) 91111-2222.']);
-  });
+      // The README's own example, country code included.
+      expect(admin('otp', '+55 91 98765-4321')).toBe(0);
+      expect(out).toHaveLength(1);
+      expect(out[0]).toMatch(/^código para \(91\) 98765-4321: (\d{6}) \(válido até .+\)$/);
+      expect(out[0]).toContain(`: ${latest.code} (`);
+      expect(admin('otp', '(91) 91111-2222')).toBe(1);
+      expect(err).toEqual(['Nenhum código enviado para (91) 91111-2222.']);
+    },
+  );
 
   it('fails with a message for an unknown e-mail', () => {
     expect(admin('approve', 'ninguem@tarvion.app')).toBe(1);

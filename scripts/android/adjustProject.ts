@@ -1,7 +1,7 @@
 // What the Android project holds beyond the Capacitor template. Applied after every
 // `cap add` / `cap sync`, and idempotent, so a project generated afresh comes out the
 // same as the committed one.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { NAVY, renderIcon } from '../appIcons';
 
@@ -112,6 +112,34 @@ public class MainActivity extends BridgeActivity {
 `;
 }
 
+/** The template's package, under which `cap add` writes its example tests. */
+const TEMPLATE_TEST_PACKAGE = 'com/getcapacitor/myapp';
+
+/** The instrumented test in place of the template's, which expects the template's package. */
+export function instrumentedTest(packageName: string): string {
+  return `package ${packageName};
+
+import static org.junit.Assert.assertEquals;
+
+import android.content.Context;
+import androidx.test.ext.junit.runners.AndroidJUnit4;
+import androidx.test.platform.app.InstrumentationRegistry;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+
+/** Runs on a device or emulator: \`./gradlew connectedAndroidTest\`. */
+@RunWith(AndroidJUnit4.class)
+public class PackageNameTest {
+
+    @Test
+    public void runsAsTheTarvionApp() {
+        Context context = InstrumentationRegistry.getInstrumentation().getTargetContext();
+        assertEquals("${packageName}", context.getPackageName());
+    }
+}
+`;
+}
+
 /** The app's version ("1.4.0") as Android's version name, and a code that grows with it. */
 export function adjustAppGradle(gradle: string, version: string): string {
   const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
@@ -208,4 +236,12 @@ export async function adjustAndroidProject(
   update(join(res, 'values/styles.xml'), adjustStyles);
   write(join(res, 'values/ic_launcher_background.xml'), COLOURS);
   for (const [path, png] of androidPictures()) write(join(res, path), await png());
+  const source = join(androidDir, 'app/src');
+  for (const kind of ['test', 'androidTest']) {
+    rmSync(join(source, kind, 'java', TEMPLATE_TEST_PACKAGE), { recursive: true, force: true });
+  }
+  write(
+    join(source, 'androidTest/java', ...appId.split('.'), 'PackageNameTest.java'),
+    instrumentedTest(appId),
+  );
 }

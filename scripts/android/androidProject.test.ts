@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { adjustManifest } from './adjustProject';
+import { adjustManifest, instrumentedTest } from './adjustProject';
 import { ANDROID_DIR } from './androidTools';
 import { androidProjectProblems, type AndroidProjectFiles } from './androidProjectProblems';
 
@@ -51,6 +51,14 @@ describe('the Android project', () => {
   it('as committed, is what the sync step makes of it (so a fresh one comes out the same)', () => {
     const { manifest } = committedProject();
     expect(adjustManifest(manifest)).toBe(manifest);
+  });
+
+  it("has only tests of the app's own package, none of the template's", () => {
+    const tests = join(ANDROID_DIR, 'app/src/androidTest/java');
+    const sources = readdirSync(tests, { recursive: true, encoding: 'utf8' })
+      .filter((path) => path.endsWith('.java'))
+      .map((path) => readFileSync(join(tests, path), 'utf8'));
+    expect(sources).toEqual([instrumentedTest(config.appId!)]);
   });
 
   it('names the app Tarvion and serves it from the web build', () => {

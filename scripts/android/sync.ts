@@ -5,7 +5,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadEnv } from 'vite';
 import { adjustAndroidProject } from './adjustProject';
+import { androidSettingProblems } from './androidSettings';
 import {
   ANDROID_DIR,
   CAPACITOR_CLI,
@@ -28,6 +30,20 @@ function run(command: string, args: string[], env = process.env): void {
 function fail(message: string): never {
   console.error(message);
   process.exit(1);
+}
+
+const emulator = process.argv.slice(2).includes('--emulator');
+// The build below runs in production mode: these are the settings it will use.
+const problems = androidSettingProblems(loadEnv('production', ROOT, 'VITE_'), { emulator });
+if (problems.length > 0) {
+  fail(
+    [
+      'The Android app cannot be built with these settings:',
+      ...problems.map((problem) => `  ${problem}`),
+      'Give every VITE_* root as https:// on a real host (README, "Android app"), or run',
+      '`npm run android:sync -- --emulator` for an emulator that reaches a stand-in here.',
+    ].join('\n'),
+  );
 }
 
 const node = nodeForCapacitor();

@@ -142,6 +142,8 @@ describe('get, post and delete', () => {
     ['Latin-1 bytes sent as text/html', latin1Bytes('{"nome":"José"}'), 'text/html'],
     ['Latin-1 bytes with no content type', latin1Bytes('{"nome":"José"}'), null],
     ['UTF-8 JSON that names no charset', utf8Bytes('{"nome":"José"}'), 'application/json'],
+    ['UTF-8 JSON typed in capitals', utf8Bytes('{"nome":"José"}'), 'Application/JSON'],
+    ['UTF-8 JSON:API', utf8Bytes('{"nome":"José"}'), 'application/vnd.api+json'],
     [
       'bytes in an explicit charset',
       latin1Bytes('{"nome":"José"}'),
@@ -409,5 +411,37 @@ describe('multipart', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(result).toBe(new TimeoutError().message);
     });
+  });
+});
+
+describe('idempotency keys', () => {
+  const KEY = '6f1d2c8e-1f3b-4a0e-9d7c-2b5e8a4f9c01';
+  const headersOf = (call: number) => sentInit(call).headers as Record<string, string>;
+
+  it('go as "Idempotency-Key" with the writes that carry one, and only with those', async () => {
+    answer('{"id":1}', { status: 201 });
+    await Api.multipart('/criminosos', { payload: '{}' }, {}, { idempotencyKey: KEY });
+    answer('{"id":2}', { status: 201 });
+    await Api.post('/criminosos/1/processos', { numero_processo: 'x' }, { idempotencyKey: KEY });
+    answer('{"id":3}', { status: 201 });
+    await Api.post('/auth/agente/login', { email: 'a', senha: 'b' });
+
+    expect(headersOf(0)).toEqual({ ...Api.mh(), 'Idempotency-Key': KEY });
+    expect(headersOf(1)).toEqual({ ...Api.h(), 'Idempotency-Key': KEY });
+    expect(headersOf(2)).toEqual(Api.h());
+  });
+
+  it('stay home when the build says the backend does not accept the header', async () => {
+    vi.stubEnv('VITE_IDEMPOTENCY_KEYS', '');
+    vi.resetModules();
+    try {
+      const fresh = await import('./Api');
+      answer('{"id":1}', { status: 201 });
+      await fresh.Api.multipart('/criminosos', { payload: '{}' }, {}, { idempotencyKey: KEY });
+      expect(headersOf(0)).not.toHaveProperty('Idempotency-Key');
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 });

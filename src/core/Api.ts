@@ -17,6 +17,14 @@ export const UPLOAD_TIMEOUT_MS = 30_000;
 /** A picked or captured file; `name` may be a path, only its last segment is sent. */
 export type UploadFile = { name: string; blob: Blob };
 
+/** Sent with a write that creates something, so that sending it again cannot create it twice. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+export interface WriteOptions {
+  /** The key of this logical action (`core/idempotency`), kept while the same action is sent again. */
+  idempotencyKey?: string;
+}
+
 /** A reply's body as it came, with the type that says how to read it. */
 export type ReplyBody = { bytes: ArrayBuffer; contentType: string | null };
 
@@ -58,8 +66,13 @@ export class Api {
     return body;
   }
 
-  static async post(path: string, map: Record<string, unknown>): Promise<unknown> {
-    return jsonResult(await exchange('POST', path, JSON.stringify(map)));
+  static async post(
+    path: string,
+    map: Record<string, unknown>,
+    options: WriteOptions = {},
+  ): Promise<unknown> {
+    const headers = withKey(Api.h(), options);
+    return jsonResult(await exchange('POST', path, JSON.stringify(map), headers));
   }
 
   static async delete(path: string): Promise<unknown> {
@@ -74,9 +87,10 @@ export class Api {
     path: string,
     fields: Record<string, string>,
     files: Record<string, UploadFile>,
+    options: WriteOptions = {},
   ): Promise<unknown> {
     const url = settings.apiBaseUrl + path;
-    const headers = Api.mh();
+    const headers = withKey(Api.mh(), options);
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     for (const [name, file] of Object.entries(files)) form.append(name, await filePart(file));
@@ -140,6 +154,15 @@ export class Api {
     const reply = await exchange('POST', '/auth/agente/logout', '{}', headers);
     Api.check(reply.status, await textOf(reply), reply.retryAfter);
   }
+}
+
+/**
+ * Adds the action's key where the backend accepts it: a header its CORS rules do not
+ * allow would make the browser refuse the request before it is sent (README).
+ */
+function withKey(headers: Record<string, string>, { idempotencyKey }: WriteOptions) {
+  if (!settings.idempotencyKeys || idempotencyKey === undefined) return headers;
+  return { ...headers, [IDEMPOTENCY_KEY_HEADER]: idempotencyKey };
 }
 
 const sessionRefusedListeners = new Set<() => void>();

@@ -54,8 +54,13 @@ export function replyDecoder(contentType: string | null): TextDecoder | null {
       throw new ReplyFormatError('notJson', e);
     }
   }
-  if (mediaType.trim().toLowerCase() === 'application/json') return new TextDecoder();
-  return null;
+  return isJsonType(mediaType) ? new TextDecoder() : null;
+}
+
+/** "application/json" in any case, and the JSON-based types ("application/vnd.api+json"). */
+function isJsonType(mediaType: string): boolean {
+  const type = mediaType.trim().toLowerCase();
+  return type === 'application/json' || /^application\/[\w.-]+\+json$/.test(type);
 }
 
 // TextDecoder('latin1') is windows-1252 by the web's rules; true Latin-1 maps each byte

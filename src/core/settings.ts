@@ -1,7 +1,11 @@
-import { settingValue, type SettingName } from './settingsRules';
+import { flagValue, settingValue, type FlagName, type SettingName } from './settingsRules';
 
 function setting(name: SettingName): string {
   return settingValue(name, import.meta.env[name] as string | undefined);
+}
+
+function flag(name: FlagName): boolean {
+  return flagValue(import.meta.env[name] as string | undefined);
 }
 
 /** Fixed when the app is built (VITE_* variables); the defaults reach the local stand-in. */
@@ -10,4 +14,6 @@ export const settings = {
   courtBaseUrl: setting('VITE_COURT_BASE_URL'),
   makerLogoUrl: setting('VITE_MAKER_LOGO_URL'),
   productLogoUrl: setting('VITE_PRODUCT_LOGO_URL'),
+  /** The backend accepts the "Idempotency-Key" header (its CORS rules allow it). */
+  idempotencyKeys: flag('VITE_IDEMPOTENCY_KEYS'),
 } as const;

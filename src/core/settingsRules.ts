@@ -14,6 +14,18 @@ export const SETTING_NAMES = [
 
 export type SettingName = (typeof SETTING_NAMES)[number];
 
+/** Switches of the build: off unless set to "on" (or "true", "1"). */
+export const FLAG_NAMES = ['VITE_IDEMPOTENCY_KEYS'] as const;
+
+export type FlagName = (typeof FLAG_NAMES)[number];
+
+export function flagValue(given: string | undefined): boolean {
+  return /^(on|true|1)$/i.test(given?.trim() ?? '');
+}
+
+/** What the stand-in accepts beyond the plain requests: the runs against it turn these on. */
+export const STAND_IN_FLAGS: Record<FlagName, string> = { VITE_IDEMPOTENCY_KEYS: 'on' };
+
 /**
  * Where each setting points with the stand-ins answering at `origin` (the backend, which
  * also serves the logos) and `courtOrigin` (the court's consultation); no trailing slashes.
@@ -45,7 +57,7 @@ export function resolvedSettings(
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-function isLoopback(host: string): boolean {
+export function isLoopback(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
@@ -59,10 +71,14 @@ export function allowsPlainHttp(mode: string): boolean {
 }
 
 /**
- * The settings that would send agents' data in the clear, or load a logo that way into
- * an app that shows nothing else unencrypted; empty when all is well.
+ * Checks every address setting (its value, else its default) by `problemOf`, which
+ * says what is wrong with an address or nothing; a value that is no absolute URL is
+ * a problem of its own. Each problem names the setting and its value.
  */
-export function insecureRoots(env: Partial<Record<SettingName, string>>): string[] {
+export function rootProblems(
+  env: Partial<Record<SettingName, string>>,
+  problemOf: (url: URL) => string | null,
+): string[] {
   const problems: string[] = [];
   for (const name of SETTING_NAMES) {
     const value = env[name] || SETTING_DEFAULTS[name];
@@ -73,9 +89,20 @@ export function insecureRoots(env: Partial<Record<SettingName, string>>): string
       problems.push(`${name}="${value}" is not an absolute URL`);
       continue;
     }
-    if (url.protocol !== 'https:' && !isLoopback(url.hostname)) {
-      problems.push(`${name}="${value}" must use https:// (only loopback hosts may use http)`);
-    }
+    const problem = problemOf(url);
+    if (problem) problems.push(`${name}="${value}" ${problem}`);
   }
   return problems;
+}
+
+/**
+ * The settings that would send agents' data in the clear, or load a logo that way into
+ * an app that shows nothing else unencrypted; empty when all is well.
+ */
+export function insecureRoots(env: Partial<Record<SettingName, string>>): string[] {
+  return rootProblems(env, (url) =>
+    url.protocol !== 'https:' && !isLoopback(url.hostname)
+      ? 'must use https:// (only loopback hosts may use http)'
+      : null,
+  );
 }

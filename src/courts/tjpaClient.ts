@@ -6,7 +6,7 @@ import { isJsonObject } from '../core/json';
 import { replyText } from '../core/replyText';
 import { settings } from '../core/settings';
 import { withTimeout } from '../core/withTimeout';
-import { courtHttp, CourtUnreachable } from '../platform/courtHttp';
+import { courtHttp, CourtReplyGarbled, CourtUnreachable } from '../platform/courtHttp';
 import type { JsonObject } from '../ui/display/recordFields';
 import { numeroOf } from './courtEntry';
 
@@ -60,7 +60,8 @@ export async function buscarProcessosTjpa(
         userAgent: userAgent ? USER_AGENT : undefined,
       });
     } catch (e) {
-      throw e instanceof CourtUnreachable ? new ConnectionError(e) : e;
+      if (e instanceof CourtUnreachable) throw new ConnectionError(e);
+      throw e instanceof CourtReplyGarbled ? new ReplyFormatError('notJson', e) : e;
     }
   });
   if (reply.status !== 200) throw new TjpaStatusError(reply.status);

@@ -6,6 +6,7 @@ import { fakeGallery, picture, renderWithPhotoSources } from '../test/cameraTest
 import { palette } from '../app/palette';
 import {
   answerHeld,
+  idempotencyKey,
   deferred,
   fakeBackend,
   json,
@@ -337,29 +338,32 @@ describe('saving', () => {
             : json(200, call.path.startsWith('/mandados') ? { mandados: [] } : []));
   }
 
-  it('sends the record, then the photos, then the links in ticking order, and tells what did not make it', async () => {
+  /** Fails the second secondary photo and the first link the first time each is sent. */
+  function failingOnce(calls: () => SentRequest[]): Override {
     let photo = 0;
-    const calls = fakeBackend(
-      backend(({ method, path }) => {
-        if (method === 'POST' && path.endsWith('/fotos-secundarias') && ++photo === 2)
-          return json(500, {});
-        if (
-          method === 'POST' &&
-          path.endsWith('/processos') &&
-          calls.filter((c) => c.path.endsWith('/processos')).length === 1
-        ) {
-          return json(409, { detail: 'Já vinculado' });
-        }
-        return undefined;
-      }),
-    );
+    return ({ method, path }) => {
+      if (method === 'POST' && path.endsWith('/fotos-secundarias') && ++photo === 2)
+        return json(500, {});
+      if (
+        method === 'POST' &&
+        path.endsWith('/processos') &&
+        calls().filter((c) => c.path.endsWith('/processos')).length === 1
+      ) {
+        return json(409, { detail: 'Já vinculado' });
+      }
+      return undefined;
+    };
+  }
+
+  const pendencias = () => screen.getByRole('region', { name: 'Ficha criada com pendências' });
+
+  it('sends the record, then the photos, then the links in ticking order, and keeps what did not make it', async () => {
+    const calls: SentRequest[] = fakeBackend(backend(failingOnce(() => calls)));
     const { stack, user } = showWizard();
     await fillAndSave(user);
 
-    const title = await screen.findByText('Ficha criada com pendências');
-    expect(title.closest('[role="status"]')).toHaveTextContent(
-      '1 foto(s) e 1 processo(s) não foram enviados.',
-    );
+    const counts = await screen.findByText('1 foto(s) e 1 processo(s) não foram enviados.');
+    expect(counts.closest('[role="status"]')).toHaveTextContent('Ficha criada com pendências');
     const posts = calls.filter((c) => c.method === 'POST');
     expect(posts.map((c) => c.path)).toEqual([
       '/criminosos',
@@ -385,7 +389,79 @@ describe('saving', () => {
     expect(
       posts.slice(3).map((c) => (c.body as { numero_processo: string }).numero_processo),
     ).toEqual(['0002-22.2024.8.14.0401', '0001-22.2024.8.14.0401']);
+    // Every write goes under a key of its own.
+    expect(new Set(posts.map(idempotencyKey)).size).toBe(5);
+
+    // The wizard stays, listing what the record still lacks.
+    expect(stack.current).toHaveLength(2);
+    const panel = pendencias();
+    expect(
+      within(panel)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Foto adicional 2', 'Processo 0002-22.2024.8.14.0401']);
+    expect(within(panel).getByRole('img', { name: 'Foto adicional 2' })).toBeInTheDocument();
+  });
+
+  it('sends only what is missing, to the record made, under the keys of the first try, then closes', async () => {
+    const calls: SentRequest[] = fakeBackend(backend(failingOnce(() => calls)));
+    const { stack, user } = showWizard();
+    await fillAndSave(user);
+    await screen.findByRole('region', { name: 'Ficha criada com pendências' });
+    const firstTry = calls.filter((c) => c.method === 'POST');
+
+    await user.click(within(pendencias()).getByRole('button', { name: 'Reenviar pendências' }));
+    expect(await screen.findByText('Ficha criminal criada com sucesso.')).toBeInTheDocument();
+    const resent = calls.filter((c) => c.method === 'POST').slice(firstTry.length);
+    expect(resent.map((c) => [c.path, idempotencyKey(c)])).toEqual([
+      ['/criminosos/77/fotos-secundarias', idempotencyKey(firstTry[2])],
+      ['/criminosos/77/processos', idempotencyKey(firstTry[3])],
+    ]);
+    expect(partsByName(resent[0]!.body)).toEqual({
+      tag: 'Foto adicional 2',
+      foto: { file: 'galeria-3.jpg', type: 'application/octet-stream' },
+    });
     await waitFor(() => expect(stack.current).toHaveLength(1));
+  });
+
+  it('keeps what fails again, and leaves without sending only after a question', async () => {
+    const calls = fakeBackend(
+      backend(({ method, path }) =>
+        method === 'POST' && path.endsWith('/fotos-secundarias')
+          ? new Response('', { status: 503 })
+          : undefined,
+      ),
+    );
+    const { stack, user } = showWizard();
+    await fillAndSave(user);
+    await screen.findByRole('region', { name: 'Ficha criada com pendências' });
+    await user.click(within(pendencias()).getByRole('button', { name: 'Reenviar pendências' }));
+    await waitFor(() =>
+      expect(calls.filter((c) => c.path.endsWith('/fotos-secundarias'))).toHaveLength(4),
+    );
+    await waitFor(() =>
+      expect(
+        within(pendencias()).getByRole('button', { name: 'Reenviar pendências' }),
+      ).toBeEnabled(),
+    );
+    expect(within(pendencias()).getAllByRole('listitem')).toHaveLength(2);
+
+    // The back action asks as "Concluir sem enviar" does; no keeps everything.
+    act(() => void stack.back());
+    const dialog = await screen.findByRole('dialog', { name: 'Concluir sem enviar?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Continuar' }));
+    expect(stack.current).toHaveLength(2);
+    expect(within(pendencias()).getAllByRole('listitem')).toHaveLength(2);
+
+    await user.click(within(pendencias()).getByRole('button', { name: 'Concluir sem enviar' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Concluir sem enviar?' })).getByRole(
+        'button',
+        { name: 'Concluir' },
+      ),
+    );
+    await waitFor(() => expect(stack.current).toHaveLength(1));
+    expect(calls.filter((c) => c.path === '/criminosos')).toHaveLength(1);
   });
 
   it.each([
@@ -405,10 +481,12 @@ describe('saving', () => {
       const { stack, user } = showWizard();
       await fillAndSave(user);
 
-      const title = await screen.findByText('Ficha criada com pendências');
-      expect(title.closest('[role="status"]')).toHaveTextContent(text);
+      const counts = await screen.findByText(text);
+      expect(counts.closest('[role="status"]')).toHaveTextContent('Ficha criada com pendências');
       expect(screen.queryByText('Registrado!')).toBeNull();
-      await waitFor(() => expect(stack.current).toHaveLength(1));
+      // The wizard stays, holding what did not go.
+      expect(within(pendencias()).getAllByRole('listitem')).toHaveLength(1);
+      expect(stack.current).toHaveLength(2);
     },
   );
 
@@ -450,7 +528,7 @@ describe('saving', () => {
     expect([first.tabIndex, second.tabIndex]).toEqual([-1, 0]);
   });
 
-  it('keeps every page filled after a failed create, and sends the same payload again', async () => {
+  it('keeps every page filled after a failed create, and sends the same payload again under the same key', async () => {
     let creates = 0;
     const calls = fakeBackend(
       backend(({ method, path }) =>
@@ -473,6 +551,9 @@ describe('saving', () => {
     const creations = calls.filter((c) => c.path === '/criminosos');
     expect(creations).toHaveLength(2);
     expect(creations[1]!.body).toEqual(creations[0]!.body);
+    // A reply lost after the backend made the record gets that record, not a second one.
+    expect(idempotencyKey(creations[0])).toMatch(/^[0-9a-f-]{36}$/);
+    expect(idempotencyKey(creations[1])).toBe(idempotencyKey(creations[0]));
     await waitFor(() => expect(stack.current).toHaveLength(1));
   });
 });

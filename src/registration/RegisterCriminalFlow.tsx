@@ -23,6 +23,8 @@ import { step3Consultas, useConsultas } from './step3Consultas';
 import { step3 } from './step3';
 import { step4 } from './step4';
 import type { Wizard } from './Wizard';
+import { PendenciasPanel } from './PendenciasPanel';
+import { concluirSemEnviar } from './save';
 import styles from './RegisterCriminalFlow.module.css';
 
 /** The pages in the order of `STEP_TITLES`: the names follow the Part, not the page numbers. */
@@ -84,20 +86,35 @@ export function RegisterCriminalFlow() {
     if (isShown()) nav.pop();
   }
 
-  useBackGuard(() => {
-    if (state.step > 0) go(state.step - 1);
+  const w: Wizard = { state, dispatch, go, nav, isShown, gallery, runConsultas };
+
+  // Once the record exists, the pages are done with: going back means leaving, and
+  // leaving drops what did not reach the record, so it asks first.
+  function back() {
+    if (state.criado) void concluirSemEnviar(w);
+    else if (state.step > 0) go(state.step - 1);
     else void leave();
+  }
+
+  useBackGuard(() => {
+    back();
     return true;
   });
 
-  const w: Wizard = { state, dispatch, go, nav, isShown, gallery, runConsultas };
+  if (state.criado) {
+    return (
+      <div className={styles.flow}>
+        <TopBar title="Registrar criminoso" leading="close" onLeading={back} />
+        <div className={styles.viewport}>
+          <PendenciasPanel w={w} />
+        </div>
+      </div>
+    );
+  }
 
   return (
     <div className={styles.flow}>
-      <TopBar
-        title="Registrar criminoso"
-        onLeading={state.step === 0 ? () => void leave() : () => go(state.step - 1)}
-      />
+      <TopBar title="Registrar criminoso" onLeading={back} />
       <AnimatedStepper current={state.step} count={STEP_TITLES.length} titles={STEP_TITLES} />
       <div className={styles.viewport}>
         <div className={styles.pages} style={{ transform: `translateX(${-100 * state.step}%)` }}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PictureFile } from '../platform/picture';
-import { buildObs, buildPayload, secondaryPhotos } from './save';
+import { buildObs, buildPayload, pendenciasOf, secondaryPhotos } from './save';
 import { initialState, type RegistrationState } from './state';
 
 const picture = (name: string): PictureFile => ({
@@ -105,5 +105,27 @@ describe('secondary photos', () => {
       `Tatuagem: ${long.slice(0, 30)}`,
       'Tatuagem: Cicatriz 1',
     ]);
+  });
+});
+
+describe('what hangs on the record', () => {
+  it('lists the photos, then the ticked processes found again, each under a key of its own', () => {
+    const items = pendenciasOf(
+      state({
+        fotosExtras: [picture('a')],
+        processos: [
+          { cdDocProcesso: 'A1', numeroFormatado: '0001-22.2024.8.14.0401' },
+          { cdDocProcesso: 'B2' },
+        ],
+        // "Z9" was ticked under a consultation whose results have since been replaced.
+        selProcessos: ['B2', 'Z9', 'A1'],
+      }),
+    );
+    expect(items.map((p) => (p.kind === 'foto' ? p.tag : p.numero))).toEqual([
+      'Foto adicional 1',
+      'B2',
+      '0001-22.2024.8.14.0401',
+    ]);
+    expect(new Set(items.map((p) => p.key)).size).toBe(3);
   });
 });

@@ -1,17 +1,20 @@
 import { Api } from '../core/Api';
 import { errorText, ReplyFormatError } from '../core/errors';
+import { actionKeyFor, newKey, uploadContent } from '../core/idempotency';
 import { isJsonObject } from '../core/json';
 import { recordsChanged } from '../core/recordChanges';
 import { numeroOf } from '../courts/courtEntry';
 import { linkFromCourtEntry } from '../courts/processoLink';
 import type { PictureFile } from '../platform/picture';
 import { hideLoading, showLoading } from '../ui/LoadingOverlay';
+import { showDialog } from '../ui/sheet/showDialog';
 import { toast } from '../ui/toast/toast';
-import { selectionKey, type RegistrationState } from './state';
+import { selectionKey, type Pendencia, type RegistrationState } from './state';
 import type { Wizard } from './Wizard';
 
 // The save sequence: the record with its main photo first, then the additional and
 // tattoo photos, then the ticked court processes, strictly one request after another.
+// Nothing is retried by itself; what did not go stays in the wizard to be sent again.
 
 /** The record's remarks: the sex, the tattoos and marks, then the agent's own remarks. */
 export function buildObs(state: RegistrationState): string {
@@ -63,12 +66,6 @@ export function secondaryPhotos(state: RegistrationState): { tag: string; foto: 
   ];
 }
 
-/** What did not reach the backend after the record itself was created. */
-export interface SaveOutcome {
-  fotosFalhas: number;
-  processosFalhas: number;
-}
-
 function recordIdOf(reply: unknown): string {
   const id = isJsonObject(reply) ? reply.id : undefined;
   if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return String(id);
@@ -76,48 +73,84 @@ function recordIdOf(reply: unknown): string {
 }
 
 /**
- * Sends the record and everything that hangs on it. Throws when the record itself was
- * not created; afterwards each failure is counted and the sequence goes on.
+ * Creates the record with its main photo and answers its id. Sent under the key of
+ * the last try while nothing changed, so a second tap after a lost reply gets the
+ * record the first one made.
  */
-export async function sendRecord(state: RegistrationState): Promise<SaveOutcome> {
-  const fotoPrincipal = state.fotoPrincipal;
-  if (!fotoPrincipal) throw new Error('the main photo is checked before saving');
-  const reply = await Api.multipart(
-    '/criminosos',
-    { payload: JSON.stringify(buildPayload(state)) },
-    { foto: fotoPrincipal },
-  );
-  const id = recordIdOf(reply);
+async function createRecord(w: Wizard, fotoPrincipal: PictureFile): Promise<string> {
+  const fields = { payload: JSON.stringify(buildPayload(w.state)) };
+  const files = { foto: fotoPrincipal };
+  const key = actionKeyFor(w.state.createKey, uploadContent(fields, files));
+  w.dispatch({ type: 'createKeyMade', key });
+  return recordIdOf(await Api.multipart('/criminosos', fields, files, { idempotencyKey: key.key }));
+}
 
-  const outcome: SaveOutcome = { fotosFalhas: 0, processosFalhas: 0 };
-  for (const { tag, foto } of secondaryPhotos(state)) {
-    try {
-      await Api.multipart(`/criminosos/${id}/fotos-secundarias`, { tag }, { foto });
-    } catch {
-      outcome.fotosFalhas++;
-    }
-  }
-  for (const key of state.selProcessos) {
+/**
+ * Everything that hangs on the record, in sending order: the secondary photos, then
+ * the ticked court processes, each with a key of its own.
+ */
+export function pendenciasOf(state: RegistrationState): Pendencia[] {
+  const fotos = secondaryPhotos(state).map(({ tag, foto }): Pendencia => ({
+    kind: 'foto',
+    tag,
+    foto,
+    key: newKey(),
+  }));
+  const processos = state.selProcessos.flatMap((selected): Pendencia[] => {
     // An entry no longer among the results (a later consultation) is skipped.
-    const entry = state.processos.find((p) => selectionKey(p) === key);
-    if (!entry) continue;
+    const entry = state.processos.find((p) => selectionKey(p) === selected);
+    if (!entry) return [];
+    // An entry without a number of its own is linked under its key.
+    const numero = numeroOf(entry) || selected;
+    const link = linkFromCourtEntry(entry, numero);
+    return [{ kind: 'processo', numero, link, key: newKey() }];
+  });
+  return [...fotos, ...processos];
+}
+
+/** Sends each item to the record, one after another; answers those that did not go. */
+export async function sendPendencias(id: string, pendencias: Pendencia[]): Promise<Pendencia[]> {
+  const failed: Pendencia[] = [];
+  for (const item of pendencias) {
+    const options = { idempotencyKey: item.key };
     try {
-      // An entry without a number of its own is linked under its key.
-      const link = linkFromCourtEntry(entry, numeroOf(entry) || key);
-      await Api.post(`/criminosos/${id}/processos`, link);
+      if (item.kind === 'foto') {
+        const { tag, foto } = item;
+        await Api.multipart(`/criminosos/${id}/fotos-secundarias`, { tag }, { foto }, options);
+      } else {
+        await Api.post(`/criminosos/${id}/processos`, item.link, options);
+      }
     } catch {
-      outcome.processosFalhas++;
+      failed.push(item);
     }
   }
   // The record exists now, whatever did not make it: the lists kept alive load again.
   recordsChanged();
-  return outcome;
+  return failed;
+}
+
+/** Closes the wizard when everything went; otherwise keeps what did not, to send again. */
+function finish(w: Wizard, id: string, failed: Pendencia[]) {
+  if (failed.length === 0) {
+    toast('Registrado!', 'Ficha criminal criada com sucesso.', 'success');
+    w.dispatch({ type: 'saveEnded' });
+    w.nav.pop();
+    return;
+  }
+  const fotos = failed.filter((p) => p.kind === 'foto').length;
+  toast(
+    'Ficha criada com pendências',
+    `${fotos} foto(s) e ${failed.length - fotos} processo(s) não foram enviados.`,
+    'warning',
+  );
+  w.dispatch({ type: 'pendenciasLeft', criado: { id, pendencias: failed } });
+  w.dispatch({ type: 'saveEnded' });
 }
 
 /**
  * The save button's action: checks, then sends everything under the loading overlay.
- * A record that was created closes the wizard, telling what did not make it; a failed
- * create keeps the wizard as it was, so the same data can be sent again.
+ * A failed create keeps the wizard as it was, so the same data can be sent again; once
+ * the record exists, what did not reach it stays in the wizard (`reenviarPendencias`).
  */
 export async function save(w: Wizard): Promise<void> {
   const { state } = w;
@@ -127,9 +160,9 @@ export async function save(w: Wizard): Promise<void> {
   }
   w.dispatch({ type: 'saveStarted' });
   showLoading();
-  let outcome: SaveOutcome;
+  let id: string;
   try {
-    outcome = await sendRecord(state);
+    id = await createRecord(w, state.fotoPrincipal);
   } catch (e) {
     hideLoading();
     if (!w.isShown()) return;
@@ -137,19 +170,30 @@ export async function save(w: Wizard): Promise<void> {
     w.dispatch({ type: 'saveEnded' });
     return;
   }
+  const failed = await sendPendencias(id, pendenciasOf(state));
   hideLoading();
-  if (!w.isShown()) return;
-  const { fotosFalhas, processosFalhas } = outcome;
-  if (fotosFalhas === 0 && processosFalhas === 0) {
-    toast('Registrado!', 'Ficha criminal criada com sucesso.', 'success');
-  } else {
-    // The record exists; the agent must know what it still lacks.
-    toast(
-      'Ficha criada com pendências',
-      `${fotosFalhas} foto(s) e ${processosFalhas} processo(s) não foram enviados.`,
-      'warning',
-    );
-  }
-  w.dispatch({ type: 'saveEnded' });
-  w.nav.pop();
+  if (w.isShown()) finish(w, id, failed);
+}
+
+/** "Reenviar pendências": sends only what is missing, to the record already created. */
+export async function reenviarPendencias(w: Wizard): Promise<void> {
+  const { criado } = w.state;
+  if (!criado) return;
+  w.dispatch({ type: 'saveStarted' });
+  showLoading();
+  const failed = await sendPendencias(criado.id, criado.pendencias);
+  hideLoading();
+  if (w.isShown()) finish(w, criado.id, failed);
+}
+
+/** "Concluir sem enviar": asks first, since what is missing is dropped with the wizard. */
+export async function concluirSemEnviar(w: Wizard): Promise<void> {
+  const confirmed = await showDialog({
+    title: 'Concluir sem enviar?',
+    message: 'A ficha já foi criada. Os itens pendentes não serão enviados.',
+    confirmLabel: 'Concluir',
+    cancelLabel: 'Continuar',
+    danger: true,
+  });
+  if (confirmed && w.isShown()) w.nav.pop();
 }

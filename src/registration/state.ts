@@ -1,3 +1,4 @@
+import type { ActionKey } from '../core/idempotency';
 import type { PictureFile } from '../platform/picture';
 import { foldAccents } from '../../common/text';
 import { cpfDigits, validarCPF } from '../../common/cpf';
@@ -35,6 +36,20 @@ export interface Crime {
   id: unknown;
   art: string;
   nome: string;
+}
+
+/**
+ * Something that did not reach a record already created: a secondary photo or a court
+ * process link, each with the key it is sent under every time.
+ */
+export type Pendencia =
+  | { kind: 'foto'; tag: string; foto: PictureFile; key: string }
+  | { kind: 'processo'; numero: string; link: Record<string, unknown>; key: string };
+
+/** The record once the backend created it: its id and what it still lacks. */
+export interface Criado {
+  id: string;
+  pendencias: Pendencia[];
 }
 
 /** What a CPF lookup filled in; a key without a value fills nothing. */
@@ -93,6 +108,10 @@ export interface RegistrationState {
   anivel: string;
   amotivo: string;
   saving: boolean;
+  /** The key of the last create sent, kept for sending the same record again. */
+  createKey: ActionKey | null;
+  /** Set once the record exists while something of it did not go. */
+  criado: Criado | null;
 }
 
 export function initialState(): RegistrationState {
@@ -138,6 +157,8 @@ export function initialState(): RegistrationState {
     anivel: 'atencao',
     amotivo: '',
     saving: false,
+    createKey: null,
+    criado: null,
   };
 }
 
@@ -211,7 +232,9 @@ export type Action =
   | { type: 'crimeAdded'; item: JsonObject }
   | { type: 'crimeRemoved'; index: number }
   | { type: 'saveStarted' }
-  | { type: 'saveEnded' };
+  | { type: 'saveEnded' }
+  | { type: 'createKeyMade'; key: ActionKey }
+  | { type: 'pendenciasLeft'; criado: Criado };
 
 const without = <T>(list: readonly T[], index: number) => list.filter((_, i) => i !== index);
 
@@ -453,6 +476,10 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
       return { ...state, saving: true };
     case 'saveEnded':
       return { ...state, saving: false };
+    case 'createKeyMade':
+      return { ...state, createKey: action.key };
+    case 'pendenciasLeft':
+      return { ...state, criado: action.criado };
   }
 }
 

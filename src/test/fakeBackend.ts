@@ -123,5 +123,9 @@ export function answerHeld(held: ReturnType<typeof deferred>, reply: Response): 
   });
 }
 
+/** The "Idempotency-Key" a request carried, if any. */
+export const idempotencyKey = (request: SentRequest | undefined) =>
+  request?.headers['idempotency-key'];
+
 /** The parts of a multipart body by name (the last one of a name wins). */
 export const partsByName = (body: unknown) => Object.fromEntries(body as RecordedPart[]);

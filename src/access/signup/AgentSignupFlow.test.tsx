@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { PICKED_FILE_TEXTS, PickedFileError } from '../../platform/files/PickedFileError';
 import type { PictureFile } from '../../platform/picture';
 import { freshDevice } from '../../test/appHarness';
-import { json, type FakeBackend, type RecordedPart } from '../../test/fakeBackend';
+import { idempotencyKey, json, type FakeBackend, type RecordedPart } from '../../test/fakeBackend';
 import {
   cameraInfo,
   fakeCamera,
@@ -327,7 +327,7 @@ describe('AgentSignupFlow, submission', () => {
     expect(screen.getByText(mark)).toBeInTheDocument();
   });
 
-  it('shows any other refusal as the backend words it, stays on the photo and may send again', async () => {
+  it('shows any other refusal as the backend words it, stays on the photo and may send again under the same key', async () => {
     let refuse = true;
     const { calls, user } = renderWizard({
       backend: ({ path }) =>
@@ -345,6 +345,33 @@ describe('AgentSignupFlow, submission', () => {
     refuse = false;
     await user.click(button('Enviar cadastro'));
     expect(await screen.findByText('Aguarde a validação da nossa equipe.')).toBeInTheDocument();
-    expect(cadastro(calls)).toHaveLength(2);
+    const [first, second] = cadastro(calls);
+    expect(second?.body).toEqual(first?.body);
+    // The backend answers a key it has seen with the registration it already took.
+    expect(idempotencyKey(first)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(idempotencyKey(second)).toBe(idempotencyKey(first));
+  });
+
+  it('sends a changed registration under a new key', async () => {
+    let refuse = true;
+    const { calls, user } = renderWizard({
+      backend: ({ path }) =>
+        path === '/auth/agente/cadastro' && refuse
+          ? json(500, { detail: 'Erro interno.' })
+          : json(200, {}),
+    });
+    await fillAll(user);
+    await user.click(button('Enviar cadastro'));
+    await notice('alert');
+    await user.click(button('Tirar novamente'));
+    await user.click(await screen.findByRole('button', { name: 'Capturar foto' }));
+    await screen.findByRole('button', { name: 'Tirar novamente' });
+
+    refuse = false;
+    await user.click(button('Enviar cadastro'));
+    expect(await screen.findByText('Aguarde a validação da nossa equipe.')).toBeInTheDocument();
+    const [first, second] = cadastro(calls);
+    expect(idempotencyKey(second)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(idempotencyKey(second)).not.toBe(idempotencyKey(first));
   });
 });

@@ -1,3 +1,4 @@
+import type { ActionKey } from '../../core/idempotency';
 import type { PictureFile } from '../../platform/picture';
 import { validarCPF } from '../../../common/cpf';
 import { senhaValida } from '../../../common/passwordRules';
@@ -41,6 +42,8 @@ export interface SignupState extends SignupTexts {
   enviando: boolean;
   whatsVerificado: boolean;
   errors: FieldErrors;
+  /** The key of the last submission sent, kept for sending the same registration again. */
+  cadastroKey: ActionKey | null;
 }
 
 export function initialSignupState(): SignupState {
@@ -65,6 +68,7 @@ export function initialSignupState(): SignupState {
     enviando: false,
     whatsVerificado: false,
     errors: {},
+    cadastroKey: null,
   };
 }
 
@@ -78,6 +82,7 @@ export type SignupAction =
   | { type: 'foto'; file: PictureFile }
   | { type: 'toggleSenha' }
   | { type: 'enviando'; value: boolean }
+  | { type: 'cadastroKey'; key: ActionKey }
   | { type: 'whatsVerificado'; value: boolean }
   | { type: 'errors'; errors: FieldErrors };
 
@@ -104,6 +109,8 @@ export function signupReducer(state: SignupState, action: SignupAction): SignupS
       return { ...state, showSenha: !state.showSenha };
     case 'enviando':
       return { ...state, enviando: action.value };
+    case 'cadastroKey':
+      return { ...state, cadastroKey: action.key };
     case 'whatsVerificado':
       return { ...state, whatsVerificado: action.value };
     case 'errors':

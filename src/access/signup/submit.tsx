@@ -1,5 +1,6 @@
 import { Api } from '../../core/Api';
 import { errorText } from '../../core/errors';
+import { actionKeyFor, uploadContent } from '../../core/idempotency';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { toast } from '../../ui/toast/toast';
 import { PendingStatusScreen } from '../PendingStatusScreen';
@@ -19,7 +20,11 @@ export async function submit(ctx: SignupContext, state: SignupState) {
   showLoading();
   try {
     const { fields, files } = cadastroPayload(state);
-    await Api.multipart('/auth/agente/cadastro', fields, files);
+    // A second tap after a lost reply sends the same key: the backend answers it with
+    // the registration it already took instead of taking a second one.
+    const key = actionKeyFor(state.cadastroKey, uploadContent(fields, files));
+    ctx.dispatch({ type: 'cadastroKey', key });
+    await Api.multipart('/auth/agente/cadastro', fields, files, { idempotencyKey: key.key });
     hideLoading();
     if (ctx.isShown()) {
       ctx.nav.resetTo(<PendingStatusScreen status="aguardando" motivo="" pendencias={[]} />);

@@ -1,13 +1,10 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { CourtUnreachable, type CourtHttp, type CourtHttpReply } from './types';
+import { CourtReplyGarbled, CourtUnreachable, type CourtHttp, type CourtHttpReply } from './types';
 
 /** The native HTTP client of the Capacitor bridge (`CapacitorHttp`). */
 export interface NativeHttpPlugin {
   get(options: HttpOptions): Promise<HttpResponse>;
 }
-
-const JSON_TYPE = /\bjson\b/i;
-const REENCODED_JSON = 'application/json; charset=utf-8';
 
 function header(headers: Record<string, string> | undefined, name: string): string | null {
   const wanted = name.toLowerCase();
@@ -21,6 +18,7 @@ function utf8(text: string): ArrayBuffer {
   return new TextEncoder().encode(text).buffer as ArrayBuffer;
 }
 
+// Android's base64 breaks its lines; atob skips the breaks.
 function fromBase64(text: string): ArrayBuffer {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
@@ -29,20 +27,46 @@ function fromBase64(text: string): ArrayBuffer {
 }
 
 /**
- * Android does not hand the body over as it came: a JSON reply arrives already parsed
- * (text it could not parse arrives as that text), an error reply as text, and any other
- * reply as base64 when bytes were asked for. This gives the caller bytes again, with
- * the content type that tells how to read them.
+ * Whether the bridge read the body as text itself, and parsed it when it was JSON. Its
+ * test is a plain, case-sensitive substring of the Content-Type: "Application/JSON" or
+ * "application/vnd.api+json" on a success come as base64 like any other type.
+ */
+function bridgeReadAsText(status: number, contentType: string | null): boolean {
+  if (status >= 400) return true;
+  return contentType !== null && contentType.includes('application/json');
+}
+
+const charsetOf = (contentType: string | null) =>
+  /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1] ?? null;
+
+/**
+ * A body the bridge read as text: it always decodes UTF-8, whatever charset the reply
+ * declares. Bytes of another charset that are not UTF-8 come out as U+FFFD, past
+ * repair: such a reply fails rather than showing names with holes in them.
+ */
+function textReply(status: number, contentType: string | null, data: unknown): CourtHttpReply {
+  const text = typeof data === 'string' ? data : JSON.stringify(data ?? null);
+  const charset = charsetOf(contentType);
+  if (status < 400 && charset && !/^utf-?8$/i.test(charset) && text.includes('\uFFFD')) {
+    throw new CourtReplyGarbled(`the bridge read a ${charset} reply as UTF-8`);
+  }
+  // Its text is now UTF-8, whatever the court declared.
+  const type = (contentType ?? 'text/plain').split(';')[0]!.trim();
+  return { status, contentType: `${type}; charset=utf-8`, body: utf8(text) };
+}
+
+/**
+ * Android does not hand the body over as it came (see `bridgeReadAsText`): JSON arrives
+ * already parsed (text it could not parse, as that text), an error reply as text, and
+ * any other reply as base64 of its bytes, since bytes were asked for. This gives the
+ * caller bytes again, with the content type that tells how to read them.
  */
 function replyOf(response: HttpResponse): CourtHttpReply {
   const { status, data } = response;
   const contentType = header(response.headers, 'Content-Type');
-  if (contentType !== null && JSON_TYPE.test(contentType)) {
-    const text = typeof data === 'string' ? data : JSON.stringify(data ?? null);
-    return { status, contentType: REENCODED_JSON, body: utf8(text) };
-  }
+  if (bridgeReadAsText(status, contentType)) return textReply(status, contentType, data);
   if (typeof data !== 'string') return { status, contentType, body: new ArrayBuffer(0) };
-  return { status, contentType, body: status >= 400 ? utf8(data) : fromBase64(data) };
+  return { status, contentType, body: fromBase64(data) };
 }
 
 /**

@@ -19,7 +19,7 @@ export interface CourtGetOptions {
  * A GET to the state court's public service, sent past the app's backend client: no
  * token and none of the app's own headers, only "Accept: application/json" (and
  * "User-Agent" where asked and allowed). Rejects with `CourtUnreachable` when no reply
- * arrived at all.
+ * arrived at all, and with `CourtReplyGarbled` when the platform could not keep its text.
  */
 export interface CourtHttp {
   get(url: string, options: CourtGetOptions): Promise<CourtHttpReply>;
@@ -28,4 +28,9 @@ export interface CourtHttp {
 /** No reply: no network, the host refused or could not be found, or the browser blocked the reply. */
 export class CourtUnreachable extends Error {
   override name = 'CourtUnreachable';
+}
+
+/** The reply came, but its text was lost on the way to the app (decoded in the wrong charset). */
+export class CourtReplyGarbled extends Error {
+  override name = 'CourtReplyGarbled';
 }
