@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { ArrowLeft } from 'lucide-react';
 import { useNavigation } from '../ui/navigation/context';
 import { avatarInitials } from '../ui/display/avatar';
@@ -108,48 +109,46 @@ export function DetailHeader({ record, scroller, onOpenPhoto }: Props) {
 
 /**
  * The open header's and the bar's heights for the name, measured on unseen copies in
- * each look, again whenever the header's width changes or the fonts arrive.
+ * each look. A resize observer reads them once the browser has laid them out (asking
+ * at once would lay out the whole new page inside the tap that opened it), and again
+ * whenever they change: a new width, or the fonts arriving. The heights are applied
+ * before that frame is painted.
  */
 function useNameHeights(header: RefObject<HTMLElement | null>, name: string): Heights {
   const [heights, setHeights] = useState<Heights>({ expanded: EXPANDED_MIN_PX, bar: BAR_MIN_PX });
   useLayoutEffect(() => {
     const el = header.current;
-    if (!el) return;
-    const heightIn = (look: string) => {
+    // Nothing is laid out where there is no observer (a test's document).
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const copyIn = (look: string) => {
       const copy = document.createElement('span');
       copy.className = `${styles.measure} ${look}`;
       copy.textContent = name;
-      el.append(copy);
-      const height = copy.getBoundingClientRect().height;
-      copy.remove();
-      return height;
+      return copy;
     };
-    const measure = () => {
-      const expanded = Math.max(
-        EXPANDED_MIN_PX,
-        Math.ceil(ABOVE_NAME_PX + heightIn(styles.measureOpen!) + BELOW_NAME_PX),
-      );
-      const bar = Math.max(BAR_MIN_PX, Math.ceil(heightIn(styles.measureBar!) + 2 * BELOW_NAME_PX));
-      setHeights((h) => (h.expanded === expanded && h.bar === bar ? h : { expanded, bar }));
-    };
-    measure();
-    let gone = false;
-    void document.fonts?.ready.then(() => gone || measure());
-    if (typeof ResizeObserver === 'undefined') {
-      return () => {
-        gone = true;
-      };
-    }
-    let width = el.clientWidth;
+    const open = copyIn(styles.measureOpen!);
+    const bar = copyIn(styles.measureBar!);
+    el.append(open, bar);
+    // Read in the observer's callback, where the layout is already done.
+    const heightOf = (copy: HTMLElement) => copy.getBoundingClientRect().height;
     const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      measure();
+      const next = {
+        expanded: Math.max(
+          EXPANDED_MIN_PX,
+          Math.ceil(ABOVE_NAME_PX + heightOf(open) + BELOW_NAME_PX),
+        ),
+        bar: Math.max(BAR_MIN_PX, Math.ceil(heightOf(bar) + 2 * BELOW_NAME_PX)),
+      };
+      flushSync(() =>
+        setHeights((h) => (h.expanded === next.expanded && h.bar === next.bar ? h : next)),
+      );
     });
-    observer.observe(el);
+    observer.observe(open);
+    observer.observe(bar);
     return () => {
-      gone = true;
       observer.disconnect();
+      open.remove();
+      bar.remove();
     };
   }, [header, name]);
   return heights;

@@ -53,4 +53,22 @@ describe('record display pieces', () => {
     rerender(card(false));
     expect(screen.getByRole('img', { name: 'Foto de Maria' })).toBeInTheDocument();
   });
+
+  it('starts afresh when its card is given another record: photo, failure and fling alike', () => {
+    const card = (record: Record<string, unknown>, shown = true) => (
+      <PhotosShown.Provider value={shown}>{tnAvatar(record, 12, 44)}</PhotosShown.Provider>
+    );
+    const maria = { nome: 'Maria', foto: 'http://x/maria.png' };
+    const { rerender } = render(card(maria));
+    fireEvent.error(screen.getByRole('img', { name: 'Foto de Maria' }));
+    rerender(card({ nome: 'João', foto: 'http://x/joao.png' }));
+    expect(screen.getByRole('img', { name: 'Foto de João' })).toHaveAttribute(
+      'src',
+      'http://x/joao.png',
+    );
+    // Given another record in the middle of a fling: its initials until the list rests.
+    rerender(card({ nome: 'Ana', foto: 'http://x/ana.png' }, false));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText('A')).toBeInTheDocument();
+  });
 });

@@ -36,17 +36,22 @@ interface AvatarProps {
 export const PhotosShown = createContext(true);
 
 function Avatar({ url, name, radius, size }: AvatarProps) {
-  const [failed, setFailed] = useState(false);
+  // Both go by the address: a card the list hands another record starts afresh.
+  const [failedUrl, setFailedUrl] = useState<string>();
   const shown = useContext(PhotosShown);
-  const [wanted, setWanted] = useState(shown);
-  if (shown && !wanted) setWanted(true);
+  const [wantedUrl, setWantedUrl] = useState(shown ? url : undefined);
+  if (shown && wantedUrl !== url) setWantedUrl(url);
   // The tile only when it shows: lists draw many avatars with photos.
-  if (!url || failed || !wanted) return avFb(avatarInitials(name), avatarColor(name), size, radius);
+  if (!url || failedUrl === url || wantedUrl !== url) {
+    return avFb(avatarInitials(name), avatarColor(name), size, radius);
+  }
   // One element, sized, and decoded off the main thread: a list of cards fills with
   // photos as it scrolls. Not lazy: the long lists put only the cards near the screen
   // in the page.
+  // Keyed by the address, so another record's photo never shows in its place meanwhile.
   return (
     <img
+      key={url}
       className={styles.avatarPhoto}
       style={{ borderRadius: radius }}
       src={url}
@@ -54,7 +59,7 @@ function Avatar({ url, name, radius, size }: AvatarProps) {
       width={size}
       height={size}
       decoding="async"
-      onError={() => setFailed(true)}
+      onError={() => setFailedUrl(url)}
     />
   );
 }
@@ -63,6 +68,5 @@ function Avatar({ url, name, radius, size }: AvatarProps) {
 export function tnAvatar(obj: JsonObject, radius: number, size: number) {
   const name = textOf(firstPresent(obj, 'nome_completo', 'nome') ?? '?');
   const url = photoUrl(obj);
-  // Keyed by the address so a card reused for another record starts afresh.
-  return <Avatar key={url ?? name} url={url} name={name} radius={radius} size={size} />;
+  return <Avatar url={url} name={name} radius={radius} size={size} />;
 }
