@@ -331,7 +331,7 @@ describe('AgentSignupFlow, submission', () => {
     let tokens = 0;
     let refuse = true;
     const { calls, user } = renderWizard({
-      backend: (_m, path) => {
+      backend: ({ path }) => {
         if (path === '/auth/agente/verificar-otp') {
           return json(200, { ok: true, verificacao: `token-${++tokens}` });
         }
