@@ -309,6 +309,34 @@ test('the registration wizard, its sheets and the camera pass the accessibility 
         await expect(page.getByRole('textbox', { name: 'Buscar artigo penal' })).toBeVisible();
       },
     },
+    {
+      screen: 'wizard, record created with pending items',
+      go: async () => {
+        await closeSheet(page);
+        // A ticked process whose link the backend refuses stays in the wizard.
+        await page.getByRole('button', { name: 'Voltar' }).click();
+        await page.getByRole('button', { name: 'Voltar' }).click();
+        await region('Consultas').getByRole('checkbox').first().check();
+        await forward('Consultas');
+        await forward('Fotos');
+        await page.route('**/criminosos/*/processos', (route) =>
+          route.request().method() === 'POST'
+            ? route.fulfill({ status: 503, json: { detail: 'Servidor ocupado.' } })
+            : route.fallback(),
+        );
+        await page.getByRole('button', { name: 'Salvar ficha criminal' }).click();
+        await expect(
+          page.getByRole('button', { name: 'Reenviar pendências', exact: true }),
+        ).toBeVisible();
+      },
+    },
+    {
+      screen: 'finish without sending dialog',
+      go: async () => {
+        await page.getByRole('button', { name: 'Concluir sem enviar' }).click();
+        await expect(dialog(page)).toBeVisible();
+      },
+    },
   ]);
 });
 

@@ -36,6 +36,8 @@ class Tally {
   readonly firstRefused: Record<Kind, number> = { create: 0, photo: 0, link: 0 };
   refused503 = 0;
   sends = 0;
+  /** The longest a write that was taken took to answer. */
+  slowestTaken = 0;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -65,6 +67,7 @@ async function untilTaken(
       tally.refused503++;
       if (tap === 1) tally.firstRefused[kind]++;
     }
+    if (reply && reply.status < 300) tally.slowestTaken = Math.max(tally.slowestTaken, reply.ms);
     const lost = loseFirstReply && tap === 1;
     if (!lost && reply && reply.status < 300) return reply;
     await pause(retryPause(lost ? undefined : reply));
@@ -253,6 +256,11 @@ export async function registrationsUnderLoad(token: string): Promise<void> {
     `registrations: refused 503 of all ${tally.sends} sends`,
     `${tally.refused503}`,
     atMost(tally.refused503, 0, '0'),
+  );
+  report(
+    'registrations: slowest write taken, answered in',
+    ms(tally.slowestTaken),
+    atMost(tally.slowestTaken, 30_000, "< 30000 ms, the app's upload limit"),
   );
   const p99 = percentile(probes, 99);
   report(
