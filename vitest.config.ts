@@ -15,6 +15,10 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/testSetup.ts'],
           globals: true,
+          // A time-out is there to end a test that hangs, not to time one: on a machine
+          // busy with other work a component test that takes 1 s alone can take 6 s.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
           // The screens are tested against a backend that accepts every header they send.
           env: STAND_IN_FLAGS,
         },

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { textLayout } from './screenChecks';
 import {
   API,
+  animationsEnded,
   DEMO,
   PASSWORD,
   navButton as nav,
@@ -113,9 +114,10 @@ test('an agent looks up a record, unlinks a process, reads the penal code and si
   await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
   // The signed-in pages fade out beneath the welcome screen without loading again; the
   // backend is told once to end the session, whose token then opens nothing.
-  await page.waitForTimeout(600);
-  expect(calls).toEqual(['POST /auth/agente/logout']);
+  await expect(page.locator('nav[aria-label="Navegação principal"]')).toHaveCount(0);
+  await animationsEnded(page);
   const oldToken = (await logout).headers().authorization ?? '';
+  expect(calls).toEqual(['POST /auth/agente/logout']);
   expect(oldToken).toMatch(/^Bearer \S+$/);
   const profile = await page.request.get(`${API}/app/perfil`, {
     headers: { Authorization: oldToken },

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { animationsEnded } from './support';
 
 const AXE_SOURCE = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -118,7 +119,7 @@ async function structure(page: Page): Promise<string[]> {
 /** Every check of a screen or sheet, named after it so a failure says where it was. */
 export async function audit(page: Page, screen: string) {
   // Entrance animations over, so colours are measured as they finally stand.
-  await page.waitForTimeout(450);
+  await animationsEnded(page);
   // Soft: one run lists what every screen of the walk still has.
   expect.soft([...(await structure(page)), ...(await axeViolations(page))], screen).toEqual([]);
 }

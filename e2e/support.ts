@@ -60,6 +60,24 @@ export function recordApiCalls(page: Page): string[] {
   return calls;
 }
 
+/**
+ * Waits until every animation and transition running on the page has ended (the endless
+ * ones, spinners and shimmers, aside), from the next frame on: one that starts with it
+ * is waited for too.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    const ending = document
+      .getAnimations()
+      .filter(
+        (a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime),
+      );
+    // A cancelled animation rejects `finished`: it has ended all the same.
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
 /** A bearer token of the demo agent, for scenarios that set data up through the backend. */
 async function demoToken(page: Page): Promise<string> {
   const login = await page.request.post(`${API}/auth/agente/login`, {

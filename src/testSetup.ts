@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 import { textStyleSheet } from './app/ms';
 
@@ -8,6 +8,11 @@ import { textStyleSheet } from './app/ms';
 (globalThis as { jest?: unknown }).jest = {
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
+
+// A condition a test waits for (`findBy…`, `waitFor`) may take several seconds rather than
+// the library's one on a machine busy with other work: a slow machine makes a test slower,
+// never red. A test that passes waits no longer for it; the test time-out stays above it.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Component tests see the text styles as the app draws them (their colours, weights);
 // the other style sheets stay out of jsdom.

@@ -1,9 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice, json, startApp, type FakeBackend } from '../test/appHarness';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadAppModules, freshDevice, startApp } from '../test/appHarness';
+import { json, type FakeBackend } from '../test/fakeBackend';
 
-vi.setConfig({ testTimeout: 10_000 });
+beforeAll(loadAppModules);
 afterEach(() => vi.unstubAllGlobals());
 
 async function openLogin(backend: FakeBackend) {
@@ -23,7 +24,7 @@ async function signIn(user: ReturnType<typeof userEvent.setup>, email: string, s
 describe('login', () => {
   it('sends the e-mail trimmed and the password as typed, and a token always opens the shell', async () => {
     const profile = { nome: 'Carlos', status: 'aprovado' };
-    const { calls, Api, user } = await openLogin((_m, path) =>
+    const { calls, Api, user } = await openLogin(({ path }) =>
       path === '/auth/agente/login'
         ? json(200, { access_token: 'tok-9', status: 'recusado' })
         : json(200, profile),
@@ -31,10 +32,8 @@ describe('login', () => {
     await signIn(user, '  demo@tarvion.app ', ' s3nha ');
 
     // The first start of the signed-in app loads its modules cold.
-    expect(
-      await screen.findByRole('button', { name: 'Perfil' }, { timeout: 4000 }),
-    ).toBeInTheDocument();
-    expect(calls[0]).toEqual({
+    expect(await screen.findByRole('button', { name: 'Perfil' })).toBeInTheDocument();
+    expect(calls.map(({ method, path, body }) => ({ method, path, body }))[0]).toEqual({
       method: 'POST',
       path: '/auth/agente/login',
       body: { email: 'demo@tarvion.app', senha: ' s3nha ' },
@@ -52,14 +51,12 @@ describe('login', () => {
   });
 
   it('still enters the shell when the profile cannot be fetched after the token', async () => {
-    const { Api, user } = await openLogin((_m, path) =>
+    const { Api, user } = await openLogin(({ path }) =>
       path === '/auth/agente/login' ? json(200, { access_token: 'tok-3' }) : json(503, {}),
     );
     await signIn(user, 'demo@tarvion.app', 'x');
     // The first start of the signed-in app loads its modules cold.
-    expect(
-      await screen.findByRole('button', { name: 'Perfil' }, { timeout: 4000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Perfil' })).toBeInTheDocument();
     await expect(Api.loadAgentData()).resolves.toBeNull();
   });
 

@@ -1,9 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { PendingStatusScreen } from './PendingStatusScreen';
+
+// The wizard is a chunk of its own, loaded once here rather than against a test's clock:
+// its first load takes seconds on a busy machine.
+beforeAll(() => import('./signup/AgentSignupFlow'));
 
 function show(status: string, motivo = '', pendencias: string[] = []) {
   const stack = new NavigationStack(
@@ -61,13 +65,8 @@ describe('registration status screen', () => {
     const stack = show('pendente', 'Foto ilegível.', ['Reenviar a foto']);
     await userEvent.click(screen.getByRole('button', { name: 'Corrigir e reenviar' }));
 
-    // The wizard is a chunk of its own: on a busy machine its first load takes a while.
     expect(
-      await screen.findByRole(
-        'heading',
-        { level: 1, name: 'Corrigir cadastro' },
-        { timeout: 5000 },
-      ),
+      await screen.findByRole('heading', { level: 1, name: 'Corrigir cadastro' }),
     ).toBeInTheDocument();
     expect(stack.current).toHaveLength(1);
   });

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice, json, startApp, storeLogin, type FakeBackend } from '../test/appHarness';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadAppModules, freshDevice, startApp, storeLogin } from '../test/appHarness';
+import { json, type FakeBackend } from '../test/fakeBackend';
 
+beforeAll(loadAppModules);
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -12,7 +14,7 @@ const welcome = () => screen.findByRole('button', welcomeButton);
 
 const profileReply =
   (reply: Response): FakeBackend =>
-  (_m, path) =>
+  ({ path }) =>
     path === '/app/perfil' ? reply : json(404, { detail: 'não encontrado' });
 
 describe('boot routing', () => {
@@ -46,7 +48,7 @@ describe('boot routing', () => {
     const Api = await startApp();
     for (const text of texts) {
       // The first start of the signed-in app loads its modules cold.
-      expect(await screen.findByText(text, {}, { timeout: 4000 })).toBeInTheDocument();
+      expect(await screen.findByText(text)).toBeInTheDocument();
     }
     await expect(Api.loadAgentData()).resolves.toEqual(profile);
   });

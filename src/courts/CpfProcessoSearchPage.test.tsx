@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { json } from '../test/appHarness';
-import { clearToasts, pushScreen, type FakeServer, type SentRequest } from '../test/pageHarness';
+import { json, type FakeBackend, type SentRequest } from '../test/fakeBackend';
+import { clearToasts, pushScreen } from '../test/pageHarness';
 import { CpfProcessoSearchPage } from './CpfProcessoSearchPage';
 
 afterEach(() => {
@@ -47,13 +47,11 @@ const ENVELOPE = {
   ],
 };
 
-type LinkReply = (request: SentRequest) => Response | Promise<Response>;
-
 function openPage({
   cpf = '618.204.937-50',
   court = () => json(200, ENVELOPE),
   link = () => json(201, { id: 1 }),
-}: { cpf?: string; court?: FakeServer; link?: LinkReply } = {}) {
+}: { cpf?: string; court?: FakeBackend; link?: FakeBackend } = {}) {
   const page = pushScreen<boolean>(<CpfProcessoSearchPage criminosoId={9} cpf={cpf} />, (r) =>
     r.url.startsWith(COURT) ? court(r) : link(r),
   );

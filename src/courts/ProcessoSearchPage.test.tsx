@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { json } from '../test/appHarness';
-import { clearToasts, pushScreen, type FakeServer } from '../test/pageHarness';
+import { json, type FakeBackend } from '../test/fakeBackend';
+import { clearToasts, pushScreen } from '../test/pageHarness';
 import { closeAllSheets } from '../test/sheetTestEnv';
 import { ProcessoSearchPage } from './ProcessoSearchPage';
 
@@ -28,7 +28,7 @@ const FULL = {
   ],
 };
 
-function openPage(server: FakeServer, nome = 'João Batista da Silva') {
+function openPage(server: FakeBackend, nome = 'João Batista da Silva') {
   const page = pushScreen<boolean>(<ProcessoSearchPage criminosoId={7} nome={nome} />, server);
   const field = screen.getByLabelText('Número do processo (CNJ)');
   const search = async (text: string) => {
@@ -40,7 +40,7 @@ function openPage(server: FakeServer, nome = 'João Batista da Silva') {
 }
 
 const datajud =
-  (record: object): FakeServer =>
+  (record: object): FakeBackend =>
   (request) =>
     request.url.includes('/datajud/buscar') ? json(200, record) : json(201, { id: 1 });
 

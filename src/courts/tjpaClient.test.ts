@@ -1,5 +1,5 @@
 import { errorText } from '../core/errors';
-import { json } from '../test/appHarness';
+import { json } from '../test/fakeBackend';
 import { buscarProcessosTjpa } from './tjpaClient';
 
 afterEach(() => {

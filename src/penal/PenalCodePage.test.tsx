@@ -11,6 +11,7 @@ import {
   stubSheetLayout,
 } from '../test/sheetTestEnv';
 import { ToastHost } from '../ui/toast/ToastHost';
+import { fakeBackend, json, type FakeBackend } from '../test/fakeBackend';
 import { PenalCodePage } from './PenalCodePage';
 
 const ARTIGOS = [
@@ -46,21 +47,14 @@ const ARTIGOS = [
 ];
 const ALL = ARTIGOS.map((a) => a.art);
 
-const json = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json' },
-  });
-
 beforeAll(installPointerCapture);
 afterEach(async () => {
   await closeAllSheets();
   vi.unstubAllGlobals();
 });
 
-function showPage(reply: () => Promise<Response>) {
-  const fetchMock = vi.fn<typeof fetch>(() => reply());
-  vi.stubGlobal('fetch', fetchMock);
+function showPage(backend: FakeBackend) {
+  const requests = fakeBackend(backend);
   render(
     <>
       <NavigatorHost stack={new NavigationStack(<PenalCodePage />)} />
@@ -68,7 +62,7 @@ function showPage(reply: () => Promise<Response>) {
       <ToastHost />
     </>,
   );
-  return { fetchMock, user: userEvent.setup() };
+  return { requests, user: userEvent.setup() };
 }
 
 async function showLoaded(items: unknown = ARTIGOS) {
@@ -84,9 +78,8 @@ const searchField = () => screen.getByRole('textbox', { name: 'Buscar no Código
 
 describe('penal code page', () => {
   it('asks for the list once and shows every article with its three lines and category', async () => {
-    const { fetchMock } = await showLoaded();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(String(fetchMock.mock.calls[0]?.[0])).toMatch(/\/penal-code$/);
+    const { requests } = await showLoaded();
+    expect(requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/penal-code$/)]);
     expect(shownArts()).toEqual(ALL);
     const card = screen.getByRole('button', { name: /Art\. 155/ });
     expect(card).toHaveTextContent(

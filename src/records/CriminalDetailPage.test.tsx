@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, assert, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { onRecordsChanged } from '../core/recordChanges';
 import { palette } from '../app/palette';
-import { json } from '../test/appHarness';
+import { fakeBackend, json, type FakeBackend, type SentRequest } from '../test/fakeBackend';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { SheetHost } from '../ui/sheet/SheetHost';
@@ -15,8 +15,6 @@ import { CriminalDetailPage } from './CriminalDetailPage';
 import { holdRecords } from './heldRecords';
 import { listOf } from './listedRecords';
 
-type Route = (method: string, path: string) => Response;
-
 afterEach(async () => {
   await closeAllSheets();
   // Toasts live three seconds, longer than a test: the next one starts without them.
@@ -24,17 +22,10 @@ afterEach(async () => {
   vi.unstubAllGlobals();
 });
 
-function openRecord(data: JsonObject, route: Route = () => json(200, [])) {
-  const calls: string[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = new URL(String(input));
-      const call = `${init?.method ?? 'GET'} ${url.pathname}`;
-      calls.push(call);
-      return route(init?.method ?? 'GET', url.pathname);
-    }),
-  );
+function openRecord(data: JsonObject, backend: FakeBackend = () => json(200, [])) {
+  const requests = fakeBackend(backend);
+  /** What was sent so far, as "METHOD /path". */
+  const sent = () => requests.map((r) => `${r.method} ${r.path}`);
   const stack = new NavigationStack(<CriminalDetailPage data={data} />);
   render(
     <>
@@ -43,7 +34,7 @@ function openRecord(data: JsonObject, route: Route = () => json(200, [])) {
       <ToastHost />
     </>,
   );
-  return { calls, stack, user: userEvent.setup() };
+  return { sent, stack, user: userEvent.setup() };
 }
 
 /** The value shown beside a row's label. */
@@ -74,11 +65,11 @@ describe('record page', () => {
   });
 
   it('without an id says at once that no process is linked, asks nothing, and "Nº" does nothing', async () => {
-    const { calls, stack, user } = openRecord({ nome: 'Sem Id' });
+    const { sent, stack, user } = openRecord({ nome: 'Sem Id' });
     expect(screen.getByText('Nenhum processo vinculado')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Nº' }));
     expect(stack.current).toHaveLength(1);
-    expect(calls).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('shows the warrant with " - " and "—" rows when its type and body are missing', () => {
@@ -152,25 +143,27 @@ describe('record page', () => {
 
 describe('leaving the record page', () => {
   it('sends nothing more as it goes away with "Voltar"', async () => {
-    const { calls, stack, user } = openRecord({ id: 7, nome: 'Ana' }, () => json(200, LINKS));
+    const { sent, stack, user } = openRecord({ id: 7, nome: 'Ana' }, () => json(200, LINKS));
     act(() => void stack.push(<CriminalDetailPage data={{ id: 8, nome: 'Bia' }} />));
-    await waitFor(() => expect(calls).toContain('GET /criminosos/8/processos'));
+    await waitFor(() => expect(sent()).toContain('GET /criminosos/8/processos'));
     await screen.findByRole('heading', { level: 1, name: 'Bia' });
 
     const top = screen.getAllByRole('button', { name: 'Voltar' }).at(-1);
     await user.click(top as HTMLElement);
     // Past the exit animation, when the page has left the screen.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Bia', hidden: true })).toBeNull(),
+    );
 
     expect(stack.current).toHaveLength(1);
-    expect(calls.filter((c) => c === 'GET /criminosos/8/processos')).toHaveLength(1);
+    expect(sent().filter((c) => c === 'GET /criminosos/8/processos')).toHaveLength(1);
   });
 });
 
 describe('unlinking a process', () => {
   function unlinkBackend(deleteReply: Response) {
     let lists = 0;
-    return (method: string) => {
+    return ({ method }: SentRequest) => {
       if (method === 'DELETE') return deleteReply;
       return json(200, lists++ === 0 ? LINKS : [LINKS[1]]);
     };
@@ -187,20 +180,20 @@ describe('unlinking a process', () => {
   }
 
   it('sends nothing when the agent cancels', async () => {
-    const { calls, user, dialog } = await askToUnlink();
+    const { sent, user, dialog } = await askToUnlink();
     await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(calls).toEqual(['GET /criminosos/7/processos']);
+    expect(sent()).toEqual(['GET /criminosos/7/processos']);
     expect(screen.getAllByRole('button', { name: 'Desvincular processo' })).toHaveLength(2);
   });
 
   it('deletes the link and reloads the list when confirmed', async () => {
-    const { calls, user, dialog } = await askToUnlink();
+    const { sent, user, dialog } = await askToUnlink();
     await user.click(within(dialog).getByRole('button', { name: 'Desvincular' }));
     await waitFor(() =>
       expect(screen.getAllByRole('button', { name: 'Desvincular processo' })).toHaveLength(1),
     );
-    expect(calls).toEqual([
+    expect(sent()).toEqual([
       'GET /criminosos/7/processos',
       'DELETE /criminosos/7/processos/11',
       'GET /criminosos/7/processos',
@@ -208,24 +201,24 @@ describe('unlinking a process', () => {
   });
 
   it('shows the refusal whole, "Exception: " included, and keeps the list', async () => {
-    const { calls, user, dialog } = await askToUnlink(
+    const { sent, user, dialog } = await askToUnlink(
       json(404, { detail: 'Vínculo não encontrado' }),
     );
     await user.click(within(dialog).getByRole('button', { name: 'Desvincular' }));
     const notice = await screen.findByRole('alert');
     expect(within(notice).getByText('Erro')).toBeInTheDocument();
     expect(within(notice).getByText('Exception: Vínculo não encontrado')).toBeInTheDocument();
-    expect(calls).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: 'Desvincular processo' })).toHaveLength(2);
   });
   it('never sends an unlink for a link without id, which would address every link', async () => {
-    const { calls, user } = openRecord({ id: 7 }, () => json(200, [{ numero_processo: '1' }]));
+    const { sent, user } = openRecord({ id: 7 }, () => json(200, [{ numero_processo: '1' }]));
     await user.click(await screen.findByRole('button', { name: 'Desvincular processo' }));
     await user.click(screen.getByRole('button', { name: 'Desvincular' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Este vínculo não tem identificador e não pode ser desfeito.',
     );
-    expect(calls).toEqual(['GET /criminosos/7/processos']);
+    expect(sent()).toEqual(['GET /criminosos/7/processos']);
   });
 });
 
@@ -234,14 +227,14 @@ describe('process searches from the record page', () => {
     ['Nº', 'Vincular Processo'],
     ['CPF', 'Processos por CPF — TJPA'],
   ])('"%s" opens %s and reloads the links only when it closes with true', async (button, title) => {
-    const { calls, stack, user } = openRecord({ id: 7, cpf_rg: '123.456.789-09' });
+    const { sent, stack, user } = openRecord({ id: 7, cpf_rg: '123.456.789-09' });
     await user.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     act(() => stack.pop(false));
     await user.click(await screen.findByRole('button', { name: button }));
     act(() => stack.pop(true));
-    await waitFor(() => expect(calls).toHaveLength(2));
-    expect(calls).toEqual(['GET /criminosos/7/processos', 'GET /criminosos/7/processos']);
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    expect(sent()).toEqual(['GET /criminosos/7/processos', 'GET /criminosos/7/processos']);
   });
 });
 
@@ -376,7 +369,7 @@ describe('changes of the links', () => {
   it('tells the pages kept alive after an unlink, and not after a refused one', async () => {
     const changes = countChanges();
     let deletes = 0;
-    const { user } = openRecord({ id: 7 }, (method) =>
+    const { user } = openRecord({ id: 7 }, ({ method }) =>
       method === 'DELETE'
         ? deletes++ === 0
           ? json(404, { detail: 'Vínculo não encontrado' })

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeCamera, fakeDocuments, fakeGallery, picture } from '../test/cameraTestEnv';
-import { json } from '../test/appHarness';
+import { fakeBackend, json } from '../test/fakeBackend';
 import { closeAllSheets } from '../test/sheetTestEnv';
 import { PhotoSourcesContext } from '../ui/camera/PhotoSourcesContext';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
@@ -18,10 +18,7 @@ afterEach(async () => {
 const NO_MATCH = 'Nenhuma correspondência encontrada.';
 
 function showTab(reply: unknown) {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => json(200, reply)),
-  );
+  fakeBackend(() => json(200, reply));
   let picked = 0;
   const gallery = fakeGallery(async () => picture(`foto-${++picked}.jpg`));
   render(

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordsChanged } from '../core/recordChanges';
-import { json } from '../test/appHarness';
+import { deferred, fakeBackend, json } from '../test/fakeBackend';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { SearchPage } from './SearchPage';
@@ -15,19 +15,14 @@ interface Call {
 /** A backend whose replies the test sends, one by one and in any order. */
 function heldBackend(): Call[] {
   const calls: Call[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (input: RequestInfo | URL) =>
-        new Promise<Response>((resolve) => {
-          const url = new URL(String(input));
-          calls.push({
-            path: url.pathname + url.search,
-            answer: (body, status = 200) => act(async () => resolve(json(status, body))),
-          });
-        }),
-    ),
-  );
+  fakeBackend(({ path }) => {
+    const reply = deferred();
+    calls.push({
+      path,
+      answer: (body, status = 200) => act(async () => reply.resolve(json(status, body))),
+    });
+    return reply.promise;
+  });
   return calls;
 }
 

@@ -4,25 +4,20 @@ import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from '
 import { onRecordsChanged } from '../core/recordChanges';
 import { fakeGallery, picture, renderWithPhotoSources } from '../test/cameraTestEnv';
 import { palette } from '../app/palette';
-import { json } from '../test/appHarness';
+import {
+  answerHeld,
+  idempotencyKey,
+  deferred,
+  fakeBackend,
+  json,
+  partsByName,
+  type FakeBackend,
+  type SentRequest,
+} from '../test/fakeBackend';
 import { closeAllSheets, installPointerCapture } from '../test/sheetTestEnv';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { toastStore } from '../ui/toast/toastStore';
 import { RegisterCriminalFlow } from './RegisterCriminalFlow';
-
-// Each case types its way through several pages of the wizard: seconds on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
-
-interface Call {
-  method: string;
-  path: string;
-  /** The JSON body, or the text parts of an upload. */
-  body: unknown;
-  /** Its "Idempotency-Key". */
-  key: string | null;
-}
-
-type Backend = (call: Call) => Response | Promise<Response>;
 
 beforeAll(installPointerCapture);
 afterEach(async () => {
@@ -32,42 +27,8 @@ afterEach(async () => {
   vi.unstubAllGlobals();
 });
 
-function fakeBackend(backend: Backend): Call[] {
-  const calls: Call[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = new URL(String(input));
-      let body: unknown;
-      if (typeof init?.body === 'string') body = JSON.parse(init.body);
-      if (init?.body instanceof FormData) {
-        body = Object.fromEntries(
-          [...init.body.entries()].map(([k, v]) => [
-            k,
-            typeof v === 'string' ? v : `file ${v.name}`,
-          ]),
-        );
-      }
-      const call = {
-        method: init?.method ?? 'GET',
-        path: url.pathname + url.search,
-        body,
-        key: new Headers(init?.headers).get('Idempotency-Key'),
-      };
-      calls.push(call);
-      return backend(call);
-    }),
-  );
-  return calls;
-}
-
 /** A reply the test hands out when it chooses. */
 type Deferred = ReturnType<typeof deferred>;
-function deferred() {
-  let resolve!: (response: Response) => void;
-  const promise = new Promise<Response>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Holds every request to `prefix` by its query, for the test to answer in any order. */
 function heldSearches(prefix: string): Map<string, ReturnType<typeof deferred>> {
@@ -87,7 +48,8 @@ function showWizard() {
   const stack = new NavigationStack(<p>Painel</p>);
   renderWithPhotoSources(stack, { gallery });
   act(() => void stack.push(<RegisterCriminalFlow />));
-  return { stack, user: userEvent.setup() };
+  // No pause between keys: the agent types whole names and numbers in every case.
+  return { stack, user: userEvent.setup({ delay: null }) };
 }
 
 const page = (name: string) => screen.getByRole('region', { name });
@@ -115,13 +77,8 @@ describe('the searches of the wizard', () => {
       pending.get('joão')!.resolve(json(200, [{ id: 2, nome_completo: 'João Batista' }])),
     );
     expect(await screen.findByRole('button', { name: /João Batista/ })).toBeInTheDocument();
-    await act(async () =>
-      pending.get('jo')!.resolve(json(200, [{ id: 3, nome_completo: 'Jorge Antigo' }])),
-    );
-    await act(async () =>
-      pending.get('joã')!.resolve(json(200, [{ id: 4, nome_completo: 'Joana Antiga' }])),
-    );
-    await new Promise((r) => setTimeout(r, 20));
+    await answerHeld(pending.get('jo')!, json(200, [{ id: 3, nome_completo: 'Jorge Antigo' }]));
+    await answerHeld(pending.get('joã')!, json(200, [{ id: 4, nome_completo: 'Joana Antiga' }]));
     expect(screen.queryByRole('button', { name: /Jorge|Joana/ })).toBeNull();
 
     // Choosing the result and a type adds the card and closes the search.
@@ -153,10 +110,7 @@ describe('the searches of the wizard', () => {
         .resolve(json(200, { items: [{ id: 1, art: 'Art. 121', nome: 'Homicídio simples' }] })),
     );
     expect(await screen.findByRole('button', { name: /Homicídio simples/ })).toBeInTheDocument();
-    await act(async () =>
-      pending.get('12')!.resolve(json(200, [{ id: 9, art: 'Art. 12', nome: 'Antigo' }])),
-    );
-    await new Promise((r) => setTimeout(r, 20));
+    await answerHeld(pending.get('12')!, json(200, [{ id: 9, art: 'Art. 12', nome: 'Antigo' }]));
     expect(screen.queryByRole('button', { name: /Antigo/ })).toBeNull();
     expect(screen.getByText('121')).toBeInTheDocument();
   });
@@ -370,9 +324,9 @@ describe('saving', () => {
   };
 
   /** A reply of the test's own, or nothing for the usual one. */
-  type Override = (call: Call) => Response | undefined;
+  type Override = (request: SentRequest) => Response | undefined;
 
-  function backend(overrides: Override = () => undefined): Backend {
+  function backend(overrides: Override = () => undefined): FakeBackend {
     return (call) =>
       overrides(call) ??
       (call.path.startsWith('/consilium-rest') || call.path.includes('/processobycpf/')
@@ -385,7 +339,7 @@ describe('saving', () => {
   }
 
   /** Fails the second secondary photo and the first link the first time each is sent. */
-  function failingOnce(calls: () => Call[]): Override {
+  function failingOnce(calls: () => SentRequest[]): Override {
     let photo = 0;
     return ({ method, path }) => {
       if (method === 'POST' && path.endsWith('/fotos-secundarias') && ++photo === 2)
@@ -404,7 +358,7 @@ describe('saving', () => {
   const pendencias = () => screen.getByRole('region', { name: 'Ficha criada com pendências' });
 
   it('sends the record, then the photos, then the links in ticking order, and keeps what did not make it', async () => {
-    const calls: Call[] = fakeBackend(backend(failingOnce(() => calls)));
+    const calls: SentRequest[] = fakeBackend(backend(failingOnce(() => calls)));
     const { stack, user } = showWizard();
     await fillAndSave(user);
 
@@ -418,20 +372,25 @@ describe('saving', () => {
       '/criminosos/77/processos',
       '/criminosos/77/processos',
     ]);
-    expect(posts[0]!.body).toMatchObject({ foto: 'file galeria-1.jpg' });
-    expect(JSON.parse((posts[0]!.body as { payload: string }).payload)).toMatchObject({
+    const galleryFile = (n: number) => ({
+      file: `galeria-${n}.jpg`,
+      type: 'application/octet-stream',
+    });
+    const record = partsByName(posts[0]!.body);
+    expect(record.foto).toEqual(galleryFile(1));
+    expect(JSON.parse(record.payload as string)).toMatchObject({
       nome_completo: 'Lucas Farias',
       cpf_rg: '408.112.935-56',
     });
-    expect(posts.slice(1, 3).map((c) => c.body)).toEqual([
-      { tag: 'Foto adicional 1', foto: 'file galeria-2.jpg' },
-      { tag: 'Foto adicional 2', foto: 'file galeria-3.jpg' },
+    expect(posts.slice(1, 3).map((c) => partsByName(c.body))).toEqual([
+      { tag: 'Foto adicional 1', foto: galleryFile(2) },
+      { tag: 'Foto adicional 2', foto: galleryFile(3) },
     ]);
     expect(
       posts.slice(3).map((c) => (c.body as { numero_processo: string }).numero_processo),
     ).toEqual(['0002-22.2024.8.14.0401', '0001-22.2024.8.14.0401']);
     // Every write goes under a key of its own.
-    expect(new Set(posts.map((c) => c.key)).size).toBe(5);
+    expect(new Set(posts.map(idempotencyKey)).size).toBe(5);
 
     // The wizard stays, listing what the record still lacks.
     expect(stack.current).toHaveLength(2);
@@ -445,7 +404,7 @@ describe('saving', () => {
   });
 
   it('sends only what is missing, to the record made, under the keys of the first try, then closes', async () => {
-    const calls: Call[] = fakeBackend(backend(failingOnce(() => calls)));
+    const calls: SentRequest[] = fakeBackend(backend(failingOnce(() => calls)));
     const { stack, user } = showWizard();
     await fillAndSave(user);
     await screen.findByRole('region', { name: 'Ficha criada com pendências' });
@@ -454,11 +413,14 @@ describe('saving', () => {
     await user.click(within(pendencias()).getByRole('button', { name: 'Reenviar pendências' }));
     expect(await screen.findByText('Ficha criminal criada com sucesso.')).toBeInTheDocument();
     const resent = calls.filter((c) => c.method === 'POST').slice(firstTry.length);
-    expect(resent.map((c) => [c.path, c.key])).toEqual([
-      ['/criminosos/77/fotos-secundarias', firstTry[2]!.key],
-      ['/criminosos/77/processos', firstTry[3]!.key],
+    expect(resent.map((c) => [c.path, idempotencyKey(c)])).toEqual([
+      ['/criminosos/77/fotos-secundarias', idempotencyKey(firstTry[2])],
+      ['/criminosos/77/processos', idempotencyKey(firstTry[3])],
     ]);
-    expect(resent[0]!.body).toEqual({ tag: 'Foto adicional 2', foto: 'file galeria-3.jpg' });
+    expect(partsByName(resent[0]!.body)).toEqual({
+      tag: 'Foto adicional 2',
+      foto: { file: 'galeria-3.jpg', type: 'application/octet-stream' },
+    });
     await waitFor(() => expect(stack.current).toHaveLength(1));
   });
 
@@ -590,14 +552,14 @@ describe('saving', () => {
     expect(creations).toHaveLength(2);
     expect(creations[1]!.body).toEqual(creations[0]!.body);
     // A reply lost after the backend made the record gets that record, not a second one.
-    expect(creations[0]!.key).toMatch(/^[0-9a-f-]{36}$/);
-    expect(creations[1]!.key).toBe(creations[0]!.key);
+    expect(idempotencyKey(creations[0])).toMatch(/^[0-9a-f-]{36}$/);
+    expect(idempotencyKey(creations[1])).toBe(idempotencyKey(creations[0]));
     await waitFor(() => expect(stack.current).toHaveLength(1));
   });
 });
 
 describe('leaving the wizard', () => {
-  const quietBackend: Backend = (call) =>
+  const quietBackend: FakeBackend = (call) =>
     call.path.startsWith('/cpf/') ? json(404, { detail: 'x' }) : json(200, []);
 
   it('closes at once while nothing is entered', async () => {
@@ -656,7 +618,9 @@ describe('the Situação page after the CNJ consultation', () => {
     });
     return {
       calls,
+      /** Answers before or after the request was sent; `answerSent` then waits it out. */
       answer: () => act(async () => warrants.resolve(json(200, { mandados: WARRANTS }))),
+      answerSent: () => answerHeld(warrants, json(200, { mandados: WARRANTS })),
     };
   }
 
@@ -690,13 +654,13 @@ describe('the Situação page after the CNJ consultation', () => {
   });
 
   it('fills nothing when the agent touched the section before the consultation ended', async () => {
-    const { answer } = heldWarrants();
+    const { answerSent } = heldWarrants();
     const { user } = showWizard();
     await toSituacao(user);
     expect(situacao().getByRole('switch', { name: 'Mandado em aberto' })).not.toBeChecked();
     await user.click(situacao().getByRole('switch', { name: 'Mandado em aberto' }));
     await user.type(situacao().getByLabelText('Nº do mandado'), '123');
-    await answer();
+    await answerSent();
     expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('123');
     expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('');
     expect(situacao().queryByText('Preenchido pela consulta ao CNJ.')).toBeNull();

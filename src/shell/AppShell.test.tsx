@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { json } from '../test/appHarness';
+import { fakeBackend, json } from '../test/fakeBackend';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { AppShell } from './AppShell';
@@ -9,12 +9,7 @@ import { AppShell } from './AppShell';
 afterEach(() => vi.unstubAllGlobals());
 
 function showShell() {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: RequestInfo | URL) =>
-      String(input).includes('/app/') ? json(200, {}) : json(200, []),
-    ),
-  );
+  fakeBackend(({ path }) => (path.includes('/app/') ? json(200, {}) : json(200, [])));
   render(<NavigatorHost stack={new NavigationStack(<AppShell />)} />);
   return userEvent.setup();
 }
@@ -48,27 +43,22 @@ describe('quick-action menu', () => {
 describe('the full list of records', () => {
   /** A backend that holds the dashboard's replies until the test lets them go. */
   function heldDashboard() {
-    const sent: string[] = [];
     let answerDashboard = () => {};
     const dashboardHeld = new Promise<void>((resolve) => (answerDashboard = resolve));
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (input: RequestInfo | URL) => {
-        const url = new URL(String(input));
-        sent.push(url.pathname + url.search);
-        if (url.pathname.startsWith('/app/') || url.search === '?limit=8') await dashboardHeld;
-        return url.pathname.startsWith('/app/') ? json(200, {}) : json(200, []);
-      }),
-    );
+    const requests = fakeBackend(async ({ path }) => {
+      if (path.startsWith('/app/') || path.endsWith('?limit=8')) await dashboardHeld;
+      return path.startsWith('/app/') ? json(200, {}) : json(200, []);
+    });
+    const sent = () => requests.map((r) => r.path);
     render(<NavigatorHost stack={new NavigationStack(<AppShell />)} />);
-    const fullListAsked = () => sent.includes('/criminosos');
+    const fullListAsked = () => sent().includes('/criminosos');
     return { sent, fullListAsked, answerDashboard: () => act(async () => answerDashboard()) };
   }
 
   it('is asked for only once the dashboard has shown its data', async () => {
     const { sent, fullListAsked, answerDashboard } = heldDashboard();
     // The penal page is created with the search page, and loads its articles at once.
-    await waitFor(() => expect(sent).toContain('/penal-code'));
+    await waitFor(() => expect(sent()).toContain('/penal-code'));
     expect(fullListAsked()).toBe(false);
 
     await answerDashboard();

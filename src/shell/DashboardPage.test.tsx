@@ -4,7 +4,8 @@ import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { recordsChanged } from '../core/recordChanges';
-import { freshDevice, json, type FakeBackend } from '../test/appHarness';
+import { freshDevice } from '../test/appHarness';
+import { answerHeld, deferred, json, repliesHandled, type FakeBackend } from '../test/fakeBackend';
 import { DashboardPage } from './DashboardPage';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -12,7 +13,7 @@ afterEach(() => vi.unstubAllGlobals());
 const record = (i: number) => ({ id: i, nome_completo: `Registro ${i}` });
 
 function backend(parts: { stats?: unknown; profile?: unknown; list?: unknown }): FakeBackend {
-  return (_m, path) => {
+  return ({ path }) => {
     if (path === '/app/dashboard') return json(200, parts.stats ?? {});
     if (path === '/app/perfil') return json(200, parts.profile ?? {});
     if (path === '/criminosos?limit=8') return json(200, parts.list ?? []);
@@ -71,7 +72,7 @@ describe('dashboard', () => {
   it('changes nothing when only the profile request of a refresh fails', async () => {
     let profileFails = false;
     let total = 5;
-    freshDevice((_m, path) => {
+    const requests = freshDevice(({ path }) => {
       if (path === '/app/perfil') return profileFails ? json(500, {}) : json(200, { nome: 'Ana' });
       if (path === '/app/dashboard') return json(200, { criminosos_total: total });
       return json(200, [record(total)]);
@@ -81,23 +82,25 @@ describe('dashboard', () => {
 
     profileFails = true;
     total = 9;
+    const sentBefore = requests.length;
     await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() =>
+      expect(requests.slice(sentBefore).map((r) => r.path)).toContain('/app/perfil'),
+    );
+    await repliesHandled(requests);
     expect(counter('Criminosos')).toBe('5');
     expect(screen.getByText('Registro 5')).toBeInTheDocument();
   });
 
   it('shows the newest refresh even when an older one answers after it', async () => {
-    const pending: Array<(r: Response) => void> = [];
+    const pending: Array<ReturnType<typeof deferred>> = [];
     let round = 0;
-    freshDevice((_m, path) => {
+    freshDevice(({ path }) => {
       if (path !== '/app/dashboard') return json(200, path === '/app/perfil' ? {} : []);
-      round += 1;
-      const value = round;
-      if (value === 1) return json(200, { criminosos_total: 1 });
-      return new Promise<Response>((resolve) =>
-        pending.push(() => resolve(json(200, { criminosos_total: value }))),
-      ) as unknown as Response;
+      if (++round === 1) return json(200, { criminosos_total: 1 });
+      const reply = deferred();
+      pending.push(reply);
+      return reply.promise;
     });
     showDashboard();
     await vi.waitFor(() => expect(counter('Criminosos')).toBe('1'));
@@ -108,16 +111,15 @@ describe('dashboard', () => {
     await vi.waitFor(() => expect(pending).toHaveLength(2));
     const [older, newer] = pending;
     assert(older && newer);
-    newer(json(200, {}));
+    await act(async () => newer.resolve(json(200, { criminosos_total: 3 })));
     await vi.waitFor(() => expect(counter('Criminosos')).toBe('3'));
-    older(json(200, {}));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await answerHeld(older, json(200, { criminosos_total: 2 }));
     expect(counter('Criminosos')).toBe('3');
   });
 
   it('loads again when a record was saved or a link changed elsewhere, without "Atualizar"', async () => {
     let total = 50;
-    freshDevice((_m, path) => {
+    freshDevice(({ path }) => {
       if (path === '/app/dashboard') return json(200, { criminosos_total: total });
       if (path === '/criminosos?limit=8') return json(200, [record(total)]);
       return json(200, {});

@@ -6,10 +6,17 @@ import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { SheetHost } from '../ui/sheet/SheetHost';
 import { ToastHost } from '../ui/toast/ToastHost';
-import { json, storeLogin } from '../test/appHarness';
+import { storeLogin } from '../test/appHarness';
+import {
+  answerHeld,
+  deferred,
+  fakeBackend,
+  json,
+  repliesHandled,
+  type FakeBackend,
+  type SentRequest,
+} from '../test/fakeBackend';
 import { ProfilePage } from './ProfilePage';
-
-type Reply = () => Response | Promise<Response>;
 
 // One device for the whole file, emptied before each test through the app's own sign-out:
 // the stores keep their database open, so a fresh one per test would not be seen.
@@ -24,9 +31,8 @@ afterEach(() => {
 });
 
 /** The profile page above a screen of its own, as the shell's page sits above nothing else. */
-function showProfile(reply: Reply) {
-  const fetchMock = vi.fn(async () => reply());
-  vi.stubGlobal('fetch', fetchMock);
+function showProfile(backend: FakeBackend) {
+  const requests = fakeBackend(backend);
   const stack = new NavigationStack(<p>Tela anterior</p>);
   render(
     <>
@@ -36,13 +42,13 @@ function showProfile(reply: Reply) {
     </>,
   );
   act(() => void stack.push(<ProfilePage />));
-  return { stack, fetchMock, user: userEvent.setup() };
+  return { stack, requests, user: userEvent.setup() };
 }
 
 /** Lets the page's load run to its end. */
-async function settle(fetchMock: ReturnType<typeof vi.fn>) {
-  await waitFor(() => expect(fetchMock).toHaveBeenCalled());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+async function settle(requests: SentRequest[]) {
+  await waitFor(() => expect(requests).not.toHaveLength(0));
+  await repliesHandled(requests);
 }
 
 const rowValue = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
@@ -111,13 +117,13 @@ describe('profile page', () => {
     await expect(Api.loadAgentData()).resolves.toEqual(fresh);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, FakeBackend]>([
     ['an error reply', () => json(500, { detail: 'Falha interna' })],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a reply that is not an object', () => json(200, [{ nome: 'Ana' }])],
   ])('keeps what it had, silently, after %s', async (_, reply) => {
-    const { fetchMock } = showProfile(reply);
-    await settle(fetchMock);
+    const { requests } = showProfile(reply);
+    await settle(requests);
     expect(spinner()).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(sair()).toBeEnabled();
@@ -125,8 +131,8 @@ describe('profile page', () => {
 
   it('keeps the stored copy after a failed request', async () => {
     await Api.saveAgentData({ nome: 'Ana Antiga' });
-    const { fetchMock } = showProfile(() => json(503, {}));
-    await settle(fetchMock);
+    const { requests } = showProfile(() => json(503, {}));
+    await settle(requests);
     expect(screen.getByRole('heading', { name: 'Ana Antiga' })).toBeInTheDocument();
     await expect(Api.loadAgentData()).resolves.toEqual({ nome: 'Ana Antiga' });
   });
@@ -135,9 +141,9 @@ describe('profile page', () => {
     it('forgets token and copy and leaves the welcome screen as the only screen', async () => {
       await storeLogin('tok-1');
       await Api.saveAgentData({ nome: 'Ana Souza' });
-      const { stack, fetchMock, user } = showProfile(() => json(200, { nome: 'Ana Souza' }));
-      await settle(fetchMock);
-      const sentBefore = fetchMock.mock.calls.length;
+      const { stack, requests, user } = showProfile(() => json(200, { nome: 'Ana Souza' }));
+      await settle(requests);
+      const sentBefore = requests.length;
 
       await user.click(sair());
       expect(
@@ -148,7 +154,7 @@ describe('profile page', () => {
       await waitFor(() => expect(screen.queryByText('Meu perfil')).toBeNull());
       expect(screen.queryByText('Tela anterior')).toBeNull();
       // The page fading out beneath the welcome screen loads nothing again.
-      expect(fetchMock).toHaveBeenCalledTimes(sentBefore);
+      expect(requests).toHaveLength(sentBefore);
 
       // What the next start of the app finds on the device.
       vi.resetModules();
@@ -161,16 +167,13 @@ describe('profile page', () => {
     it('then asks the backend once, with the old token, to end its session, without waiting', async () => {
       await Api.saveToken('tok-1');
       const logouts: Array<{ authorization?: string; heldThen: string | null }> = [];
-      const { fetchMock, user } = showProfile(() => json(200, { nome: 'Ana Souza' }));
-      await settle(fetchMock);
-      fetchMock.mockImplementation(async (...args: unknown[]) => {
-        const [url, init] = args as [string, RequestInit];
-        if (!url.endsWith('/auth/agente/logout')) return json(200, {});
-        const headers = init.headers as Record<string, string>;
-        logouts.push({ authorization: headers.Authorization, heldThen: Api.token });
+      const { requests, user } = showProfile(({ path, headers }) => {
+        if (!path.endsWith('/auth/agente/logout')) return json(200, { nome: 'Ana Souza' });
+        logouts.push({ authorization: headers.authorization, heldThen: Api.token });
         // The backend never answers: the sign-out must not be waiting for it.
         return new Promise<Response>(() => {});
       });
+      await settle(requests);
 
       await user.click(sair());
       expect(
@@ -181,27 +184,30 @@ describe('profile page', () => {
 
     it('signs out all the same when the backend cannot be reached', async () => {
       await Api.saveToken('tok-1');
-      const { fetchMock, user } = showProfile(() => json(200, { nome: 'Ana Souza' }));
-      await settle(fetchMock);
-      fetchMock.mockImplementation(async () => Promise.reject(new TypeError('Failed to fetch')));
+      const { requests, user } = showProfile(({ path }) =>
+        path.endsWith('/auth/agente/logout')
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : json(200, { nome: 'Ana Souza' }),
+      );
+      await settle(requests);
 
       await user.click(sair());
       expect(
         await screen.findByRole('button', { name: 'Já tenho conta — Entrar' }),
       ).toBeInTheDocument();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await waitFor(() => expect(requests.map((r) => r.path)).toContain('/auth/agente/logout'));
+      await repliesHandled(requests);
       expect(screen.queryByRole('alert')).toBeNull();
       expect(Api.token).toBeNull();
     });
 
     it('does not store the profile again when its reply arrives after signing out', async () => {
-      let answer: (r: Response) => void = () => {};
-      const { user } = showProfile(() => new Promise((resolve) => (answer = resolve)));
+      const profile = deferred();
+      const { user } = showProfile(() => profile.promise);
       await user.click(sair());
       await screen.findByRole('button', { name: 'Já tenho conta — Entrar' });
 
-      answer(json(200, { nome: 'Ana Souza' }));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await answerHeld(profile, json(200, { nome: 'Ana Souza' }));
       await expect(Api.loadAgentData()).resolves.toBeNull();
     });
 
@@ -209,8 +215,8 @@ describe('profile page', () => {
       vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
         throw new Error('Armazenamento indisponível');
       });
-      const { fetchMock, user } = showProfile(() => json(200, { nome: 'Ana Souza' }));
-      await settle(fetchMock);
+      const { requests, user } = showProfile(() => json(200, { nome: 'Ana Souza' }));
+      await settle(requests);
 
       await user.click(sair());
       const notice = await screen.findByRole('alert');

@@ -1,62 +1,30 @@
-// Starts the whole app in jsdom as a fresh device would, with the backend faked at
-// the fetch boundary. Shared by the screen tests that need the real boot path.
+// Starts the whole app in jsdom as a fresh device would, with the one fake backend.
+// Shared by the screen tests that need the real boot path.
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
+import { fakeBackend, type FakeBackend, type SentRequest } from './fakeBackend';
 
-export type FakeBackend = (
-  method: string,
-  path: string,
-  body: unknown,
-) => Response | Promise<Response>;
-
-/** A multipart part as the fake backend records it: a text, or a file's name and type. */
-export type RecordedPart = [name: string, value: string | { file: string; type: string }];
-
-function recordedBody(body: RequestInit['body']): unknown {
-  if (typeof body === 'string') return JSON.parse(body);
-  if (body instanceof FormData) {
-    return [...body.entries()].map(([name, value]): RecordedPart => [
-      name,
-      typeof value === 'string' ? value : { file: value.name, type: value.type },
-    ]);
-  }
-  return undefined;
-}
-
-export const json = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json' },
-  });
-
-/** A request as the fake backend saw it; `key` is its "Idempotency-Key", when it had one. */
-export interface RecordedCall {
-  method: string;
-  path: string;
-  body: unknown;
-  key?: string;
-}
-
-/** Installs a fresh device (empty stores) and the fake backend; returns the recorded calls. */
-export function freshDevice(backend: FakeBackend): RecordedCall[] {
-  const calls: RecordedCall[] = [];
+/** Installs a fresh device (empty stores) and the fake backend; returns the request log. */
+export function freshDevice(backend: FakeBackend): SentRequest[] {
   vi.stubGlobal('indexedDB', new IDBFactory());
   localStorage.clear();
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = new URL(String(input));
-      const path = url.pathname + url.search;
-      const method = init?.method ?? 'GET';
-      const body = recordedBody(init?.body);
-      const key = new Headers(init?.headers).get('Idempotency-Key') ?? undefined;
-      calls.push({ method, path, body, ...(key !== undefined && { key }) });
-      return backend(method, path, body);
-    }),
-  );
-  return calls;
+  return fakeBackend(backend);
+}
+
+/**
+ * Prepares every module of the app, its lazy chunks too, once for a test file: the first
+ * preparing takes seconds on a busy machine, and each test's fresh start (`startApp`) then
+ * only runs them again. Call it in `beforeAll`.
+ */
+export async function loadAppModules(): Promise<void> {
+  await Promise.all([
+    import('../app/TarvionApp'),
+    import('../shell/AppShell'),
+    import('../access/PendingStatusScreen'),
+    import('../access/signup/AgentSignupFlow'),
+  ]);
 }
 
 /**

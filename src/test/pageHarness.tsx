@@ -1,42 +1,19 @@
 // Shows one screen pushed over a plain base screen, with the sheet, toast and loading
-// layers of the app frame and every request answered by a fake at the fetch boundary.
+// layers of the app frame and every request answered by the one fake backend.
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { vi } from 'vitest';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { SheetHost } from '../ui/sheet/SheetHost';
 import { ToastHost } from '../ui/toast/ToastHost';
 import { toastStore } from '../ui/toast/toastStore';
-
-export interface SentRequest {
-  method: string;
-  /** The whole address, query included. */
-  url: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-export type FakeServer = (request: SentRequest) => Response | Promise<Response>;
+import { fakeBackend, type FakeBackend } from './fakeBackend';
 
 /** Pushes `screen` and answers requests with `server`; `result` settles when the screen closes. */
-export function pushScreen<T>(screen: ReactNode, server: FakeServer) {
-  const requests: SentRequest[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const request: SentRequest = {
-        method: init?.method ?? 'GET',
-        url: String(input),
-        headers: Object.fromEntries(new Headers(init?.headers).entries()),
-        body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-      };
-      requests.push(request);
-      return server(request);
-    }),
-  );
+export function pushScreen<T>(screen: ReactNode, server: FakeBackend) {
+  const requests = fakeBackend(server);
   const stack = new NavigationStack(<p>Ficha</p>);
   let result!: Promise<T | undefined>;
   render(

@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PICKED_FILE_TEXTS, PickedFileError } from '../../platform/files/PickedFileError';
 import type { PictureFile } from '../../platform/picture';
-import { freshDevice, json, type FakeBackend, type RecordedPart } from '../../test/appHarness';
+import { freshDevice } from '../../test/appHarness';
+import { idempotencyKey, json, type FakeBackend, type RecordedPart } from '../../test/fakeBackend';
 import {
   cameraInfo,
   fakeCamera,
@@ -15,8 +16,6 @@ import { closeAllSheets, installPointerCapture } from '../../test/sheetTestEnv';
 import { NavigationStack } from '../../ui/navigation/NavigationStack';
 import { toastStore } from '../../ui/toast/toastStore';
 import { AgentSignupFlow } from './AgentSignupFlow';
-
-vi.setConfig({ testTimeout: 20_000 });
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -46,7 +45,8 @@ function renderWizard({
     gallery,
     documents: fakeDocuments(documents),
   });
-  return { calls, stack, gallery, user: userEvent.setup() };
+  // No pause between keys: the agent types whole names and numbers in every case.
+  return { calls, stack, gallery, user: userEvent.setup({ delay: null }) };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -168,7 +168,7 @@ describe('AgentSignupFlow, personal data and the WhatsApp check', () => {
 
   it('opens the code sheet even when the first send fails, with the failure under the boxes', async () => {
     const { user } = renderWizard({
-      backend: (_m, path) =>
+      backend: ({ path }) =>
         path === '/auth/agente/enviar-otp'
           ? json(503, { detail: 'Serviço de mensagens indisponível.' })
           : json(200, {}),
@@ -314,7 +314,7 @@ describe('AgentSignupFlow, submission', () => {
     ],
   ])('marks %s on its field and goes back to its step', async (_case, detail, step, mark) => {
     const { user } = renderWizard({
-      backend: (_m, path) =>
+      backend: ({ path }) =>
         path === '/auth/agente/cadastro' ? json(409, { detail }) : json(200, {}),
     });
     await fillAll(user);
@@ -330,7 +330,7 @@ describe('AgentSignupFlow, submission', () => {
   it('shows any other refusal as the backend words it, stays on the photo and may send again under the same key', async () => {
     let refuse = true;
     const { calls, user } = renderWizard({
-      backend: (_m, path) =>
+      backend: ({ path }) =>
         path === '/auth/agente/cadastro' && refuse
           ? json(413, { detail: 'Limite de carga do envio excedido.' })
           : json(200, {}),
@@ -348,14 +348,14 @@ describe('AgentSignupFlow, submission', () => {
     const [first, second] = cadastro(calls);
     expect(second?.body).toEqual(first?.body);
     // The backend answers a key it has seen with the registration it already took.
-    expect(first?.key).toMatch(/^[0-9a-f-]{36}$/);
-    expect(second?.key).toBe(first?.key);
+    expect(idempotencyKey(first)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(idempotencyKey(second)).toBe(idempotencyKey(first));
   });
 
   it('sends a changed registration under a new key', async () => {
     let refuse = true;
     const { calls, user } = renderWizard({
-      backend: (_m, path) =>
+      backend: ({ path }) =>
         path === '/auth/agente/cadastro' && refuse
           ? json(500, { detail: 'Erro interno.' })
           : json(200, {}),
@@ -371,7 +371,7 @@ describe('AgentSignupFlow, submission', () => {
     await user.click(button('Enviar cadastro'));
     expect(await screen.findByText('Aguarde a validação da nossa equipe.')).toBeInTheDocument();
     const [first, second] = cadastro(calls);
-    expect(second?.key).toMatch(/^[0-9a-f-]{36}$/);
-    expect(second?.key).not.toBe(first?.key);
+    expect(idempotencyKey(second)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(idempotencyKey(second)).not.toBe(idempotencyKey(first));
   });
 });

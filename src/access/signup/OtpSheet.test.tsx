@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { freshDevice, json } from '../../test/appHarness';
+import { freshDevice } from '../../test/appHarness';
+import { json } from '../../test/fakeBackend';
 import { closeAllSheets, installPointerCapture } from '../../test/sheetTestEnv';
 import { SheetHost } from '../../ui/sheet/SheetHost';
 import { ToastHost } from '../../ui/toast/ToastHost';
@@ -13,7 +14,7 @@ type Reply = () => Response | Promise<Response>;
 
 /** The backend answers each path with the next reply given for it. */
 function backend(replies: Record<string, Reply[]>) {
-  return freshDevice((_method, path) => {
+  return freshDevice(({ path }) => {
     const reply = replies[path]?.shift();
     return reply ? reply() : json(200, { ok: true });
   });
