@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { approvedAgentsOnly, requireApprovedAgent } from '../auth/requireAgent';
 import { HttpError } from '../http/HttpError';
 import { agentScope, uploadContent } from '../http/idempotency';
 import { positiveId } from '../http/positiveId';
-import type { UploadLimits } from '../http/uploads';
+import type { Upload, UploadLimits } from '../http/uploads';
 import { readPhotoUpload, uploadedPhoto } from '../images/uploadedPhoto';
 import { criminosoDocument, uploadedPhotoPath } from '../records/criminosoDocument';
 import { parseCriminosoPayload } from '../records/criminosoPayload';
@@ -29,6 +29,11 @@ const CREATE_LIMITS: UploadLimits = { files: 1, fields: 1, parts: 2, fieldSize: 
 // A secondary photo carries one short tag.
 const FOTO_LIMITS: UploadLimits = { files: 1, fields: 1, parts: 2, fieldSize: KIB };
 const MAX_TAG = 200;
+
+/** An agent's upload, as told apart by its Idempotency-Key. */
+function agentUpload(request: FastifyRequest, upload: Upload) {
+  return { scope: agentScope(requireApprovedAgent(request)), content: () => uploadContent(upload) };
+}
 
 export async function criminososRoutes(app: FastifyInstance) {
   const { db, now, replies, photos } = app.ctx;
@@ -62,11 +67,7 @@ export async function criminososRoutes(app: FastifyInstance) {
 
   app.post('/criminosos', { schema: createSchema }, async (request, reply) => {
     const upload = await readPhotoUpload(request, CREATE_LIMITS);
-    const action = {
-      scope: agentScope(requireApprovedAgent(request)),
-      content: () => uploadContent(upload),
-    };
-    return replies.once(request, reply, action, async (remember) => {
+    return replies.once(request, reply, agentUpload(request, upload), async (remember) => {
       const payload = parseCriminosoPayload(db, upload.fields.payload);
       const foto = await uploadedPhoto(upload.files.foto?.data);
       return photos.keep(foto.bytes, (chave) =>
@@ -85,11 +86,7 @@ export async function criminososRoutes(app: FastifyInstance) {
       const id = positiveId(request.params.id, 'Identificador de registro inválido.');
       if (!criminosoExists(db, id)) throw new HttpError(404, 'Registro não encontrado.');
       const upload = await readPhotoUpload(request, FOTO_LIMITS);
-      const action = {
-        scope: agentScope(requireApprovedAgent(request)),
-        content: () => uploadContent(upload),
-      };
-      return replies.once(request, reply, action, async (remember) => {
+      return replies.once(request, reply, agentUpload(request, upload), async (remember) => {
         const tag = upload.fields.tag ?? null;
         if (tag !== null && tag.length > MAX_TAG) {
           throw new HttpError(400, 'Campo "tag" excede o tamanho máximo.');
