@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { CircleCheck } from 'lucide-react';
 import { Api } from '../core/Api';
 import { isJsonObject, objectsOf } from '../core/json';
@@ -78,34 +78,48 @@ function CrimeSearchSheet({
           </p>
         ) : (
           <ul className={styles.list}>
-            {results.slice(0, drawn).map((item, i) => {
-              const done = attributed.some((crime) => crime.id === item.id);
-              const art = item.art === undefined || item.art === null ? '?' : textOf(item.art);
-              return (
-                // Kept by place: a new reply changes the rows' texts, not the rows.
-                <li key={i}>
-                  <button type="button" className={styles.row} onClick={() => onPick(item)}>
-                    <span className={`${styles.art} ${ms(11, 800, 'primary')}`}>
-                      {art.replaceAll('Art. ', '')}
-                    </span>
-                    <span className={styles.texts}>
-                      <span className={ms(14, 800, 'text')}>{textOf(item.nome)}</span>
-                      {item.pena !== undefined && item.pena !== null && (
-                        <span className={`${styles.pena} ${ms(12, 500, 'muted')}`}>
-                          {textOf(item.pena)}
-                        </span>
-                      )}
-                    </span>
-                    {done && (
-                      <CircleCheck size={20} color={palette.green} aria-label="Já associado" />
-                    )}
-                  </button>
-                </li>
-              );
-            })}
+            {results.slice(0, drawn).map((item, i) => (
+              // Kept by place: a new reply changes the rows' texts, not the rows.
+              <ArticleRow
+                key={i}
+                item={item}
+                done={attributed.some((crime) => crime.id === item.id)}
+                onPick={onPick}
+              />
+            ))}
           </ul>
         )}
       </SheetScrollArea>
     </>
   );
 }
+
+/** One result; drawn again only when its article changes, not on every keystroke. */
+const ArticleRow = memo(function ArticleRow({
+  item,
+  done,
+  onPick,
+}: {
+  item: JsonObject;
+  /** Already among the record's articles. */
+  done: boolean;
+  onPick: (item: JsonObject) => void;
+}) {
+  const art = item.art === undefined || item.art === null ? '?' : textOf(item.art);
+  return (
+    <li>
+      <button type="button" className={styles.row} onClick={() => onPick(item)}>
+        <span className={`${styles.art} ${ms(11, 800, 'primary')}`}>
+          {art.replaceAll('Art. ', '')}
+        </span>
+        <span className={styles.texts}>
+          <span className={ms(14, 800, 'text')}>{textOf(item.nome)}</span>
+          {item.pena !== undefined && item.pena !== null && (
+            <span className={`${styles.pena} ${ms(12, 500, 'muted')}`}>{textOf(item.pena)}</span>
+          )}
+        </span>
+        {done && <CircleCheck size={20} color={palette.green} aria-label="Já associado" />}
+      </button>
+    </li>
+  );
+});
