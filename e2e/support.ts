@@ -63,18 +63,31 @@ export function recordApiCalls(page: Page): string[] {
 /**
  * Waits until every animation and transition running on the page has ended (the endless
  * ones, spinners and shimmers, aside), from the next frame on: one that starts with it
- * is waited for too.
+ * is waited for too. One may also start a frame or two after the last one ended (a reply
+ * drawn, a toast shown, more so on a busy machine), so the page counts as still only
+ * after two quiet looks in a row. The looks are bounded: a page that never rests is
+ * checked as it stands rather than hanging the scenario.
  */
 export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-    const ending = document
-      .getAnimations()
-      .filter(
-        (a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime),
-      );
-    // A cancelled animation rejects `finished`: it has ended all the same.
-    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    const twoFrames = () =>
+      new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    for (let quiet = 0, looks = 0; quiet < 2 && looks < 50; looks++) {
+      await twoFrames();
+      const ending = document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime),
+        );
+      if (ending.length === 0) {
+        quiet++;
+        continue;
+      }
+      quiet = 0;
+      // A cancelled animation rejects `finished`: it has ended all the same.
+      await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    }
   });
 }
 

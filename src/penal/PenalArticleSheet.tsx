@@ -15,7 +15,9 @@ export function PenalArticleSheet({ item }: { item: JsonObject }) {
       <SheetTitle>{textOf(item.art) || '—'}</SheetTitle>
       <div className={styles.content}>
         <p className={`${styles.nome} ${ms(14, 600, 'text')}`}>{textOf(item.nome) || '—'}</p>
-        {cat !== '' && <div className={styles.badge}>{tnBadge(cat, 'muted', 'pageBg')}</div>}
+        {cat !== '' && (
+          <div className={styles.badge}>{tnBadge({ text: cat, color: 'muted', bg: 'pageBg' })}</div>
+        )}
         {kvRow('Pena prevista', textOf(item.pena))}
         {desc !== '' && (
           <>

@@ -159,7 +159,7 @@ function ArticleCard({
         <span className={ms(13, 600, 'text')}>{lineOf(item.nome)}</span>
         <span className={ms(12, 500, 'muted')}>{lineOf(item.pena)}</span>
       </span>
-      {cat !== '' && tnBadge(cat, 'muted', 'pageBg')}
+      {cat !== '' && tnBadge({ text: cat, color: 'muted', bg: 'pageBg' })}
     </span>,
     { onTap, p: 14, tabIndex },
   );

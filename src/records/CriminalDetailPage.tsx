@@ -129,21 +129,21 @@ export function CriminalDetailPage({ data }: Props) {
       />
       <div className={styles.body}>
         {mandado &&
-          alertCard(
-            'MANDADO EM ABERTO',
-            `${textOf(data.mtipo)} - ${textOf(data.morgao)}`,
-            Gavel,
-            'red',
-            'redBg',
-          )}
+          alertCard({
+            title: 'MANDADO EM ABERTO',
+            text: `${textOf(data.mtipo)} - ${textOf(data.morgao)}`,
+            Icon: Gavel,
+            tone: 'red',
+            bg: 'redBg',
+          })}
         {isTrue(data.alerta) &&
-          alertCard(
-            `ALERTA - ${level.label.toUpperCase()}`,
-            textOf(data.amotivo),
-            TriangleAlert,
-            level.color,
-            level.bg,
-          )}
+          alertCard({
+            title: `ALERTA - ${level.label.toUpperCase()}`,
+            text: textOf(data.amotivo),
+            Icon: TriangleAlert,
+            tone: level.color,
+            bg: level.bg,
+          })}
         {tnCard(
           <>
             {sectionLabel('IDENTIFICAÇÃO')}
@@ -213,7 +213,7 @@ export function CriminalDetailPage({ data }: Props) {
               )}
               {procs.map((link, i) => (
                 <div key={textOf(link.id) || `#${i}`}>
-                  {procCard(link, () => void removeProc(link))}
+                  {procCard({ link, onUnlink: () => void removeProc(link) })}
                 </div>
               ))}
             </>,

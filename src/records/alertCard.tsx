@@ -8,13 +8,19 @@ import styles from './alertCard.module.css';
  * A tinted notice: the icon, the title in heavy type and, when there is one, the text
  * in the same colour at 80 %.
  */
-export function alertCard(
-  title: string,
-  text: string,
-  Icon: LucideIcon,
-  tone: SituationColor,
-  bg: PaletteColor,
-) {
+export function alertCard({
+  title,
+  text,
+  Icon,
+  tone,
+  bg,
+}: {
+  title: string;
+  text: string;
+  Icon: LucideIcon;
+  tone: SituationColor;
+  bg: PaletteColor;
+}) {
   const color = palette[tone];
   return (
     <div

@@ -23,7 +23,7 @@ function unbrokenNumber(numero: string) {
  * One linked process: number and court, class, court body, last movement, and its
  * unlink. A tap on it opens the process sheet, where what is cut here reads whole.
  */
-export function procCard(link: JsonObject, onUnlink: () => void) {
+export function procCard({ link, onUnlink }: { link: JsonObject; onUnlink: () => void }) {
   const tribunal = firstPresent(link, 'tribunal');
   const classe = textOf(link.classe);
   const orgao = firstPresent(link, 'orgao_julgador');

@@ -107,7 +107,7 @@ function VinculoSearchSheet({ onChoose }: { onChoose: (result: JsonObject) => Pr
                     className={styles.row}
                     onClick={() => void onChoose(result)}
                   >
-                    {tnAvatar(result, 8, 36)}
+                    {tnAvatar({ obj: result, radius: 8, size: 36 })}
                     <span className={ms(14, 800, 'text')}>{textOf(result.nome_completo)}</span>
                   </button>
                 </li>

@@ -60,7 +60,7 @@ export function ProfilePage() {
         </div>
       ) : (
         <div className={styles.column}>
-          {tnAvatar(profile, 22, 80)}
+          {tnAvatar({ obj: profile, radius: 22, size: 80 })}
           <h2 className={`${styles.name} ${ms(18, 800, 'text')}`}>{profileName(profile)}</h2>
           <div className={styles.status}>
             {statusBadge(textOf(firstPresent(profile, 'status') ?? 'aprovado'))}

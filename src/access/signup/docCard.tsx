@@ -8,7 +8,15 @@ import styles from './docCard.module.css';
  * One side of the identity card: empty, a PDF, or the picture itself. A PDF is told
  * by its name's ending, ".pdf" exactly; the document chooser names files by content.
  */
-export function docCard(label: 'Frente' | 'Verso', file: PictureFile | null, onTap: () => void) {
+export function docCard({
+  label,
+  file,
+  onTap,
+}: {
+  label: 'Frente' | 'Verso';
+  file: PictureFile | null;
+  onTap: () => void;
+}) {
   const caption = `Identidade Funcional — ${label}`;
   if (!file) {
     return (

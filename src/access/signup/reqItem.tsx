@@ -4,7 +4,7 @@ import { palette } from '../../app/palette';
 import styles from './reqItem.module.css';
 
 /** One password requirement: a green check when met, a red cross while not. */
-export function reqItem(text: string, met: boolean) {
+export function reqItem({ text, met }: { text: string; met: boolean }) {
   return (
     <li className={styles.item} data-met={met || undefined}>
       <span className={styles.badge} role="img" aria-label={met ? 'Atendido' : 'Não atendido'}>

@@ -64,8 +64,8 @@ export function step2({ state, controller, dispatch, onForward, pickDoc }: Step2
             Envie frente e verso da sua identidade funcional.
           </p>
           <div className={styles.docRow}>
-            {docCard('Frente', state.docFrente, () => pickDoc(true))}
-            {docCard('Verso', state.docVerso, () => pickDoc(false))}
+            {docCard({ label: 'Frente', file: state.docFrente, onTap: () => pickDoc(true) })}
+            {docCard({ label: 'Verso', file: state.docVerso, onTap: () => pickDoc(false) })}
           </div>
         </>
       )}

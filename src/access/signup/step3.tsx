@@ -44,10 +44,10 @@ export function step3({ state, controller, onToggleSenha, onForward }: Step3Prop
         <section className={styles.requirements} aria-label="Requisitos da senha">
           <p className={ms(13, 800, 'text')}>Requisitos da senha</p>
           <ul>
-            {reqItem('Pelo menos 8 caracteres', [...senha].length >= 8)}
-            {reqItem('Uma letra maiúscula (A-Z)', senhaReq2(senha))}
-            {reqItem('Uma letra minúscula (a-z)', senhaReq3(senha))}
-            {reqItem('Um número (0-9)', senhaReq4(senha))}
+            {reqItem({ text: 'Pelo menos 8 caracteres', met: [...senha].length >= 8 })}
+            {reqItem({ text: 'Uma letra maiúscula (A-Z)', met: senhaReq2(senha) })}
+            {reqItem({ text: 'Uma letra minúscula (a-z)', met: senhaReq3(senha) })}
+            {reqItem({ text: 'Um número (0-9)', met: senhaReq4(senha) })}
           </ul>
         </section>
       )}

@@ -29,7 +29,9 @@ describe('record display pieces', () => {
   });
 
   it('falls back to the initials tile when the photo fails, as without a photo', () => {
-    const { container } = render(tnAvatar({ nome: 'Maria', foto: 'http://x/f.png' }, 12, 44));
+    const { container } = render(
+      tnAvatar({ obj: { nome: 'Maria', foto: 'http://x/f.png' }, radius: 12, size: 44 }),
+    );
     fireEvent.error(screen.getByRole('img', { name: 'Foto de Maria' }));
     expect(screen.queryByRole('img')).toBeNull();
     expect(container).toHaveTextContent(/^M$/);
@@ -39,7 +41,7 @@ describe('record display pieces', () => {
   it('shows the initials of a card that comes in during a fling, and its photo for good once the list rests', () => {
     const card = (shown: boolean) => (
       <PhotosShown.Provider value={shown}>
-        {tnAvatar({ nome: 'Maria', foto: 'http://x/f.png' }, 12, 44)}
+        {tnAvatar({ obj: { nome: 'Maria', foto: 'http://x/f.png' }, radius: 12, size: 44 })}
       </PhotosShown.Provider>
     );
     const { container, rerender } = render(card(false));
@@ -56,7 +58,9 @@ describe('record display pieces', () => {
 
   it('starts afresh when its card is given another record: photo, failure and fling alike', () => {
     const card = (record: Record<string, unknown>, shown = true) => (
-      <PhotosShown.Provider value={shown}>{tnAvatar(record, 12, 44)}</PhotosShown.Provider>
+      <PhotosShown.Provider value={shown}>
+        {tnAvatar({ obj: record, radius: 12, size: 44 })}
+      </PhotosShown.Provider>
     );
     const maria = { nome: 'Maria', foto: 'http://x/maria.png' };
     const { rerender } = render(card(maria));

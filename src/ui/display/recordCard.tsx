@@ -35,7 +35,7 @@ export function recordCard({
 }: RecordCardProps) {
   return tnCard(
     <span className={styles.row}>
-      {tnAvatar(record, 12, 44)}
+      {tnAvatar({ obj: record, radius: 12, size: 44 })}
       <span className={styles.texts}>
         <span className={`${styles.line} ${styles.name}`}>{displayName(record)}</span>
         <span className={`${styles.line} ${styles.second}`}>{secondLine}</span>

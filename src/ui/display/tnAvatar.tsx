@@ -65,7 +65,7 @@ function Avatar({ url, name, radius, size }: AvatarProps) {
 }
 
 /** The photo of a record or profile, or its initials tile when there is none or it fails. */
-export function tnAvatar(obj: JsonObject, radius: number, size: number) {
+export function tnAvatar({ obj, radius, size }: { obj: JsonObject; radius: number; size: number }) {
   const name = textOf(firstPresent(obj, 'nome_completo', 'nome') ?? '?');
   const url = photoUrl(obj);
   return <Avatar url={url} name={name} radius={radius} size={size} />;
