@@ -58,7 +58,11 @@ test.describe('registration status', () => {
     test(`the status screen of ${email} passes the accessibility checks`, async ({ page }) => {
       await openToWelcome(page);
       await signIn(page, email);
-      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      // The status screen's own heading: the login's stays on screen while it signs in, and
+      // an audit started then would measure the status screen as it fades in.
+      await expect(
+        page.getByRole('heading', { level: 1, name: 'Cadastro em análise' }),
+      ).toBeVisible();
       await audit(page, `status of ${email}`);
     });
   }
