@@ -12,10 +12,12 @@ afterEach(() => {
 const welcomeButton = { name: 'Já tenho conta — Entrar' };
 const welcome = () => screen.findByRole('button', welcomeButton);
 
+// Each request reads a copy: the shell started by an earlier case may still ask for the
+// profile once the next case has begun, and must not use up that case's one reply.
 const profileReply =
   (reply: Response): FakeBackend =>
   ({ path }) =>
-    path === '/app/perfil' ? reply : json(404, { detail: 'não encontrado' });
+    path === '/app/perfil' ? reply.clone() : json(404, { detail: 'não encontrado' });
 
 describe('boot routing', () => {
   it('without a stored token shows the welcome screen 1600 ms after the lookup, asking nothing', async () => {
