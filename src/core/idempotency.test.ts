@@ -19,16 +19,17 @@ describe('action keys', () => {
     }
   });
 
+  // The content goes last and stays out of the title: printing a Blob prints all of jsdom.
   it.each([
-    ['the same text and the very same picture', { text: 'a', files: [photo] }, true],
-    ['another text', { text: 'b', files: [photo] }, false],
+    ['the same text and the very same picture', true, { text: 'a', files: [photo] }],
+    ['another text', false, { text: 'b', files: [photo] }],
     [
       'a new picture with the same bytes',
-      { text: 'a', files: [{ ...photo, blob: new Blob(['jpeg']) }] },
       false,
+      { text: 'a', files: [{ ...photo, blob: new Blob(['jpeg']) }] },
     ],
-    ['a picture fewer', { text: 'a', files: [] }, false],
-  ])('are kept for %s: %s', (_, content, kept) => {
+    ['a picture fewer', false, { text: 'a', files: [] }],
+  ])('are kept for %s: %s', (_, kept, content) => {
     const first = actionKeyFor(null, { text: 'a', files: [photo] });
     expect(actionKeyFor(first, content).key === first.key).toBe(kept);
   });
