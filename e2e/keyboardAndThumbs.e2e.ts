@@ -68,7 +68,9 @@ test('keyboards and thumbs: focus on arrival, one Tab stop for the list, the qui
     await expectTapArea(page, page.getByRole('button', { name, exact: true }));
   }
   await expectTapArea(page, page.getByRole('button', { name: 'Desvincular processo' }).first());
-  await page.getByRole('button', { name: 'Voltar' }).click();
+  const back = page.getByRole('button', { name: 'Voltar' });
+  await expectTapArea(page, back);
+  await back.click();
 
   await navButton(page, 'Código Penal').click();
   await expectTapArea(page, page.getByRole('button', { name: 'Todos' }));

@@ -56,7 +56,7 @@ export function procCard({ link, onUnlink }: { link: JsonObject; onUnlink: () =>
       </button>
       <button
         type="button"
-        className={`tn-icon-button tn-hit ${styles.unlink}`}
+        className={`tn-icon-button ${styles.unlink}`}
         aria-label="Desvincular processo"
         onClick={onUnlink}
       >

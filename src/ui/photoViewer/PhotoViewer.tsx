@@ -61,7 +61,7 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
         <span className={ms(14, 700, 'white')}>{`${index + 1} de ${photos.length}`}</span>
         <button
           type="button"
-          className={`tn-icon-button tn-hit ${styles.close}`}
+          className={`tn-icon-button ${styles.close}`}
           aria-label="Fechar"
           onClick={onClose}
         >
