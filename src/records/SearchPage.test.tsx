@@ -225,6 +225,28 @@ describe('text search', () => {
     expect(failure()).toBeNull();
   });
 
+  it('says a failed full list failed, not "Nenhum resultado", and loads it again on request', async () => {
+    const { calls, user, field, textPanel } = openSearch();
+    await sent(calls, 0).answer({ detail: 'Falha interna' }, 500);
+    expect(within(textPanel).getByRole('alert')).toHaveTextContent(
+      'Não foi possível carregar os registros.',
+    );
+    expect(within(textPanel).queryByText('Nenhum resultado')).toBeNull();
+
+    // A search that fails too says only that it failed: no empty answer under it.
+    await user.type(field, 'x');
+    await sent(calls, 1).answer({}, 503);
+    expect(screen.getByText('Não foi possível buscar. Verifique a conexão.')).toBeInTheDocument();
+    expect(within(textPanel).queryByText('Nenhum resultado')).toBeNull();
+
+    await user.clear(field);
+    await user.click(within(textPanel).getByRole('button', { name: 'Tentar novamente' }));
+    expect(sent(calls, 2).path).toBe('/criminosos');
+    await sent(calls, 2).answer(RECORDS);
+    expect(names(textPanel, ...SORTED)).toEqual(SORTED);
+    expect(within(textPanel).queryByRole('alert')).toBeNull();
+  });
+
   it('sends the text trimmed and encoded as one URI component', async () => {
     const { calls, user, field } = openSearch();
     await user.click(field);

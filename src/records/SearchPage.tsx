@@ -8,6 +8,7 @@ import { useNavigation } from '../ui/navigation/context';
 import { useLatestRequest, usePageLoad } from '../ui/usePageLoad';
 import { useHeavyContent, usePageSeen } from '../ui/useHeavyContent';
 import { useReloadOnRecordChanges } from '../ui/useReloadOnRecordChanges';
+import { LoadFailed } from '../ui/LoadFailed';
 import { SearchField } from '../ui/SearchField';
 import { TopBar } from '../ui/TopBar';
 import { useTextController } from '../ui/useTextController';
@@ -93,6 +94,8 @@ export function SearchPage({ tab: shellTab, onTabChange, preloadList = false }: 
   // A search still on its way (or failed) keeps what the list held before it.
   const shown = (blank ? undefined : found.data) ?? all.data ?? NO_RECORDS;
   const loading = blank ? all.loading : found.loading;
+  // Without a list to show, a failed load is said where the list would stand.
+  const listFailed = blank && all.failed && all.data === undefined && !all.loading;
 
   function textTab() {
     return (
@@ -117,9 +120,14 @@ export function SearchPage({ tab: shellTab, onTabChange, preloadList = false }: 
             Não foi possível buscar. Verifique a conexão.
           </p>
         )}
-        {shown.length > 0 || loading ? (
+        {listFailed ? (
+          <LoadFailed
+            text="Não foi possível carregar os registros."
+            onRetry={() => void all.reload()}
+          />
+        ) : shown.length > 0 || loading ? (
           built && <RecordList records={shown} onOpen={openRecord} />
-        ) : (
+        ) : !blank && found.failed ? null : (
           <div className={styles.empty}>
             <UserSearch size={64} color={palette.border} />
             <span className={ms(15, 700, 'text')}>Nenhum resultado</span>
