@@ -77,6 +77,81 @@ describe('the searches of the wizard', () => {
     expect(screen.queryByRole('button', { name: /Antigo/ })).toBeNull();
     expect(screen.getByText('121')).toBeInTheDocument();
   });
+  /** The wizard brought to the page of a search sheet, and the sheet opened. */
+  const toVinculoSearch = async (user: ReturnType<typeof userEvent.setup>) => {
+    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
+    await forward(user, 'Identificação');
+    await user.click(screen.getByRole('button', { name: 'Adicionar associação' }));
+  };
+  const toCrimeSearch = async (user: ReturnType<typeof userEvent.setup>) => {
+    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
+    await forward(user, 'Identificação');
+    await forward(user, 'Vínculos');
+    await forward(user, 'Consultas');
+    await fromGallery(user, 'Adicionar foto principal');
+    await forward(user, 'Fotos');
+    await user.click(screen.getByRole('button', { name: 'Associar crime / artigo' }));
+  };
+  const refused = () => json(500, { detail: 'Falha interna' });
+  const unreachable = (): Response => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it.each([
+    {
+      sheet: 'association',
+      open: toVinculoSearch,
+      prefix: '/criminosos/buscar',
+      field: 'Buscar criminoso',
+      fails: unreachable,
+      found: [{ id: 2, nome_completo: 'João Batista' }],
+      row: /João Batista/,
+      empty: 'Nenhum resultado',
+    },
+    {
+      sheet: 'penal-code',
+      open: toCrimeSearch,
+      prefix: '/penal-code',
+      field: 'Buscar artigo penal',
+      fails: refused,
+      found: { items: [{ id: 1, art: 'Art. 121', nome: 'Homicídio simples' }] },
+      row: /Homicídio simples/,
+      empty: 'Nenhum artigo encontrado',
+    },
+  ])(
+    'say a failed $sheet search failed, never "nothing found", until a search answers',
+    async ({ open, prefix, field, fails, found, row, empty }) => {
+      // The replies to the searches, in the order they are sent.
+      const replies = [fails, () => json(200, found), fails, () => json(200, [])];
+      const calls = fakeBackend(({ path }) =>
+        path.startsWith(prefix) ? replies.shift()!() : json(200, []),
+      );
+      const searches = () => calls.filter((c) => c.path.startsWith(prefix)).map((c) => c.path);
+      const { user } = showWizard();
+      await open(user);
+      const sheet = within(await screen.findByRole('dialog'));
+      const failure = 'Não foi possível buscar. Verifique a conexão.';
+
+      await user.type(sheet.getByRole('textbox', { name: field }), 'jo');
+      expect(await sheet.findByRole('alert')).toHaveTextContent(failure);
+      expect(sheet.queryByText(empty)).toBeNull();
+
+      await user.click(sheet.getByRole('button', { name: 'Tentar novamente' }));
+      expect(await sheet.findByRole('button', { name: row })).toBeInTheDocument();
+      expect(sheet.queryByRole('alert')).toBeNull();
+      expect(searches()).toEqual([`${prefix}?q=jo`, `${prefix}?q=jo`]);
+
+      // The earlier answer is not drawn as the answer to the new text.
+      await user.type(sheet.getByRole('textbox', { name: field }), 'r');
+      expect(await sheet.findByRole('alert')).toHaveTextContent(failure);
+      expect(sheet.queryByRole('button', { name: row })).toBeNull();
+      expect(sheet.queryByText(empty)).toBeNull();
+
+      await user.type(sheet.getByRole('textbox', { name: field }), 'g');
+      expect(await sheet.findByText(empty)).toBeInTheDocument();
+      expect(sheet.queryByRole('alert')).toBeNull();
+    },
+  );
 });
 
 describe('the CPF lookup', () => {

@@ -5,6 +5,7 @@ import { isJsonObject, objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
+import { LoadFailed } from '../ui/LoadFailed';
 import { openSheet } from '../ui/sheet/openSheet';
 import { SheetScrollArea } from '../ui/sheet/SheetScrollArea';
 import { SheetTitle } from '../ui/sheet/SheetTitle';
@@ -60,6 +61,38 @@ function CrimeSearchSheet({
     else search.clear();
   }
 
+  function answer() {
+    // A failed search says so: an empty list there would read as an article that does not exist.
+    if (search.failed) {
+      return (
+        <LoadFailed
+          text="Não foi possível buscar. Verifique a conexão."
+          onRetry={() => void search.run(query.trim())}
+        />
+      );
+    }
+    if (results.length === 0) {
+      return (
+        <p className={`${shared.centredLine} ${ms(13, 600, 'muted')}`}>
+          {query.length >= 2 ? 'Nenhum artigo encontrado' : 'Digite para buscar no código penal'}
+        </p>
+      );
+    }
+    return (
+      <ul className={styles.list}>
+        {results.slice(0, drawn).map((item, i) => (
+          // Kept by place: a new reply changes the rows' texts, not the rows.
+          <ArticleRow
+            key={i}
+            item={item}
+            done={attributed.some((crime) => crime.id === item.id)}
+            onPick={onPick}
+          />
+        ))}
+      </ul>
+    );
+  }
+
   return (
     <>
       <SheetTitle>Selecionar artigo penal</SheetTitle>
@@ -71,25 +104,7 @@ function CrimeSearchSheet({
         autoFocus
         style={{ margin: '0 20px 8px', borderRadius: 10 }}
       />
-      <SheetScrollArea>
-        {results.length === 0 ? (
-          <p className={`${shared.centredLine} ${ms(13, 600, 'muted')}`}>
-            {query.length >= 2 ? 'Nenhum artigo encontrado' : 'Digite para buscar no código penal'}
-          </p>
-        ) : (
-          <ul className={styles.list}>
-            {results.slice(0, drawn).map((item, i) => (
-              // Kept by place: a new reply changes the rows' texts, not the rows.
-              <ArticleRow
-                key={i}
-                item={item}
-                done={attributed.some((crime) => crime.id === item.id)}
-                onPick={onPick}
-              />
-            ))}
-          </ul>
-        )}
-      </SheetScrollArea>
+      <SheetScrollArea>{answer()}</SheetScrollArea>
     </>
   );
 }

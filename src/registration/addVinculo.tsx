@@ -6,6 +6,7 @@ import { ms } from '../app/ms';
 import { palette, withOpacity } from '../app/palette';
 import { tnAvatar } from '../ui/display/tnAvatar';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
+import { LoadFailed } from '../ui/LoadFailed';
 import { openSheet } from '../ui/sheet/openSheet';
 import { SheetTitle } from '../ui/sheet/SheetTitle';
 import { SearchField } from '../ui/SearchField';
@@ -80,6 +81,37 @@ function VinculoSearchSheet({ onChoose }: { onChoose: (result: JsonObject) => Pr
     else search.clear();
   }
 
+  function answer() {
+    // A failed search says so: an empty list there would read as no such record.
+    if (search.failed) {
+      return (
+        <LoadFailed
+          text="Não foi possível buscar. Verifique a conexão."
+          onRetry={() => void search.run(query)}
+        />
+      );
+    }
+    if (results.length === 0) {
+      return (
+        <p className={`${shared.centredLine} ${ms(13, 600, 'muted')}`}>
+          {query.length >= 2 ? 'Nenhum resultado' : 'Digite pelo menos 2 caracteres para buscar'}
+        </p>
+      );
+    }
+    return (
+      <ul className={styles.list}>
+        {results.map((result, i) => (
+          <li key={`${textOf(result.id)}-${i}`}>
+            <button type="button" className={styles.row} onClick={() => void onChoose(result)}>
+              {tnAvatar({ obj: result, radius: 8, size: 36 })}
+              <span className={ms(14, 800, 'text')}>{textOf(result.nome_completo)}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
   return (
     <>
       <SheetTitle>Buscar criminoso</SheetTitle>
@@ -91,30 +123,7 @@ function VinculoSearchSheet({ onChoose }: { onChoose: (result: JsonObject) => Pr
           onChange={onQuery}
           autoFocus
         />
-        <div className={styles.results}>
-          {results.length === 0 ? (
-            <p className={`${shared.centredLine} ${ms(13, 600, 'muted')}`}>
-              {query.length >= 2
-                ? 'Nenhum resultado'
-                : 'Digite pelo menos 2 caracteres para buscar'}
-            </p>
-          ) : (
-            <ul className={styles.list}>
-              {results.map((result, i) => (
-                <li key={`${textOf(result.id)}-${i}`}>
-                  <button
-                    type="button"
-                    className={styles.row}
-                    onClick={() => void onChoose(result)}
-                  >
-                    {tnAvatar({ obj: result, radius: 8, size: 36 })}
-                    <span className={ms(14, 800, 'text')}>{textOf(result.nome_completo)}</span>
-                  </button>
-                </li>
-              ))}
-            </ul>
-          )}
-        </div>
+        <div className={styles.results}>{answer()}</div>
       </div>
     </>
   );
