@@ -135,13 +135,22 @@ describe('processes by CPF at the state court', () => {
       () => new Response('<html>', { status: 200 }),
       'O servidor enviou uma resposta inválida.',
     ],
-  ])('shows %s in the error strip and lists nothing', async (_, court, text) => {
-    const { search } = openPage({ court });
-    await search();
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
-    expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
-    expect(screen.getByText('Nenhum processo encontrado')).toBeInTheDocument();
-  });
+  ])(
+    'shows %s in the error strip, never as "nothing found", until a search answers',
+    async (_, fails, text) => {
+      let court = fails;
+      const { search } = openPage({ court: () => court() });
+      await search();
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
+      expect(screen.queryByText('Nenhum processo encontrado')).toBeNull();
+
+      court = () => json(200, ENVELOPE);
+      await search();
+      expect(await screen.findByText('3 processo(s) encontrado(s) no TJPA')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('ticks in the order of the taps, "Todos" adds the rest and "Nenhum" clears all', async () => {
     const { card, requests, search, user } = openPage();

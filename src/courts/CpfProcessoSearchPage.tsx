@@ -41,6 +41,8 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
   const [selecionados, setSelecionados] = useState<string[]>([]);
   const [buscando, setBuscando] = useState(false);
   const [erro, setErro] = useState<string | null>(null);
+  // The court was asked and did not answer: there is no answer to call empty.
+  const [falhou, setFalhou] = useState(false);
   const [total, setTotal] = useState(0);
   const cpfDigits = cpfText.replace(/\D/g, '');
   const roving = useRovingList(processos.length);
@@ -54,6 +56,7 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
     }
     setBuscando(true);
     setErro(null);
+    setFalhou(false);
     setProcessos([]);
     setSelecionados([]);
     roving.reset();
@@ -63,7 +66,9 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
       setProcessos(reply.processos);
       setTotal(reply.total);
     } catch (e) {
-      if (isShown()) setErro(errorText(e));
+      if (!isShown()) return;
+      setErro(errorText(e));
+      setFalhou(true);
     } finally {
       if (isShown()) setBuscando(false);
     }
@@ -174,10 +179,13 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
               />
             ))}
           </ul>
+        ) : cpfDigits.length !== 11 ? (
+          <p className={`${styles.empty} ${ms(14, 600, 'muted')}`}>Digite o CPF e busque</p>
         ) : (
-          <p className={`${styles.empty} ${ms(14, 600, 'muted')}`}>
-            {cpfDigits.length === 11 ? 'Nenhum processo encontrado' : 'Digite o CPF e busque'}
-          </p>
+          // A failed search is said above, and says nothing about the processes there are.
+          !falhou && (
+            <p className={`${styles.empty} ${ms(14, 600, 'muted')}`}>Nenhum processo encontrado</p>
+          )
         )}
       </div>
     </>
