@@ -154,6 +154,33 @@ describe('the searches of the wizard', () => {
   );
 });
 
+describe('the organisation picker', () => {
+  it('says the organisations failed to load, and loads them again on request, keeping what was typed', async () => {
+    let failing = true;
+    const calls = fakeBackend(({ path }) => {
+      if (path !== '/faccoes') return json(200, []);
+      return failing ? json(500, { detail: 'Falha interna' }) : json(200, [{ id: 4, nome: 'PCC' }]);
+    });
+    const { user } = showWizard();
+    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
+    await forward(user, 'Identificação');
+    const vinculos = within(page('Vínculos'));
+    expect(await vinculos.findByRole('alert')).toHaveTextContent(
+      'Não foi possível carregar as organizações.',
+    );
+    await user.type(vinculos.getByLabelText('Cargo / Função'), 'Gerente');
+
+    failing = false;
+    await user.click(vinculos.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(vinculos.queryByRole('alert')).toBeNull());
+    expect(calls.filter((c) => c.path === '/faccoes')).toHaveLength(2);
+    await user.click(vinculos.getByRole('button', { name: 'Nenhuma (independente)' }));
+    await user.click(await screen.findByRole('button', { name: 'PCC' }));
+    expect(await vinculos.findByRole('button', { name: 'PCC' })).toBeInTheDocument();
+    expect(vinculos.getByLabelText('Cargo / Função')).toHaveValue('Gerente');
+  });
+});
+
 describe('the CPF lookup', () => {
   it('fills name, birth date and sex on the eleventh digit, and warns when it fails', async () => {
     const calls = fakeBackend(({ path }) => {

@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Api } from '../core/Api';
+import { ReplyFormatError } from '../core/errors';
 import { objectsOf } from '../core/json';
 import { releasePicture, type PictureFile } from '../platform/picture';
 import { AnimatedStepper } from '../ui/AnimatedStepper';
@@ -51,14 +52,20 @@ export function RegisterCriminalFlow() {
 
   const built = usePagesBuilt(state.step);
   // Asked for once the first page is built, not in the tap that opens the wizard.
-  usePageLoad(
+  const faccoes = usePageLoad(
     async (live) => {
-      const reply = await Api.get('/faccoes');
-      if (live() && Array.isArray(reply))
-        dispatch({ type: 'faccoesLoaded', faccoes: objectsOf(reply) });
+      if (live()) dispatch({ type: 'faccoesAsked' });
+      try {
+        const reply = await Api.get('/faccoes');
+        if (!Array.isArray(reply)) throw new ReplyFormatError('wrongShape');
+        if (live()) dispatch({ type: 'faccoesLoaded', faccoes: objectsOf(reply) });
+      } catch {
+        if (live()) dispatch({ type: 'faccoesFailed' });
+      }
     },
     { start: built.some(Boolean) },
   );
+  const loadFaccoes = () => void faccoes.reload();
   const runConsultas = useConsultas(state, dispatch);
 
   const pageRefs = useRef<(HTMLDivElement | null)[]>([]);
@@ -86,7 +93,7 @@ export function RegisterCriminalFlow() {
     if (isShown()) nav.pop();
   }
 
-  const w: Wizard = { state, dispatch, go, nav, isShown, gallery, runConsultas };
+  const w: Wizard = { state, dispatch, go, nav, isShown, gallery, runConsultas, loadFaccoes };
 
   // Once the record exists, the pages are done with: going back means leaving, and
   // leaving drops what did not reach the record, so it asks first.

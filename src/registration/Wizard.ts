@@ -16,6 +16,8 @@ export interface Wizard {
   gallery: Gallery;
   /** Starts the consultations for the CPF, when it has 11 digits (after a failure: what failed). */
   runConsultas: () => void;
+  /** Loads the organisations again, after a load that failed. */
+  loadFaccoes: () => void;
 }
 
 /** A field of the wizard whose typing is stored as it is. */

@@ -89,6 +89,8 @@ export interface RegistrationState {
   faccaoId: number | null;
   faccaoNome: string;
   faccoes: JsonObject[];
+  /** The latest load of the organisations failed: the page says so, not "none exist". */
+  faccoesFailed: boolean;
   hierarquia: string;
   vinculos: Vinculo[];
   obs: string;
@@ -140,6 +142,7 @@ export function initialState(): RegistrationState {
     faccaoId: null,
     faccaoNome: '',
     faccoes: [],
+    faccoesFailed: false,
     hierarquia: '',
     vinculos: [],
     obs: '',
@@ -211,7 +214,9 @@ export type Action =
   | { type: 'apelidoRemoved'; index: number }
   | { type: 'cpfLookupStarted'; digits: string }
   | { type: 'cpfLookupEnded'; fill: CpfFill }
+  | { type: 'faccoesAsked' }
   | { type: 'faccoesLoaded'; faccoes: JsonObject[] }
+  | { type: 'faccoesFailed' }
   | { type: 'faccaoChosen'; nome: string }
   | { type: 'faccaoRemoved' }
   | { type: 'vinculoAdded'; result: JsonObject; tipo: AssociationType }
@@ -387,8 +392,13 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
         ...(sexo !== undefined && { sexo, sexoAuto: true }),
       };
     }
+    case 'faccoesAsked':
+      return { ...state, faccoesFailed: false };
     case 'faccoesLoaded':
-      return { ...state, faccoes: action.faccoes };
+      return { ...state, faccoes: action.faccoes, faccoesFailed: false };
+    case 'faccoesFailed':
+      // The list loaded before, if any, is still true and stays.
+      return { ...state, faccoesFailed: true };
     case 'faccaoChosen': {
       // Two organisations of one name: the first of the list counts.
       const faccao = state.faccoes.find((f) => f.nome === action.nome);

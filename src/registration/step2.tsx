@@ -2,6 +2,7 @@ import { Link, Search, UserRound, UserSearch, Users, X } from 'lucide-react';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { textOf } from '../ui/display/recordFields';
+import { LoadFailed } from '../ui/LoadFailed';
 import { showSearchPicker } from '../ui/sheet/SearchPickerSheet';
 import { ValidatedField } from '../ui/ValidatedField';
 import { addVinculo } from './addVinculo';
@@ -49,6 +50,10 @@ export function step2(w: Wizard) {
           <X size={14} aria-hidden />
           Remover vínculo
         </button>
+      )}
+      {/* Without it the picker would open empty, as if no organisation existed. */}
+      {state.faccoesFailed && state.faccoes.length === 0 && (
+        <LoadFailed text="Não foi possível carregar as organizações." onRetry={w.loadFaccoes} />
       )}
       <div className={styles.gap} />
       <ValidatedField
