@@ -25,12 +25,26 @@ function heldSearches(prefix: string): Map<string, ReturnType<typeof deferred>> 
 }
 
 describe('the searches of the wizard', () => {
-  it('show only the reply to the latest query of the association search, whatever order the replies come in', async () => {
-    const pending = heldSearches('/criminosos/buscar');
-    const { user } = showWizard();
+  /** Takes the wizard to the page of a search sheet and opens the sheet. */
+  const toVinculoSearch = async (user: ReturnType<typeof userEvent.setup>) => {
     await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
     await forward(user, 'Identificação');
     await user.click(screen.getByRole('button', { name: 'Adicionar associação' }));
+  };
+  const toCrimeSearch = async (user: ReturnType<typeof userEvent.setup>) => {
+    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
+    await forward(user, 'Identificação');
+    await forward(user, 'Vínculos');
+    await forward(user, 'Consultas');
+    await fromGallery(user, 'Adicionar foto principal');
+    await forward(user, 'Fotos');
+    await user.click(screen.getByRole('button', { name: 'Associar crime / artigo' }));
+  };
+
+  it('show only the reply to the latest query of the association search, whatever order the replies come in', async () => {
+    const pending = heldSearches('/criminosos/buscar');
+    const { user } = showWizard();
+    await toVinculoSearch(user);
     const field = await screen.findByRole('textbox', { name: 'Buscar criminoso' });
     await user.type(field, 'jo');
     await user.type(field, 'ão');
@@ -54,13 +68,7 @@ describe('the searches of the wizard', () => {
   it('show only the reply to the latest query of the penal-code search', async () => {
     const pending = heldSearches('/penal-code');
     const { user } = showWizard();
-    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
-    await forward(user, 'Identificação');
-    await forward(user, 'Vínculos');
-    await forward(user, 'Consultas');
-    await fromGallery(user, 'Adicionar foto principal');
-    await forward(user, 'Fotos');
-    await user.click(screen.getByRole('button', { name: 'Associar crime / artigo' }));
+    await toCrimeSearch(user);
     const field = await screen.findByRole('textbox', { name: 'Buscar artigo penal' });
     await user.type(field, '1');
     expect(screen.getByText('Digite para buscar no código penal')).toBeInTheDocument();
@@ -77,21 +85,6 @@ describe('the searches of the wizard', () => {
     expect(screen.queryByRole('button', { name: /Antigo/ })).toBeNull();
     expect(screen.getByText('121')).toBeInTheDocument();
   });
-  /** The wizard brought to the page of a search sheet, and the sheet opened. */
-  const toVinculoSearch = async (user: ReturnType<typeof userEvent.setup>) => {
-    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
-    await forward(user, 'Identificação');
-    await user.click(screen.getByRole('button', { name: 'Adicionar associação' }));
-  };
-  const toCrimeSearch = async (user: ReturnType<typeof userEvent.setup>) => {
-    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
-    await forward(user, 'Identificação');
-    await forward(user, 'Vínculos');
-    await forward(user, 'Consultas');
-    await fromGallery(user, 'Adicionar foto principal');
-    await forward(user, 'Fotos');
-    await user.click(screen.getByRole('button', { name: 'Associar crime / artigo' }));
-  };
   const refused = () => json(500, { detail: 'Falha interna' });
   const unreachable = (): Response => {
     throw new TypeError('Failed to fetch');
