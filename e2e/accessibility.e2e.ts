@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { audit, expectTapArea, walk } from './screenChecks';
 import {
   admin,
+  API,
   navButton,
   openToWelcome,
   registerThroughApi,
@@ -145,6 +146,31 @@ test('the signed-in screens and their sheets pass the accessibility checks', asy
       },
     },
   ]);
+});
+
+test('a dashboard whose first load failed says so and passes the accessibility checks', async ({
+  page,
+}) => {
+  const dashboard = `${API}/app/dashboard`;
+  await page.route(dashboard, (route) => route.fulfill({ status: 500, json: {} }));
+  await openToWelcome(page);
+  await signInToShell(page);
+  await expect(page.getByRole('alert')).toHaveText(
+    'Não foi possível carregar os últimos registros.',
+  );
+  await expect(page.getByText('Nenhum registro recente')).toHaveCount(0);
+  await audit(page, 'dashboard whose load failed');
+  const retry = page.getByRole('button', { name: 'Tentar novamente' });
+  await expectTapArea(page, retry);
+  // No counter reads as a real zero before a reply has given it.
+  await expect(page.getByText('—', { exact: true })).toHaveCount(4);
+
+  await page.unroute(dashboard);
+  await retry.click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(
+    page.getByText('Criminosos', { exact: true }).locator('xpath=preceding-sibling::*[1]'),
+  ).toHaveText(/^\d+$/);
 });
 
 test('a registered record with every part, its photo viewer and process sheet pass the checks', async ({

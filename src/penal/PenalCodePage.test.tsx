@@ -169,11 +169,8 @@ describe('penal code page', () => {
     expect(shownArts()).toEqual(['Art. 157']);
   });
 
-  it.each([
-    ['a reply that is not a list', () => json(200, { itens: ARTIGOS })],
-    ['a failed request', () => json(500, { detail: 'Falha interna' })],
-  ])('%s gives "Nenhum artigo" without a message', async (_, reply) => {
-    showPage(async () => reply());
+  it('a reply that is not a list gives "Nenhum artigo" without a message', async () => {
+    showPage(async () => json(200, { itens: ARTIGOS }));
     expect(await screen.findByText('Nenhum artigo')).toBeInTheDocument();
     expect(shownArts()).toEqual([]);
     expect(chips().map((c) => c.textContent)).toEqual(['Todos']);
@@ -199,6 +196,21 @@ describe('penal code page', () => {
     await user.keyboard('{ArrowDown}');
     await user.type(searchField(), 'subtrair');
     expect(stops()).toEqual([0, -1]);
+  });
+
+  it('says a failed load failed instead of "Nenhum artigo", and "Tentar novamente" loads it', async () => {
+    let answer = json(503, { detail: 'Indisponível' });
+    const { requests, user } = showPage(async () => answer);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Não foi possível carregar o código penal.',
+    );
+    expect(screen.queryByText('Nenhum artigo')).toBeNull();
+
+    answer = json(200, ARTIGOS);
+    await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(shownArts()).toEqual(ALL));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(requests).toHaveLength(2);
   });
 
   it('leaves out list elements that are not objects', async () => {

@@ -10,6 +10,7 @@ import { useHeavyContent } from '../ui/useHeavyContent';
 import { useRovingList } from '../ui/useRovingList';
 import { useDrawnCount } from '../ui/useDrawnCount';
 import { Skeleton } from '../ui/Skeleton';
+import { LoadFailed } from '../ui/LoadFailed';
 import { SearchField } from '../ui/SearchField';
 import { TopBar } from '../ui/TopBar';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
@@ -38,6 +39,8 @@ export function PenalCodePage() {
   const articles = usePageLoad(() => Api.get('/penal-code').then(objectsOf));
   const items = articles.data ?? EMPTY;
   const loading = articles.loading;
+  // Without articles to show, a failed load is said where they would stand.
+  const loadFailed = articles.failed && articles.data === undefined && !loading;
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState('');
   // The narrowed list, with the list it was narrowed from: when the articles arrive,
@@ -108,7 +111,12 @@ export function PenalCodePage() {
       </div>
       <div className={styles.body}>
         <Skeleton active={loading || !built}>
-          {cards.length > 0 ? (
+          {loadFailed ? (
+            <LoadFailed
+              text="Não foi possível carregar o código penal."
+              onRetry={() => void articles.reload()}
+            />
+          ) : cards.length > 0 ? (
             <div className={styles.list} role="list" {...roving.listProps}>
               {cards.map((item, i) => (
                 <div

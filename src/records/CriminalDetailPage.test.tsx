@@ -141,6 +141,23 @@ describe('record page', () => {
   });
 });
 
+describe('linked processes that could not be loaded', () => {
+  it('says so instead of "Nenhum processo vinculado", and "Tentar novamente" lists them', async () => {
+    let answer = json(500, { detail: 'Falha interna' });
+    const { sent, user } = openRecord({ id: 7 }, () => answer);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Não foi possível carregar os processos.',
+    );
+    expect(screen.queryByText('Nenhum processo vinculado')).toBeNull();
+
+    answer = json(200, LINKS);
+    await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findAllByRole('button', { name: 'Desvincular processo' })).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sent()).toEqual(['GET /criminosos/7/processos', 'GET /criminosos/7/processos']);
+  });
+});
+
 describe('leaving the record page', () => {
   it('sends nothing more as it goes away with "Voltar"', async () => {
     const { sent, stack, user } = openRecord({ id: 7, nome: 'Ana' }, () => json(200, LINKS));

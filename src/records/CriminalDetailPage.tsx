@@ -8,6 +8,7 @@ import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { usePageLoad } from '../ui/usePageLoad';
+import { LoadFailed } from '../ui/LoadFailed';
 import { openPhotoViewer } from '../ui/photoViewer/openPhotoViewer';
 import { showDialog } from '../ui/sheet/showDialog';
 import { toast } from '../ui/toast/toast';
@@ -206,10 +207,15 @@ export function CriminalDetailPage({ data }: Props) {
                   />
                 </div>
               )}
-              {!procLoad.loading && procs.length === 0 && (
-                <p className={`${styles.none} ${ms(13, 500, 'muted')}`}>
-                  Nenhum processo vinculado
-                </p>
+              {!procLoad.loading && procLoad.failed && procLoad.data === undefined ? (
+                <LoadFailed text="Não foi possível carregar os processos." onRetry={loadProc} />
+              ) : (
+                !procLoad.loading &&
+                procs.length === 0 && (
+                  <p className={`${styles.none} ${ms(13, 500, 'muted')}`}>
+                    Nenhum processo vinculado
+                  </p>
+                )
               )}
               {procs.map((link, i) => (
                 <div key={textOf(link.id) || `#${i}`}>

@@ -69,6 +69,34 @@ describe('dashboard', () => {
     expect(screen.getByText('Agente')).toBeInTheDocument();
   });
 
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['an error reply', () => json(500, { detail: 'Falha interna' })],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'says a failed first load failed after %s, with no zeros or empty card, and loads again on request',
+    async (_, failure) => {
+      let fails = true;
+      const answer = backend({ stats: { criminosos_total: 48 }, list: [record(1)] });
+      freshDevice((request) =>
+        fails && request.path === '/app/dashboard' ? failure() : answer(request),
+      );
+      showDashboard();
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'Não foi possível carregar os últimos registros.',
+      );
+      expect(screen.queryByText('Nenhum registro recente')).toBeNull();
+      expect(counter('Criminosos')).toBe('—');
+      expect(counter('Facções')).toBe('—');
+
+      fails = false;
+      await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+      expect(await screen.findByText('Registro 1')).toBeInTheDocument();
+      expect(counter('Criminosos')).toBe('48');
+      expect(counter('Facções')).toBe('0');
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
   it('changes nothing when only the profile request of a refresh fails', async () => {
     let profileFails = false;
     let total = 5;
@@ -90,6 +118,7 @@ describe('dashboard', () => {
     await repliesHandled(requests);
     expect(counter('Criminosos')).toBe('5');
     expect(screen.getByText('Registro 5')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the newest refresh even when an older one answers after it', async () => {

@@ -20,6 +20,7 @@ import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';
 import { usePageLoad } from '../ui/usePageLoad';
 import { useReloadOnRecordChanges } from '../ui/useReloadOnRecordChanges';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Skeleton } from '../ui/Skeleton';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 import { tnCard } from '../ui/display/tnCard';
@@ -74,10 +75,13 @@ const COUNTERS: Counter[] = [
   },
 ];
 
-/** A counter's value as text; missing or null reads as "0". */
+/** A counter's value as text; missing or null in a reply reads as "0". */
 function counterText(value: unknown): string {
   return value === undefined || value === null ? '0' : textOf(value);
 }
+
+/** A counter that no reply has given yet: a "0" here would read as an empty register. */
+const NO_COUNT = '—';
 
 interface Loaded {
   stats: JsonObject;
@@ -132,11 +136,14 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
   const load = dashboard.reload;
   // A record saved or a process linked elsewhere changes the counters and the latest.
   useReloadOnRecordChanges(load);
-  const stats = dashboard.data?.stats ?? {};
+  const stats = dashboard.data?.stats;
   const recent = dashboard.data?.recent ?? [];
   const firstName = dashboard.data?.firstName ?? storedName ?? 'Agente';
   // The skeleton covers only the very first load; refreshes keep the page as it is.
   const loading = !dashboard.settled;
+  // Nothing true to show yet: the failure is said where the latest records would stand.
+  // A refresh that fails after an answer keeps that answer, silently.
+  const failed = dashboard.failed && !stats && !dashboard.loading;
 
   const { pull, refreshing } = usePullToRefresh(scroller, load);
 
@@ -258,7 +265,7 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
         <Skeleton active={loading}>
           <div className={styles.content}>
             <div className={styles.stats}>
-              {COUNTERS.map((c) => stat(counterText(stats[c.key]), c))}
+              {COUNTERS.map((c) => stat(stats ? counterText(stats[c.key]) : NO_COUNT, c))}
             </div>
 
             <h2 className={`${styles.heading} ${ms(15, 800, 'text')}`}>Atalhos</h2>
@@ -282,8 +289,15 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
               </button>
             </div>
             {shownRecent.map(latestCard)}
-            {shownRecent.length === 0 &&
-              !loading &&
+            {failed && (
+              <LoadFailed
+                text="Não foi possível carregar os últimos registros."
+                onRetry={() => void load()}
+              />
+            )}
+            {/* "Nenhum registro recente" only for a reply that said so. */}
+            {stats &&
+              shownRecent.length === 0 &&
               tnCard(
                 <div className={styles.empty}>
                   <Inbox size={36} color={palette.border} aria-hidden />

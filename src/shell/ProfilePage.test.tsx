@@ -117,23 +117,35 @@ describe('profile page', () => {
     await expect(Api.loadAgentData()).resolves.toEqual(fresh);
   });
 
-  it.each<[string, FakeBackend]>([
+  it.each<[string, () => Response | Promise<Response>]>([
     ['an error reply', () => json(500, { detail: 'Falha interna' })],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a reply that is not an object', () => json(200, [{ nome: 'Ana' }])],
-  ])('keeps what it had, silently, after %s', async (_, reply) => {
-    const { requests } = showProfile(reply);
-    await settle(requests);
-    expect(spinner()).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(sair()).toBeEnabled();
-  });
+  ])(
+    'without a stored copy says the load failed after %s, and loads again on request',
+    async (_, failure) => {
+      let fails = true;
+      const { user } = showProfile(() => (fails ? failure() : json(200, { nome: 'Ana Souza' })));
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'Não foi possível carregar o perfil.',
+      );
+      expect(spinner()).toBeNull();
+      expect(sair()).toBeEnabled();
+
+      fails = false;
+      await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+      expect(await screen.findByRole('heading', { name: 'Ana Souza' })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      await expect(Api.loadAgentData()).resolves.toEqual({ nome: 'Ana Souza' });
+    },
+  );
 
   it('keeps the stored copy after a failed request', async () => {
     await Api.saveAgentData({ nome: 'Ana Antiga' });
     const { requests } = showProfile(() => json(503, {}));
     await settle(requests);
     expect(screen.getByRole('heading', { name: 'Ana Antiga' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
     await expect(Api.loadAgentData()).resolves.toEqual({ nome: 'Ana Antiga' });
   });
 

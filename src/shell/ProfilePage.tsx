@@ -1,12 +1,14 @@
 import { Fragment, useState } from 'react';
 import { LogOut } from 'lucide-react';
 import { Api } from '../core/Api';
+import { ReplyFormatError } from '../core/errors';
 import { isJsonObject } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { signOutToWelcome } from '../access/signOut';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { usePageLoad } from '../ui/usePageLoad';
+import { LoadFailed } from '../ui/LoadFailed';
 import { TopBar } from '../ui/TopBar';
 import { kvRow } from '../ui/display/kvRow';
 import { firstPresent, profileName, textOf, type JsonObject } from '../ui/display/recordFields';
@@ -26,12 +28,14 @@ export function ProfilePage() {
     const copy = await Api.loadAgentData().catch(() => null);
     if (live()) setStored(copy);
     const reply = await Api.get('/app/perfil');
-    if (!isJsonObject(reply)) return undefined;
+    if (!isJsonObject(reply)) throw new ReplyFormatError('wrongShape');
     // Once the agent has signed out, a late reply must not store the profile again.
     if (live()) await Api.saveAgentData(reply);
     return reply;
   });
   const profile = fresh.data ?? stored;
+  // With a copy on screen a failed load keeps it; with none, the spinner would spin forever.
+  const failed = profile === null && fresh.failed && !fresh.loading;
 
   const signOut = () => signOutToWelcome(nav, isShown);
 
@@ -49,7 +53,12 @@ export function ProfilePage() {
   return (
     <>
       <TopBar title="Meu perfil" leading="none" actions={signOutButton} />
-      {profile === null ? (
+      {failed ? (
+        <LoadFailed
+          text="Não foi possível carregar o perfil."
+          onRetry={() => void fresh.reload()}
+        />
+      ) : profile === null ? (
         <div className={styles.waiting}>
           <span
             className={`tn-spinner ${styles.spinner}`}
