@@ -104,6 +104,7 @@ test('with the court service down the page says so in its error strip', async ({
   await expect(page.getByRole('alert')).toHaveText(
     'Não foi possível conectar ao servidor. Verifique sua conexão com a internet.',
   );
-  await expect(page.getByText('Nenhum processo encontrado')).toBeVisible();
+  // A court that did not answer says nothing about the processes there are.
+  await expect(page.getByText('Nenhum processo encontrado')).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'CPF' })).toHaveValue('274.815.306-53');
 });

@@ -19,6 +19,7 @@ import {
   openToWelcome,
   signInToShell,
 } from './support';
+import { audit } from './screenChecks';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -406,4 +407,48 @@ test('a warrant consultation that fails says so, and "Consultar" then gets the a
   await expect(consultas.getByText('Vulgo: Gabi')).toBeVisible();
   await expect(failure).toHaveCount(0);
   await expect(processo).toBeChecked();
+});
+
+test('a failed load of the organisations and a failed association search say so, and "Tentar novamente" gets the answers', async ({
+  page,
+}) => {
+  const failing = new Set([`${API}/faccoes`, `${API}/criminosos/buscar?q=magr%C3%A3o`]);
+  await page.route(`${API}/**`, async (route) => {
+    const url = route.request().url();
+    if (route.request().method() !== 'GET' || !failing.delete(url)) return route.continue();
+    await route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': new URL(page.url()).origin },
+      body: '{"detail":"Erro interno"}',
+    });
+  });
+  await openWizard(page);
+  await page.getByLabel('Nome completo').fill(NOME);
+  await page.getByLabel('Cargo / Função').fill('Soldado');
+  await forward(page, 'Identificação');
+
+  const vinculos = region(page, 'Vínculos');
+  await expect(vinculos.getByRole('alert')).toHaveText(
+    'Não foi possível carregar as organizações.',
+  );
+  await audit(page, 'wizard whose organisations failed to load');
+  await vinculos.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(vinculos.getByRole('alert')).toHaveCount(0);
+  await vinculos.getByRole('button', { name: 'Nenhuma (independente)' }).click();
+  await page.getByRole('button', { name: 'Comando Vermelho' }).click();
+  await expect(vinculos.getByRole('button', { name: 'Comando Vermelho' })).toBeVisible();
+  await expect(vinculos.getByLabel('Cargo / Função')).toHaveValue('Soldado');
+
+  await vinculos.getByRole('button', { name: 'Adicionar associação' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('textbox', { name: 'Buscar criminoso', exact: true }).fill('magrão');
+  await expect(sheet.getByRole('alert')).toHaveText(
+    'Não foi possível buscar. Verifique a conexão.',
+  );
+  await expect(sheet.getByText('Nenhum resultado')).toHaveCount(0);
+  await audit(page, 'association search that failed');
+  await sheet.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(sheet.getByRole('button', { name: /João Batista da Silva/ })).toBeVisible();
+  await expect(sheet.getByRole('alert')).toHaveCount(0);
 });
