@@ -32,7 +32,6 @@ const PALETTE_PAIRS: Array<{ pair: string; ratio: number; what: string }> = [
   { pair: '#d03b45 on #f8d0d3', ratio: 3.4, what: 'red on its background over red at 0.08' },
   { pair: '#a86a00 on #fff0cf', ratio: 3.93, what: 'amber on its background: alert badges' },
   { pair: '#b98529 on #fff0cf', ratio: 2.88, what: 'amber at 0.85 on its background' },
-  { pair: '#a86a00 on #f2f5fa', ratio: 4.06, what: 'amber on the page grey: a failed load' },
   { pair: '#16905f on #ffffff', ratio: 4.04, what: 'green on white: password rules met' },
   { pair: '#16905f on #dff5ea', ratio: 3.54, what: 'green on its background: approved badge' },
   { pair: '#ffffff on #a86a00', ratio: 4.44, what: 'white on amber: warning toast title' },

@@ -1,5 +1,6 @@
 import { RefreshCw, TriangleAlert } from 'lucide-react';
 import { ms } from '../app/ms';
+import { palette } from '../app/palette';
 import styles from './LoadFailed.module.css';
 
 interface Props {
@@ -10,14 +11,15 @@ interface Props {
 
 /**
  * Stands where a load's or a search's answer would stand when the request failed: an
- * empty list there would read as "nothing found". Says so in the warning colour and
+ * empty list there would read as "nothing found". Says so beside the warning sign and
  * offers to ask again.
  */
 export function LoadFailed({ text, onRetry }: Props) {
   return (
     <div className={styles.failed}>
-      <p className={`${styles.text} ${ms(13, 700, 'amber')}`} role="alert">
-        <TriangleAlert size={18} aria-hidden />
+      {/* The warning colour marks the icon; the words stay dark, readable on any grey. */}
+      <p className={`${styles.text} ${ms(13, 700, 'text')}`} role="alert">
+        <TriangleAlert size={18} color={palette.amber} aria-hidden />
         {text}
       </p>
       <button
