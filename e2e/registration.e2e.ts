@@ -96,7 +96,8 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
   await openToWelcome(page);
   await signInToShell(page);
   const counted = dashboardCounter(page, 'Criminosos');
-  await expect(counted).not.toHaveText('0');
+  // A count the reply gave: before it, the counter shows a dash.
+  await expect(counted).toHaveText(/^[1-9]\d*$/);
   const before = Number(await counted.textContent());
   await startWizard(page);
 
@@ -425,7 +426,6 @@ test('a failed load of the organisations and a failed association search say so,
   });
   await openWizard(page);
   await page.getByLabel('Nome completo').fill(NOME);
-  await page.getByLabel('Cargo / Função').fill('Soldado');
   await forward(page, 'Identificação');
 
   const vinculos = region(page, 'Vínculos');
@@ -433,6 +433,7 @@ test('a failed load of the organisations and a failed association search say so,
     'Não foi possível carregar as organizações.',
   );
   await audit(page, 'wizard whose organisations failed to load');
+  await vinculos.getByLabel('Cargo / Função').fill('Soldado');
   await vinculos.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(vinculos.getByRole('alert')).toHaveCount(0);
   await vinculos.getByRole('button', { name: 'Nenhuma (independente)' }).click();
