@@ -49,6 +49,8 @@ describe('the searches of the wizard', () => {
     await user.type(field, 'jo');
     await user.type(field, 'ão');
     await waitFor(() => expect([...pending.keys()]).toEqual(['jo', 'joã', 'joão']));
+    // No reply yet says nothing was found.
+    expect(screen.queryByText('Nenhum resultado')).toBeNull();
 
     await act(async () =>
       pending.get('joão')!.resolve(json(200, [{ id: 2, nome_completo: 'João Batista' }])),
@@ -74,6 +76,7 @@ describe('the searches of the wizard', () => {
     expect(screen.getByText('Digite para buscar no código penal')).toBeInTheDocument();
     await user.type(field, '21');
     await waitFor(() => expect([...pending.keys()]).toEqual(['12', '121']));
+    expect(screen.queryByText('Nenhum artigo encontrado')).toBeNull();
 
     act(() =>
       pending

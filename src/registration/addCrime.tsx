@@ -72,9 +72,13 @@ function CrimeSearchSheet({
       );
     }
     if (results.length === 0) {
+      // Before the first reply there is no answer yet, empty or not.
+      if (search.data === undefined && search.loading) return null;
       return (
         <p className={`${shared.centredLine} ${ms(13, 600, 'muted')}`}>
-          {query.length >= 2 ? 'Nenhum artigo encontrado' : 'Digite para buscar no código penal'}
+          {search.data === undefined
+            ? 'Digite para buscar no código penal'
+            : 'Nenhum artigo encontrado'}
         </p>
       );
     }

@@ -92,9 +92,13 @@ function VinculoSearchSheet({ onChoose }: { onChoose: (result: JsonObject) => Pr
       );
     }
     if (results.length === 0) {
+      // Before the first reply there is no answer yet, empty or not.
+      if (search.data === undefined && search.loading) return null;
       return (
         <p className={`${shared.centredLine} ${ms(13, 600, 'muted')}`}>
-          {query.length >= 2 ? 'Nenhum resultado' : 'Digite pelo menos 2 caracteres para buscar'}
+          {search.data === undefined
+            ? 'Digite pelo menos 2 caracteres para buscar'
+            : 'Nenhum resultado'}
         </p>
       );
     }
