@@ -73,8 +73,21 @@ describe('processes by CPF at the state court', () => {
       screen.getByRole('heading', { level: 1, name: 'Processos por CPF — TJPA' }),
     ).toBeInTheDocument();
     expect(field).toHaveValue('61820493750');
-    expect(screen.getByText('Nenhum processo encontrado')).toBeInTheDocument();
+    // Nothing was asked yet, so nothing reads as found or not found.
+    expect(screen.getByText('Digite o CPF e busque')).toBeInTheDocument();
+    expect(screen.queryByText('Nenhum processo encontrado')).toBeNull();
     expect(requests).toEqual([]);
+  });
+
+  it('says "Nenhum processo encontrado" only for the CPF the court answered without processes', async () => {
+    const { field, search, user } = openPage({
+      court: () => json(200, { qtdRegistrosTotal: 0, listaResultado: [] }),
+    });
+    await search();
+    expect(await screen.findByText('Nenhum processo encontrado')).toBeInTheDocument();
+    await user.type(field, '{Backspace}1');
+    expect(field).toHaveValue('618.204.937-51');
+    expect(screen.getByText('Digite o CPF e busque')).toBeInTheDocument();
   });
 
   it('asks for a CPF of 11 digits and sends nothing for a shorter one', async () => {
@@ -84,7 +97,7 @@ describe('processes by CPF at the state court', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('CPF deve ter 11 dígitos');
     await user.type(field, '9999');
     expect(field).toHaveValue('452.187.399-99');
-    expect(screen.getByText('Nenhum processo encontrado')).toBeInTheDocument();
+    expect(screen.getByText('Digite o CPF e busque')).toBeInTheDocument();
     expect(requests).toEqual([]);
   });
 

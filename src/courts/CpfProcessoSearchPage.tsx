@@ -41,8 +41,8 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
   const [selecionados, setSelecionados] = useState<string[]>([]);
   const [buscando, setBuscando] = useState(false);
   const [erro, setErro] = useState<string | null>(null);
-  // The court was asked and did not answer: there is no answer to call empty.
-  const [falhou, setFalhou] = useState(false);
+  // The CPF whose search the court answered: only its list can be called empty.
+  const [respondido, setRespondido] = useState<string | null>(null);
   const [total, setTotal] = useState(0);
   const cpfDigits = cpfText.replace(/\D/g, '');
   const roving = useRovingList(processos.length);
@@ -56,7 +56,7 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
     }
     setBuscando(true);
     setErro(null);
-    setFalhou(false);
+    setRespondido(null);
     setProcessos([]);
     setSelecionados([]);
     roving.reset();
@@ -65,10 +65,9 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
       if (!isShown()) return;
       setProcessos(reply.processos);
       setTotal(reply.total);
+      setRespondido(cpfDigits);
     } catch (e) {
-      if (!isShown()) return;
-      setErro(errorText(e));
-      setFalhou(true);
+      if (isShown()) setErro(errorText(e));
     } finally {
       if (isShown()) setBuscando(false);
     }
@@ -179,13 +178,11 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
               />
             ))}
           </ul>
-        ) : cpfDigits.length !== 11 ? (
-          <p className={`${styles.empty} ${ms(14, 600, 'muted')}`}>Digite o CPF e busque</p>
         ) : (
-          // A failed search is said above, and says nothing about the processes there are.
-          !falhou && (
-            <p className={`${styles.empty} ${ms(14, 600, 'muted')}`}>Nenhum processo encontrado</p>
-          )
+          // Before an answer, or after a failed search, nothing is known of the processes.
+          <p className={`${styles.empty} ${ms(14, 600, 'muted')}`}>
+            {respondido === cpfDigits ? 'Nenhum processo encontrado' : 'Digite o CPF e busque'}
+          </p>
         )}
       </div>
     </>
