@@ -432,6 +432,13 @@ test('a failed load of the organisations and a failed association search say so,
   await expect(vinculos.getByRole('alert')).toHaveText(
     'Não foi possível carregar as organizações.',
   );
+  // Once the pages have slid, the one reached stands square in the screen.
+  const organisation = vinculos.getByRole('button', { name: 'Nenhuma (independente)' });
+  const margins = async () => {
+    const box = (await organisation.boundingBox())!;
+    return [Math.round(box.x), Math.round(page.viewportSize()!.width - box.x - box.width)];
+  };
+  await expect.poll(margins).toEqual([16, 16]);
   await audit(page, 'wizard whose organisations failed to load');
   await vinculos.getByLabel('Cargo / Função').fill('Soldado');
   await vinculos.getByRole('button', { name: 'Tentar novamente' }).click();
