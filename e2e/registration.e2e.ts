@@ -45,6 +45,22 @@ async function apiGet<T>(page: Page, path: string): Promise<T> {
 const screenshot = (page: Page, name: string) =>
   page.screenshot({ path: join(RUN_DIR, `registration-${name}.png`) });
 
+/** The first GET of the stand-in whose address `matches` gets a server error; the rest go through. */
+async function failOnce(page: Page, matches: (url: string) => boolean) {
+  let failed = false;
+  await page.route(`${API}/**`, async (route) => {
+    const request = route.request();
+    if (failed || request.method() !== 'GET' || !matches(request.url())) return route.fallback();
+    failed = true;
+    await route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': new URL(page.url()).origin },
+      body: '{"detail":"Erro interno"}',
+    });
+  });
+}
+
 /** A finger swiping across the screen from right to left at height `y`. */
 async function swipeLeft(page: Page, y: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -378,17 +394,7 @@ test('a refused create keeps every page filled, and the same record can be sent 
 test('a warrant consultation that fails says so, and "Consultar" then gets the answer', async ({
   page,
 }) => {
-  let failed = false;
-  await page.route(`${API}/mandados/consultar**`, async (route) => {
-    if (failed || route.request().method() !== 'GET') return route.continue();
-    failed = true;
-    await route.fulfill({
-      status: 500,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': new URL(page.url()).origin },
-      body: '{"detail":"Erro interno"}',
-    });
-  });
+  await failOnce(page, (url) => url.startsWith(`${API}/mandados/consultar`));
   await openWizard(page);
   await page.getByLabel('CPF').pressSequentially(CPF);
   await expect(page.getByLabel('Nome completo')).toHaveValue(NOME);
@@ -413,17 +419,8 @@ test('a warrant consultation that fails says so, and "Consultar" then gets the a
 test('a failed load of the organisations and a failed association search say so, and "Tentar novamente" gets the answers', async ({
   page,
 }) => {
-  const failing = new Set([`${API}/faccoes`, `${API}/criminosos/buscar?q=magr%C3%A3o`]);
-  await page.route(`${API}/**`, async (route) => {
-    const url = route.request().url();
-    if (route.request().method() !== 'GET' || !failing.delete(url)) return route.continue();
-    await route.fulfill({
-      status: 500,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': new URL(page.url()).origin },
-      body: '{"detail":"Erro interno"}',
-    });
-  });
+  await failOnce(page, (url) => url === `${API}/faccoes`);
+  await failOnce(page, (url) => url === `${API}/criminosos/buscar?q=magr%C3%A3o`);
   await openWizard(page);
   await page.getByLabel('Nome completo').fill(NOME);
   await forward(page, 'Identificação');

@@ -5,7 +5,6 @@ import { isJsonObject, objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
-import { LoadFailed } from '../ui/LoadFailed';
 import { openSheet } from '../ui/sheet/openSheet';
 import { SheetScrollArea } from '../ui/sheet/SheetScrollArea';
 import { SheetTitle } from '../ui/sheet/SheetTitle';
@@ -13,8 +12,8 @@ import { SearchField } from '../ui/SearchField';
 import { useDrawnCount } from '../ui/useDrawnCount';
 import { useLatestRequest } from '../ui/usePageLoad';
 import type { Crime } from './state';
+import { searchNote } from './searchNote';
 import type { Wizard } from './Wizard';
-import shared from './wizard.module.css';
 import styles from './addCrime.module.css';
 
 const CRIME_SNAP = { initial: 0.6, min: 0.4, max: 0.9 };
@@ -62,26 +61,11 @@ function CrimeSearchSheet({
   }
 
   function answer() {
-    // A failed search says so: an empty list there would read as an article that does not exist.
-    if (search.failed) {
-      return (
-        <LoadFailed
-          text="Não foi possível buscar. Verifique a conexão."
-          onRetry={() => void search.run(query.trim())}
-        />
-      );
-    }
-    if (results.length === 0) {
-      // Before the first reply there is no answer yet, empty or not.
-      if (search.data === undefined && search.loading) return null;
-      return (
-        <p className={`${shared.centredLine} ${ms(13, 600, 'muted')}`}>
-          {search.data === undefined
-            ? 'Digite para buscar no código penal'
-            : 'Nenhum artigo encontrado'}
-        </p>
-      );
-    }
+    const note = searchNote(search, () => void search.run(query.trim()), {
+      hint: 'Digite para buscar no código penal',
+      empty: 'Nenhum artigo encontrado',
+    });
+    if (note !== undefined) return note;
     return (
       <ul className={styles.list}>
         {results.slice(0, drawn).map((item, i) => (

@@ -6,12 +6,12 @@ import { ms } from '../app/ms';
 import { palette, withOpacity } from '../app/palette';
 import { tnAvatar } from '../ui/display/tnAvatar';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
-import { LoadFailed } from '../ui/LoadFailed';
 import { openSheet } from '../ui/sheet/openSheet';
 import { SheetTitle } from '../ui/sheet/SheetTitle';
 import { SearchField } from '../ui/SearchField';
 import { useLatestRequest } from '../ui/usePageLoad';
 import { ASSOCIATION_TYPES, type AssociationType } from './state';
+import { searchNote } from './searchNote';
 import type { Wizard } from './Wizard';
 import shared from './wizard.module.css';
 import styles from './addVinculo.module.css';
@@ -82,26 +82,11 @@ function VinculoSearchSheet({ onChoose }: { onChoose: (result: JsonObject) => Pr
   }
 
   function answer() {
-    // A failed search says so: an empty list there would read as no such record.
-    if (search.failed) {
-      return (
-        <LoadFailed
-          text="Não foi possível buscar. Verifique a conexão."
-          onRetry={() => void search.run(query)}
-        />
-      );
-    }
-    if (results.length === 0) {
-      // Before the first reply there is no answer yet, empty or not.
-      if (search.data === undefined && search.loading) return null;
-      return (
-        <p className={`${shared.centredLine} ${ms(13, 600, 'muted')}`}>
-          {search.data === undefined
-            ? 'Digite pelo menos 2 caracteres para buscar'
-            : 'Nenhum resultado'}
-        </p>
-      );
-    }
+    const note = searchNote(search, () => void search.run(query), {
+      hint: 'Digite pelo menos 2 caracteres para buscar',
+      empty: 'Nenhum resultado',
+    });
+    if (note !== undefined) return note;
     return (
       <ul className={styles.list}>
         {results.map((result, i) => (
