@@ -5,7 +5,7 @@ import { objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette, withOpacity } from '../app/palette';
 import { tnAvatar } from '../ui/display/tnAvatar';
-import { textOf, type JsonObject } from '../ui/display/recordFields';
+import { associationLabel, textOf, type JsonObject } from '../ui/display/recordFields';
 import { openSheet } from '../ui/sheet/openSheet';
 import { SheetTitle } from '../ui/sheet/SheetTitle';
 import { SearchField } from '../ui/SearchField';
@@ -25,8 +25,6 @@ const TYPE_LOOKS: Record<AssociationType, { color: string; Icon: LucideIcon }> =
   sócio: { color: palette.primary, Icon: Handshake },
   rival: { color: palette.red, Icon: Ban },
 };
-
-const shownAs = (tipo: string) => tipo.charAt(0).toUpperCase() + tipo.slice(1);
 
 /** Finds a record by name or nickname and adds it as an association of the chosen type. */
 export async function addVinculo(w: Wizard): Promise<void> {
@@ -55,7 +53,7 @@ function chooseTipo(): Promise<AssociationType | undefined> {
               <span className={styles.typeIcon} style={{ background: withOpacity(color, 0.1) }}>
                 <Icon size={20} color={color} aria-hidden />
               </span>
-              <span className={ms(15, 700, 'text')}>{shownAs(tipo)}</span>
+              <span className={ms(15, 700, 'text')}>{associationLabel(tipo)}</span>
             </button>
           );
         })}

@@ -78,3 +78,8 @@ export function firstName(profile: JsonObject): string {
   const [first = ''] = profileName(profile).split(' ');
   return first;
 }
+
+/** An association's type as a label: "cônjuge" reads "Cônjuge". */
+export function associationLabel(tipo: string): string {
+  return tipo.charAt(0).toUpperCase() + tipo.slice(1);
+}
