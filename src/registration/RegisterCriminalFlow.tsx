@@ -54,17 +54,13 @@ export function RegisterCriminalFlow() {
   // Asked for once the first page is built, not in the tap that opens the wizard.
   const faccoes = usePageLoad(
     async (live) => {
-      if (live()) dispatch({ type: 'faccoesAsked' });
-      try {
-        const reply = await Api.get('/faccoes');
-        if (!Array.isArray(reply)) throw new ReplyFormatError('wrongShape');
-        if (live()) dispatch({ type: 'faccoesLoaded', faccoes: objectsOf(reply) });
-      } catch {
-        if (live()) dispatch({ type: 'faccoesFailed' });
-      }
+      const reply = await Api.get('/faccoes');
+      if (!Array.isArray(reply)) throw new ReplyFormatError('wrongShape');
+      if (live()) dispatch({ type: 'faccoesLoaded', faccoes: objectsOf(reply) });
     },
     { start: built.some(Boolean) },
   );
+  const faccoesFailed = faccoes.failed && !faccoes.loading;
   const loadFaccoes = () => void faccoes.reload();
   const runConsultas = useConsultas(state, dispatch);
 
@@ -93,7 +89,17 @@ export function RegisterCriminalFlow() {
     if (isShown()) nav.pop();
   }
 
-  const w: Wizard = { state, dispatch, go, nav, isShown, gallery, runConsultas, loadFaccoes };
+  const w: Wizard = {
+    state,
+    dispatch,
+    go,
+    nav,
+    isShown,
+    gallery,
+    runConsultas,
+    faccoesFailed,
+    loadFaccoes,
+  };
 
   // Once the record exists, the pages are done with: going back means leaving, and
   // leaving drops what did not reach the record, so it asks first.

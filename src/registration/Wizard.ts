@@ -16,6 +16,8 @@ export interface Wizard {
   gallery: Gallery;
   /** Starts the consultations for the CPF, when it has 11 digits (after a failure: what failed). */
   runConsultas: () => void;
+  /** The latest load of the organisations failed: the page says so, not "none exist". */
+  faccoesFailed: boolean;
   /** Loads the organisations again, after a load that failed. */
   loadFaccoes: () => void;
 }

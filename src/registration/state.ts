@@ -89,8 +89,6 @@ export interface RegistrationState {
   faccaoId: number | null;
   faccaoNome: string;
   faccoes: JsonObject[];
-  /** The latest load of the organisations failed: the page says so, not "none exist". */
-  faccoesFailed: boolean;
   hierarquia: string;
   vinculos: Vinculo[];
   obs: string;
@@ -142,7 +140,6 @@ export function initialState(): RegistrationState {
     faccaoId: null,
     faccaoNome: '',
     faccoes: [],
-    faccoesFailed: false,
     hierarquia: '',
     vinculos: [],
     obs: '',
@@ -214,9 +211,7 @@ export type Action =
   | { type: 'apelidoRemoved'; index: number }
   | { type: 'cpfLookupStarted'; digits: string }
   | { type: 'cpfLookupEnded'; fill: CpfFill }
-  | { type: 'faccoesAsked' }
   | { type: 'faccoesLoaded'; faccoes: JsonObject[] }
-  | { type: 'faccoesFailed' }
   | { type: 'faccaoChosen'; nome: string }
   | { type: 'faccaoRemoved' }
   | { type: 'vinculoAdded'; result: JsonObject; tipo: AssociationType }
@@ -392,13 +387,8 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
         ...(sexo !== undefined && { sexo, sexoAuto: true }),
       };
     }
-    case 'faccoesAsked':
-      return { ...state, faccoesFailed: false };
     case 'faccoesLoaded':
-      return { ...state, faccoes: action.faccoes, faccoesFailed: false };
-    case 'faccoesFailed':
-      // The list loaded before, if any, is still true and stays.
-      return { ...state, faccoesFailed: true };
+      return { ...state, faccoes: action.faccoes };
     case 'faccaoChosen': {
       // Two organisations of one name: the first of the list counts.
       const faccao = state.faccoes.find((f) => f.nome === action.nome);

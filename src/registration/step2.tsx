@@ -52,7 +52,7 @@ export function step2(w: Wizard) {
         </button>
       )}
       {/* Without it the picker would open empty, as if no organisation existed. */}
-      {state.faccoesFailed && state.faccoes.length === 0 && (
+      {w.faccoesFailed && state.faccoes.length === 0 && (
         <LoadFailed text="Não foi possível carregar as organizações." onRetry={w.loadFaccoes} />
       )}
       <div className={styles.gap} />
