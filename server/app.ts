@@ -37,12 +37,8 @@ import { processosRoutes } from './routes/processos';
 import { PhotoFiles } from './records/photoFiles';
 
 export interface ServerOptions {
+  /** Record photos' bytes go beside it (`<dbPath>-fotos`); for ':memory:', to a scratch folder removed on close. */
   dbPath: string;
-  /**
-   * Where the bytes of record photos go; by default beside the database
-   * (`<dbPath>-fotos`), or a scratch folder removed on close for ':memory:'.
-   */
-  photoDir?: string;
   demoPassword: string;
   /** Exact origins the app may call from; by default any loopback page and the Android WebView. */
   appOrigins?: string[];
@@ -119,10 +115,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   const db = openDatabase(opts.dbPath);
   const scratchPhotos =
-    opts.photoDir === undefined && opts.dbPath === ':memory:'
-      ? mkdtempSync(join(tmpdir(), 'tarvion-fotos-'))
-      : undefined;
-  const photos = new PhotoFiles(opts.photoDir ?? scratchPhotos ?? photoDirOf(opts.dbPath));
+    opts.dbPath === ':memory:' ? mkdtempSync(join(tmpdir(), 'tarvion-fotos-')) : undefined;
+  const photos = new PhotoFiles(scratchPhotos ?? photoDirOf(opts.dbPath));
   const now = opts.now ?? (() => new Date());
   const ctx: ServerContext = {
     db,
@@ -158,7 +152,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     origin: opts.appOrigins ?? DEFAULT_APP_ORIGINS,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'X-Client', 'X-Device', 'Authorization', 'Idempotency-Key'],
-    // A locked login says how long it lasts; a browser hides the header from the app unless told.
+    // Refusals say when to come back (a locked login, the sign-up limits, a busy queue, a
+    // key still running); a browser hides the header from the app unless told.
     exposedHeaders: ['Retry-After'],
   });
   app.register(multipart, { limits: UPLOAD_LIMITS });

@@ -7,8 +7,8 @@ const LINE_HEIGHT = 16;
 /** Characters of Helvetica 11 that fit between the margins, give or take. */
 const LINE_CHARS = 88;
 
-// WinAnsiEncoding is Latin-1 for the accented letters; of the rest, the text uses the
-// dash. Anything else would print as a wrong glyph, so it is replaced.
+// WinAnsiEncoding is Latin-1 for the accented letters, plus a few marks of its own (the
+// dashes, the bullet). Anything else would print as a wrong glyph, so it is replaced.
 const WIN_ANSI_EXTRA: Record<string, number> = { '—': 0x97, '–': 0x96, '•': 0x95 };
 
 function pdfString(text: string): Buffer {

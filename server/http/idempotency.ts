@@ -5,7 +5,7 @@ import type { Upload } from './uploads';
 import { HttpError } from './HttpError';
 
 /** How long a stored answer is given again for the same key. */
-export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 // Printable ASCII without blanks, at most 255 characters: a UUID fits many times over.
 const VISIBLE_ASCII = /^[\x21-\x7e]{1,255}$/;
 
@@ -19,7 +19,7 @@ const STILL_RUNNING =
  * The key a client sent, if any: a Structured Field string ("…") as the IETF draft
  * writes it, or the bare token most clients send.
  */
-export function idempotencyKey(request: FastifyRequest): string | undefined {
+function idempotencyKey(request: FastifyRequest): string | undefined {
   const raw = request.headers['idempotency-key'];
   if (raw === undefined) return undefined;
   const value = (Array.isArray(raw) ? raw.join(',') : raw).trim();
@@ -67,7 +67,7 @@ export const agentScope = (agente: { id: number }) => `agente:${agente.id}`;
 export const numberScope = (telKey: string) => `telefone:${telKey}`;
 
 /** The answer a write gives, as stored for its repeats. */
-export interface Answer {
+interface Answer {
   status: number;
   body: unknown;
 }

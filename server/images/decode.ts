@@ -10,9 +10,9 @@ sharp.cache(false);
 export const MAX_IMAGE_MEGAPIXELS = 24;
 const MAX_IMAGE_PIXELS = MAX_IMAGE_MEGAPIXELS * 1_000_000;
 /** No side of a picture may be longer, whatever its pixel count. */
-export const MAX_IMAGE_SIDE = 10_000;
+const MAX_IMAGE_SIDE = 10_000;
 /** Nor may its long side be more than this many times its short side. */
-export const MAX_ASPECT_RATIO = 20;
+const MAX_ASPECT_RATIO = 20;
 /** The longest one picture may take to decode; past it, it is refused and its turn given up. */
 export const IMAGE_TIME_LIMIT_MS = 5_000;
 /**
@@ -31,7 +31,7 @@ export const MAX_WAITING = 64;
  * within the 30 s the app gives an upload, so the agent hears the refusal, not a
  * time-out. Fifty photos take a few seconds at two at a time.
  */
-export const MAX_WAIT_MS = 15_000;
+const MAX_WAIT_MS = 15_000;
 /**
  * The longest side a picture is reduced to for its descriptor: about twenty pixels
  * per cell of the descriptor's thumbnail, so the reduction decides nothing.
@@ -51,7 +51,7 @@ const BUSY = 'O servidor está processando muitas fotos no momento. Tente novame
 
 export type ImageFormat = 'jpeg' | 'png' | 'webp';
 
-export interface ImageHeader {
+interface ImageHeader {
   format: ImageFormat;
   width: number;
   height: number;

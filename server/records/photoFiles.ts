@@ -11,8 +11,8 @@ const newChave = () => randomBytes(16).toString('hex');
  * The bytes of record photos, one file per photo named by its key, so that storing
  * a photo costs the event loop nothing: the file is written (and synced) on the
  * thread pool, and only then is the row that names it committed. A row therefore
- * never names a missing file; a file whose row never came (the server died in
- * between, or the write was refused) is an orphan, removed at the next start.
+ * never names a missing file. A refused write or commit takes its file away again;
+ * only a server that died in between leaves an orphan, removed at the next start.
  */
 export class PhotoFiles {
   constructor(readonly dir: string) {

@@ -124,7 +124,7 @@ export function checkCode(db: Db, key: string, code: string, now: Date): string 
 }
 
 /** Gives a spent verification back, as it was, unless the number has a newer one. */
-export type GiveBack = () => void;
+type GiveBack = () => void;
 
 /**
  * Uses up the number's verification when `token` is its current one, verified within

@@ -28,7 +28,7 @@ import { PendenciasPanel } from './PendenciasPanel';
 import { concluirSemEnviar } from './save';
 import styles from './RegisterCriminalFlow.module.css';
 
-/** The pages in the order of `STEP_TITLES`: the names follow the Part, not the page numbers. */
+/** The pages in the order of `STEP_TITLES`, not of the step files' numbers ("Fotos" is step3). */
 const PAGES: ReadonlyArray<(wizard: Wizard) => ReactNode> = [
   step1,
   step2,
