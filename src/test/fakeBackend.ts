@@ -1,7 +1,7 @@
 // The one fake backend of the component tests: it answers every request the app sends at
 // the fetch boundary and keeps a log of them, so a test routes on what a server would see
 // and checks what was sent, never mocking the app's own modules.
-import { act } from '@testing-library/react';
+import { act, getConfig } from '@testing-library/react';
 import { vi } from 'vitest';
 
 /** A multipart part as the log keeps it: a text, or a file's name and type. */
@@ -75,7 +75,12 @@ export const json = (status: number, body: unknown) =>
   });
 
 /** A reply the test hands out when it chooses. */
-export function deferred() {
+export interface Deferred {
+  promise: Promise<Response>;
+  resolve: (response: Response) => void;
+}
+
+export function deferred(): Deferred {
   let resolve!: (response: Response) => void;
   const promise = new Promise<Response>((r) => (resolve = r));
   return { promise, resolve };
@@ -84,9 +89,6 @@ export function deferred() {
 /** Turns of the event loop the app takes from reading a small reply to drawing it. */
 const TURNS_AFTER_READ = 5;
 
-/** As long as the component tests wait for any condition (see testSetup). */
-const WAIT_LIMIT_MS = 10_000;
-
 /**
  * Waits until `ready` stops throwing and then a few turns more, inside `act`: the test can
  * then check that nothing changed. It waits for conditions, never for a span of time that
@@ -94,7 +96,8 @@ const WAIT_LIMIT_MS = 10_000;
  */
 async function untilDone(ready: () => void): Promise<void> {
   await act(async () => {
-    await vi.waitFor(ready, { timeout: WAIT_LIMIT_MS });
+    // As long as the component tests wait for any other condition (see testSetup).
+    await vi.waitFor(ready, { timeout: getConfig().asyncUtilTimeout });
     for (let turn = 0; turn < TURNS_AFTER_READ; turn++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
@@ -116,7 +119,7 @@ export function repliesHandled(requests: SentRequest[]): Promise<void> {
 }
 
 /** Hands out a held reply and returns once the app is done with it. */
-export function answerHeld(held: ReturnType<typeof deferred>, reply: Response): Promise<void> {
+export function answerHeld(held: Deferred, reply: Response): Promise<void> {
   held.resolve(reply);
   return untilDone(() => {
     if (!reply.bodyUsed) throw new Error('the app has not read the reply');
