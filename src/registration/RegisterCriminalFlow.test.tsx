@@ -3,18 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { onRecordsChanged } from '../core/recordChanges';
 import { palette } from '../app/palette';
-import { answerHeld, deferred, fakeBackend, json } from '../test/fakeBackend';
-
+import { answerHeld, deferred, fakeBackend, json, type Deferred } from '../test/fakeBackend';
 import { forward, fromGallery, page, showWizard, wizardTestHooks } from '../test/wizardTestEnv';
 
 wizardTestHooks();
 
-/** A reply the test hands out when it chooses. */
-type Deferred = ReturnType<typeof deferred>;
-
 /** Holds every request to `prefix` by its query, for the test to answer in any order. */
-function heldSearches(prefix: string): Map<string, ReturnType<typeof deferred>> {
-  const pending = new Map<string, ReturnType<typeof deferred>>();
+function heldSearches(prefix: string): Map<string, Deferred> {
+  const pending = new Map<string, Deferred>();
   fakeBackend(({ path }) => {
     if (!path.startsWith(prefix)) return json(200, []);
     const reply = deferred();

@@ -5,7 +5,14 @@ import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { recordsChanged } from '../core/recordChanges';
 import { freshDevice } from '../test/appHarness';
-import { answerHeld, deferred, json, repliesHandled, type FakeBackend } from '../test/fakeBackend';
+import {
+  answerHeld,
+  deferred,
+  json,
+  repliesHandled,
+  type Deferred,
+  type FakeBackend,
+} from '../test/fakeBackend';
 import { DashboardPage } from './DashboardPage';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -122,7 +129,7 @@ describe('dashboard', () => {
   });
 
   it('shows the newest refresh even when an older one answers after it', async () => {
-    const pending: Array<ReturnType<typeof deferred>> = [];
+    const pending: Array<Deferred> = [];
     let round = 0;
     freshDevice(({ path }) => {
       if (path !== '/app/dashboard') return json(200, path === '/app/perfil' ? {} : []);
