@@ -7,20 +7,14 @@ import { fakeBackend, json, type FakeBackend, type SentRequest } from '../test/f
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { SheetHost } from '../ui/sheet/SheetHost';
-import { closeAllSheets, installPointerCapture } from '../test/sheetTestEnv';
+import { sheetTestHooks } from '../test/sheetTestEnv';
 import { ToastHost } from '../ui/toast/ToastHost';
-import { toastStore } from '../ui/toast/toastStore';
 import type { JsonObject } from '../ui/display/recordFields';
 import { CriminalDetailPage } from './CriminalDetailPage';
 import { holdRecords } from './heldRecords';
 import { listOf } from './listedRecords';
 
-afterEach(async () => {
-  await closeAllSheets();
-  // Toasts live three seconds, longer than a test: the next one starts without them.
-  act(() => toastStore.getSnapshot().forEach((t) => toastStore.remove(t.id)));
-  vi.unstubAllGlobals();
-});
+sheetTestHooks();
 
 function openRecord(data: JsonObject, backend: FakeBackend = () => json(200, [])) {
   const requests = fakeBackend(backend);
@@ -278,7 +272,6 @@ const REGISTERED = {
 
 describe('what a registered record carries', () => {
   beforeAll(async () => {
-    installPointerCapture();
     // The photo viewer's own chunk, loaded once here rather than against a test's clock.
     await import('../ui/photoViewer/PhotoViewer');
   });

@@ -11,9 +11,10 @@ import {
   type SentRequest,
 } from '../test/fakeBackend';
 
-import { forward, fromGallery, page, showWizard, wizardTestHooks } from '../test/wizardTestEnv';
+import { sheetTestHooks } from '../test/sheetTestEnv';
+import { forward, fromGallery, page, showWizard } from '../test/wizardTestEnv';
 
-wizardTestHooks();
+sheetTestHooks();
 
 describe('saving', () => {
   async function fillAndSave(user: ReturnType<typeof userEvent.setup>) {

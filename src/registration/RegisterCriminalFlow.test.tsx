@@ -4,9 +4,10 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { onRecordsChanged } from '../core/recordChanges';
 import { palette } from '../app/palette';
 import { answerHeld, deferred, fakeBackend, json, type Deferred } from '../test/fakeBackend';
-import { forward, fromGallery, page, showWizard, wizardTestHooks } from '../test/wizardTestEnv';
+import { sheetTestHooks } from '../test/sheetTestEnv';
+import { forward, fromGallery, page, showWizard } from '../test/wizardTestEnv';
 
-wizardTestHooks();
+sheetTestHooks();
 
 /** Holds every request to `prefix` by its query, for the test to answer in any order. */
 function heldSearches(prefix: string): Map<string, Deferred> {

@@ -1,8 +1,9 @@
 // What jsdom lacks for sheet tests: pointer capture, layout sizes, and pointer
 // events with a clock of their own (a fling is a speed, so time must be chosen).
 import { act, createEvent, fireEvent, screen, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { afterEach, beforeAll, expect, vi } from 'vitest';
 import { dismissAllModals, getModals } from '../ui/sheet/modalStore';
+import { clearToasts } from './pageHarness';
 
 export function installPointerCapture(): void {
   const proto = Element.prototype;
@@ -116,4 +117,17 @@ export function sheetHeightPercent(name: string): number {
 export async function closeAllSheets(): Promise<void> {
   act(() => dismissAllModals());
   await waitFor(() => expect(getModals()).toHaveLength(0));
+}
+
+/**
+ * Registers the hooks of a file whose tests open sheets: pointer capture, and no sheet,
+ * toast or stubbed global left over for the next test.
+ */
+export function sheetTestHooks(): void {
+  beforeAll(installPointerCapture);
+  afterEach(async () => {
+    await closeAllSheets();
+    clearToasts();
+    vi.unstubAllGlobals();
+  });
 }

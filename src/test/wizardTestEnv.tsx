@@ -1,24 +1,10 @@
 // The registration wizard as its component tests show it: shown over a one-page stack with
-// a gallery that hands out pictures, and the clean-up every wizard test needs.
+// a gallery that hands out pictures.
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, vi } from 'vitest';
 import { RegisterCriminalFlow } from '../registration/RegisterCriminalFlow';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
-import { toastStore } from '../ui/toast/toastStore';
 import { fakeGallery, picture, renderWithPhotoSources } from './cameraTestEnv';
-import { closeAllSheets, installPointerCapture } from './sheetTestEnv';
-
-/** Registers the hooks of a wizard test file: pointer capture, and no sheet, toast or stub left over. */
-export function wizardTestHooks() {
-  beforeAll(installPointerCapture);
-  afterEach(async () => {
-    await closeAllSheets();
-    // Toasts outlive their test otherwise, and a later one would find them.
-    act(() => toastStore.getSnapshot().forEach((t) => toastStore.remove(t.id)));
-    vi.unstubAllGlobals();
-  });
-}
 
 export function showWizard() {
   let picked = 0;

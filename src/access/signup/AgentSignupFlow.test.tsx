@@ -12,9 +12,8 @@ import {
   picture,
   renderWithPhotoSources,
 } from '../../test/cameraTestEnv';
-import { closeAllSheets, installPointerCapture } from '../../test/sheetTestEnv';
+import { sheetTestHooks } from '../../test/sheetTestEnv';
 import { NavigationStack } from '../../ui/navigation/NavigationStack';
-import { toastStore } from '../../ui/toast/toastStore';
 import { AgentSignupFlow } from './AgentSignupFlow';
 
 type User = ReturnType<typeof userEvent.setup>;
@@ -104,14 +103,9 @@ async function takeFacePhoto(user: User) {
 /** The step the indicator marks as current. */
 const shownStep = () => document.querySelector('[aria-current="step"]')?.textContent;
 
+sheetTestHooks();
 beforeAll(() => {
-  installPointerCapture();
   Object.assign(URL, { createObjectURL: () => 'blob:foto', revokeObjectURL: () => {} });
-});
-afterEach(async () => {
-  await closeAllSheets();
-  act(() => toastStore.getSnapshot().forEach((t) => toastStore.remove(t.id)));
-  vi.unstubAllGlobals();
 });
 
 describe('AgentSignupFlow, personal data and the WhatsApp check', () => {

@@ -2,10 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { freshDevice } from '../../test/appHarness';
 import { json } from '../../test/fakeBackend';
-import { closeAllSheets, installPointerCapture } from '../../test/sheetTestEnv';
+import { sheetTestHooks } from '../../test/sheetTestEnv';
 import { SheetHost } from '../../ui/sheet/SheetHost';
 import { ToastHost } from '../../ui/toast/ToastHost';
-import { toastStore } from '../../ui/toast/toastStore';
 import { openOtpSheet, type OtpVerified } from './OtpSheet';
 
 const NUMBER = '(91) 98765-4321';
@@ -40,13 +39,9 @@ const verificar = () => screen.getByRole('button', { name: 'Verificar' });
 const checks = (sent: Array<{ path: string; body: unknown }>) =>
   sent.filter((c) => c.path === '/auth/agente/verificar-otp').map((c) => c.body);
 
-beforeAll(installPointerCapture);
-afterEach(async () => {
-  await closeAllSheets();
-  act(() => toastStore.getSnapshot().forEach((t) => toastStore.remove(t.id)));
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+// Declared first so it runs last: the sheets close on the clock their test left running.
+afterEach(() => vi.useRealTimers());
+sheetTestHooks();
 
 describe('OtpSheet', () => {
   it.each(['482 913', '482-913', '482913'])(
