@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { onRecordsChanged } from '../core/recordChanges';
 import {
   idempotencyKey,
   deferred,
@@ -12,7 +13,7 @@ import {
 } from '../test/fakeBackend';
 
 import { sheetTestHooks } from '../test/sheetTestEnv';
-import { forward, fromGallery, page, showWizard } from '../test/wizardTestEnv';
+import { forward, fromGallery, page, showWizard, toSituacao } from '../test/wizardTestEnv';
 
 sheetTestHooks();
 
@@ -240,24 +241,6 @@ describe('saving', () => {
     expect(screen.getByText('Boas-vindas')).toBeInTheDocument();
   });
 
-  it("lists the court's processes as one Tab stop, the arrows moving along them", async () => {
-    fakeBackend(backend());
-    const { user } = showWizard();
-    await user.type(screen.getByLabelText('CPF'), '40811293556');
-    await user.type(screen.getByLabelText(/Nome completo/), 'lucas farias');
-    await forward(user, 'Identificação');
-    await forward(user, 'Vínculos');
-    const first = await screen.findByRole('checkbox', { name: '0001-22.2024.8.14.0401' });
-    const second = screen.getByRole('checkbox', { name: '0002-22.2024.8.14.0401' });
-    expect([first.tabIndex, second.tabIndex]).toEqual([0, -1]);
-
-    first.focus();
-    await user.keyboard('{ArrowDown} ');
-    expect(second).toHaveFocus();
-    expect(second).toBeChecked();
-    expect([first.tabIndex, second.tabIndex]).toEqual([-1, 0]);
-  });
-
   it('keeps every page filled after a failed create, and sends the same payload again under the same key', async () => {
     let creates = 0;
     const calls = fakeBackend(
@@ -285,6 +268,16 @@ describe('saving', () => {
     expect(idempotencyKey(creations[0])).toMatch(/^[0-9a-f-]{36}$/);
     expect(idempotencyKey(creations[1])).toBe(idempotencyKey(creations[0]));
     await waitFor(() => expect(stack.current).toHaveLength(1));
+  });
+  it('tells the pages kept alive that a record was saved', async () => {
+    const changes = vi.fn();
+    onTestFinished(onRecordsChanged(changes));
+    const calls = fakeBackend(backend());
+    const { user } = showWizard();
+    await toSituacao(user, { cpf: '40811293556' });
+    await user.click(screen.getByRole('button', { name: 'Salvar ficha criminal' }));
+    await waitFor(() => expect(changes).toHaveBeenCalledTimes(1));
+    expect(calls.filter((c) => c.method === 'POST').map((c) => c.path)).toEqual(['/criminosos']);
   });
 });
 

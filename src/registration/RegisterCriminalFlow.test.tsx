@@ -1,11 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { onRecordsChanged } from '../core/recordChanges';
+import { describe, expect, it } from 'vitest';
 import { palette } from '../app/palette';
 import { answerHeld, deferred, fakeBackend, json, type Deferred } from '../test/fakeBackend';
 import { sheetTestHooks } from '../test/sheetTestEnv';
-import { forward, fromGallery, page, showWizard } from '../test/wizardTestEnv';
+import { forward, page, showWizard, toSituacao } from '../test/wizardTestEnv';
 
 sheetTestHooks();
 
@@ -29,12 +28,7 @@ describe('the searches of the wizard', () => {
     await user.click(screen.getByRole('button', { name: 'Adicionar associação' }));
   };
   const toCrimeSearch = async (user: ReturnType<typeof userEvent.setup>) => {
-    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
-    await forward(user, 'Identificação');
-    await forward(user, 'Vínculos');
-    await forward(user, 'Consultas');
-    await fromGallery(user, 'Adicionar foto principal');
-    await forward(user, 'Fotos');
+    await toSituacao(user);
     await user.click(screen.getByRole('button', { name: 'Associar crime / artigo' }));
   };
 
@@ -342,9 +336,31 @@ describe('the consultations', () => {
     ).toBeInTheDocument();
     expect(calls.filter((c) => isCourt(c.path))).toHaveLength(1);
   });
+  it("lists the court's processes as one Tab stop, the arrows moving along them", async () => {
+    const [party] = court.listaResultado;
+    const b2 = { cdDocProcesso: 'B2', numeroFormatado: '0002-22.2024.8.14.0401' };
+    const twoProcesses = {
+      listaResultado: [{ ...party, listaProcessos: [...party!.listaProcessos, b2] }],
+    };
+    fakeBackend(({ path }) =>
+      isCourt(path) ? json(200, twoProcesses) : json(404, { detail: 'x' }),
+    );
+    const { user } = showWizard();
+    await toConsultas(user);
+    const first = await screen.findByRole('checkbox', { name: '0001-22.2024.8.14.0401' });
+    const second = screen.getByRole('checkbox', { name: '0002-22.2024.8.14.0401' });
+    expect([first.tabIndex, second.tabIndex]).toEqual([0, -1]);
+
+    first.focus();
+    await user.keyboard('{ArrowDown} ');
+    expect(second).toHaveFocus();
+    expect(second).toBeChecked();
+    expect([first.tabIndex, second.tabIndex]).toEqual([-1, 0]);
+  });
 });
 
 describe('the Situação page after the CNJ consultation', () => {
+  const CPF = '40811293556';
   const WARRANTS = [
     {
       processo: '0804417-22.2024.8.14.0401',
@@ -371,23 +387,13 @@ describe('the Situação page after the CNJ consultation', () => {
     };
   }
 
-  async function toSituacao(user: ReturnType<typeof userEvent.setup>) {
-    await user.type(screen.getByLabelText('CPF'), '40811293556');
-    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas Farias');
-    await forward(user, 'Identificação');
-    await forward(user, 'Vínculos');
-    await forward(user, 'Consultas');
-    await fromGallery(user, 'Adicionar foto principal');
-    await forward(user, 'Fotos');
-  }
-
   const situacao = () => within(page('Situação'));
 
   it('starts with the first warrant found: switch on, number, body and type, and says so', async () => {
     const { answer } = heldWarrants();
     const { user } = showWizard();
     await answer();
-    await toSituacao(user);
+    await toSituacao(user, { cpf: CPF });
     expect(situacao().getByRole('switch', { name: 'Mandado em aberto' })).toBeChecked();
     expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('0804417-22.2024.8.14.0401');
     expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('2ª Vara Criminal de Belém');
@@ -403,7 +409,7 @@ describe('the Situação page after the CNJ consultation', () => {
   it('fills nothing when the agent touched the section before the consultation ended', async () => {
     const { answerSent } = heldWarrants();
     const { user } = showWizard();
-    await toSituacao(user);
+    await toSituacao(user, { cpf: CPF });
     expect(situacao().getByRole('switch', { name: 'Mandado em aberto' })).not.toBeChecked();
     await user.click(situacao().getByRole('switch', { name: 'Mandado em aberto' }));
     await user.type(situacao().getByLabelText('Nº do mandado'), '123');
@@ -411,17 +417,5 @@ describe('the Situação page after the CNJ consultation', () => {
     expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('123');
     expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('');
     expect(situacao().queryByText('Preenchido pela consulta ao CNJ.')).toBeNull();
-  });
-
-  it('tells the pages kept alive that a record was saved', async () => {
-    const changes = vi.fn();
-    onTestFinished(onRecordsChanged(changes));
-    const { answer, calls } = heldWarrants();
-    const { user } = showWizard();
-    await answer();
-    await toSituacao(user);
-    await user.click(screen.getByRole('button', { name: 'Salvar ficha criminal' }));
-    await waitFor(() => expect(changes).toHaveBeenCalledTimes(1));
-    expect(calls.filter((c) => c.method === 'POST').map((c) => c.path)).toEqual(['/criminosos']);
   });
 });

@@ -24,3 +24,17 @@ export async function fromGallery(user: ReturnType<typeof userEvent.setup>, cont
   await user.click(screen.getByRole('button', { name: control }));
   await user.click(await screen.findByRole('button', { name: 'Galeria' }));
 }
+
+/** Walks the wizard to its last page, Situação: a name, a main photo and, if given, a CPF. */
+export async function toSituacao(
+  user: ReturnType<typeof userEvent.setup>,
+  { cpf }: { cpf?: string } = {},
+) {
+  if (cpf) await user.type(screen.getByLabelText('CPF'), cpf);
+  await user.type(screen.getByLabelText(/Nome completo/), 'Lucas Farias');
+  await forward(user, 'Identificação');
+  await forward(user, 'Vínculos');
+  await forward(user, 'Consultas');
+  await fromGallery(user, 'Adicionar foto principal');
+  await forward(user, 'Fotos');
+}
