@@ -117,7 +117,7 @@ class TooSlowError extends Error {}
 /**
  * `work`, or a TooSlowError once `ms` have passed. libvips stops at its own time-out
  * only between the strips it writes, and a picture reduced to a few pixels is written
- * in one: this is what keeps the limit, and gives the turn back, in every case.
+ * in one: this is what keeps the limit for the caller in every case.
  */
 function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -134,9 +134,13 @@ const libvipsSeconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
  * fraction of their size straight away; PNGs are read row by row, so a big picture
  * never sits whole in memory.
  */
-function reduced(input: Sharp, size: number): Promise<PixelImage> {
+function reduced(
+  input: Sharp,
+  size: number,
+  timeLimitMs = IMAGE_TIME_LIMIT_MS,
+): Promise<PixelImage> {
   return input
-    .timeout({ seconds: libvipsSeconds(IMAGE_TIME_LIMIT_MS) })
+    .timeout({ seconds: libvipsSeconds(timeLimitMs) })
     .resize({ width: size, height: size, fit: 'inside', withoutEnlargement: true })
     .toColourspace('srgb')
     .removeAlpha()
@@ -171,9 +175,17 @@ async function decodeUpload<T>(
   const header = await readHeader(bytes, formats);
   const input = () => sharp(bytes, { limitInputPixels: MAX_IMAGE_PIXELS, sequentialRead: true });
   try {
-    const result = await imageQueue.run(() =>
-      withinTime(decode(input(), header, timeLimitMs), timeLimitMs),
-    );
+    const result = await new Promise<T>((resolve, reject) => {
+      imageQueue
+        .run(async () => {
+          const work = decode(input(), header, timeLimitMs);
+          withinTime(work, timeLimitMs).then(resolve, reject);
+          // A decode given up on still holds its thread until libvips ends it, so it
+          // keeps its turn as long: the threads left stay free for files and passwords.
+          await work.catch(() => undefined);
+        })
+        .catch(reject);
+    });
     return { header, result };
   } catch (error) {
     if (error instanceof QueueFullError) throw new HttpError(503, BUSY, { 'retry-after': '2' });
@@ -202,7 +214,10 @@ export async function checkUpload(
 
 /** An uploaded photo, checked as checkUpload does, at the size its descriptor is taken from. */
 export async function decodeForDescriptor(bytes: Buffer): Promise<PixelImage> {
-  return (await decodeUpload(bytes, {}, (input) => reduced(input, DESCRIBE_SIZE))).result;
+  const decoded = await decodeUpload(bytes, {}, (input, _header, ms) =>
+    reduced(input, DESCRIBE_SIZE, ms),
+  );
+  return decoded.result;
 }
 
 /**
