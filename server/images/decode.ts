@@ -1,4 +1,5 @@
 import sharp, { type Sharp } from 'sharp';
+import { fileKind, isImageKind, type ImageKind } from '../../common/fileKind';
 import { HttpError } from '../http/HttpError';
 import { BoundedQueue, QueueFullError } from './BoundedQueue';
 import type { PixelImage } from './faceDescriptor';
@@ -68,8 +69,12 @@ export interface CheckOptions {
   timeLimitMs?: number;
 }
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
+// libvips's names for the kinds of picture told apart by their first bytes.
+const FORMAT_OF_KIND: Record<ImageKind, ImageFormat> = {
+  'image/jpeg': 'jpeg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
 
 /**
  * The format told by the file's first bytes: the app names every upload
@@ -77,12 +82,8 @@ const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
  * formats (SVG, TIFF, HEIF...) that no camera of ours sends.
  */
 function formatOf(bytes: Buffer): ImageFormat | undefined {
-  if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'png';
-  if (bytes.subarray(0, 3).equals(JPEG_START)) return 'jpeg';
-  if (bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
-    return 'webp';
-  }
-  return undefined;
+  const kind = fileKind(bytes);
+  return isImageKind(kind) ? FORMAT_OF_KIND[kind] : undefined;
 }
 
 // A picture one pixel wide and millions high is within the pixel limit, yet libvips
