@@ -207,7 +207,7 @@ export function CriminalDetailPage({ data }: Props) {
                   />
                 </div>
               )}
-              {!procLoad.loading && procLoad.failed && procLoad.data === undefined ? (
+              {procLoad.unanswered ? (
                 <LoadFailed text="Não foi possível carregar os processos." onRetry={loadProc} />
               ) : (
                 !procLoad.loading &&
