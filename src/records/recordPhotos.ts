@@ -1,19 +1,14 @@
 import { objectsOf } from '../core/json';
 import { firstPresent, textOf, type JsonObject } from '../ui/display/recordFields';
-
-/** One photo of a record as the page and the viewer show it. */
-export interface RecordPhoto {
-  url: string;
-  tag: string;
-}
+import type { ViewerPhoto } from '../ui/photoViewer/openPhotoViewer';
 
 export interface RecordPhotos {
   /** The header's photo, when the record has one. */
-  main: RecordPhoto | undefined;
+  main: ViewerPhoto | undefined;
   /** The additional and tattoo photos, as the backend lists them. */
-  others: RecordPhoto[];
+  others: ViewerPhoto[];
   /** All of them in the viewer's order: the main photo first. */
-  all: RecordPhoto[];
+  all: ViewerPhoto[];
 }
 
 /**
