@@ -24,10 +24,3 @@ export function recordPhotos(record: JsonObject): RecordPhotos {
   });
   return { main, others, all: main ? [main, ...others] : others };
 }
-
-/** "Art. 157 CP — Roubo": the article as the penal code writes it, then its name. */
-export function crimeText(crime: JsonObject): string {
-  const art = textOf(crime.art).trim();
-  const shownArt = /^\d/.test(art) ? `Art. ${art}` : art;
-  return [shownArt, textOf(crime.nome).trim()].filter((t) => t !== '').join(' — ');
-}

@@ -6,9 +6,8 @@ import { palette } from '../app/palette';
 import { sectionLabel } from '../ui/display/kvRow';
 import { tnCard } from '../ui/display/tnCard';
 import { associationLabel, displayName, textOf, type JsonObject } from '../ui/display/recordFields';
-import type { HeldRecords } from './heldRecords';
 import type { ViewerPhoto } from '../ui/photoViewer/openPhotoViewer';
-import { crimeText } from './recordPhotos';
+import type { HeldRecords } from './heldRecords';
 import styles from './recordSections.module.css';
 
 // The parts of the record page that only registered records carry: the photos beyond
@@ -121,4 +120,11 @@ function section(label: string, body: ReactNode) {
       )}
     </div>
   );
+}
+
+/** "Art. 157 CP — Roubo": the article as the penal code writes it, then its name. */
+export function crimeText(crime: JsonObject): string {
+  const art = textOf(crime.art).trim();
+  const shownArt = /^\d/.test(art) ? `Art. ${art}` : art;
+  return [shownArt, textOf(crime.nome).trim()].filter((t) => t !== '').join(' — ');
 }
