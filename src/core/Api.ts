@@ -18,7 +18,7 @@ export const UPLOAD_TIMEOUT_MS = 30_000;
 export type UploadFile = { name: string; blob: Blob };
 
 /** Sent with a write that creates something, so that sending it again cannot create it twice. */
-export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 export interface WriteOptions {
   /** The key of this logical action (`core/idempotency`), kept while the same action is sent again. */
