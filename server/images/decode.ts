@@ -1,4 +1,5 @@
 import sharp, { type Sharp } from 'sharp';
+import { fileKind, isImageKind, type ImageKind } from '../../common/fileKind';
 import { HttpError } from '../http/HttpError';
 import { BoundedQueue, QueueFullError } from './BoundedQueue';
 import type { PixelImage } from './faceDescriptor';
@@ -68,8 +69,12 @@ export interface CheckOptions {
   timeLimitMs?: number;
 }
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
+// libvips's names for the kinds of picture told apart by their first bytes.
+const FORMAT_OF_KIND: Record<ImageKind, ImageFormat> = {
+  'image/jpeg': 'jpeg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
 
 /**
  * The format told by the file's first bytes: the app names every upload
@@ -77,12 +82,8 @@ const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
  * formats (SVG, TIFF, HEIF...) that no camera of ours sends.
  */
 function formatOf(bytes: Buffer): ImageFormat | undefined {
-  if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'png';
-  if (bytes.subarray(0, 3).equals(JPEG_START)) return 'jpeg';
-  if (bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
-    return 'webp';
-  }
-  return undefined;
+  const kind = fileKind(bytes);
+  return isImageKind(kind) ? FORMAT_OF_KIND[kind] : undefined;
 }
 
 // A picture one pixel wide and millions high is within the pixel limit, yet libvips
@@ -117,7 +118,7 @@ class TooSlowError extends Error {}
 /**
  * `work`, or a TooSlowError once `ms` have passed. libvips stops at its own time-out
  * only between the strips it writes, and a picture reduced to a few pixels is written
- * in one: this is what keeps the limit, and gives the turn back, in every case.
+ * in one: this is what keeps the limit for the caller in every case.
  */
 function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -134,9 +135,13 @@ const libvipsSeconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
  * fraction of their size straight away; PNGs are read row by row, so a big picture
  * never sits whole in memory.
  */
-function reduced(input: Sharp, size: number): Promise<PixelImage> {
+function reduced(
+  input: Sharp,
+  size: number,
+  timeLimitMs = IMAGE_TIME_LIMIT_MS,
+): Promise<PixelImage> {
   return input
-    .timeout({ seconds: libvipsSeconds(IMAGE_TIME_LIMIT_MS) })
+    .timeout({ seconds: libvipsSeconds(timeLimitMs) })
     .resize({ width: size, height: size, fit: 'inside', withoutEnlargement: true })
     .toColourspace('srgb')
     .removeAlpha()
@@ -171,9 +176,17 @@ async function decodeUpload<T>(
   const header = await readHeader(bytes, formats);
   const input = () => sharp(bytes, { limitInputPixels: MAX_IMAGE_PIXELS, sequentialRead: true });
   try {
-    const result = await imageQueue.run(() =>
-      withinTime(decode(input(), header, timeLimitMs), timeLimitMs),
-    );
+    const result = await new Promise<T>((resolve, reject) => {
+      imageQueue
+        .run(async () => {
+          const work = decode(input(), header, timeLimitMs);
+          withinTime(work, timeLimitMs).then(resolve, reject);
+          // A decode given up on still holds its thread until libvips ends it, so it
+          // keeps its turn as long: the threads left stay free for files and passwords.
+          await work.catch(() => undefined);
+        })
+        .catch(reject);
+    });
     return { header, result };
   } catch (error) {
     if (error instanceof QueueFullError) throw new HttpError(503, BUSY, { 'retry-after': '2' });
@@ -202,7 +215,10 @@ export async function checkUpload(
 
 /** An uploaded photo, checked as checkUpload does, at the size its descriptor is taken from. */
 export async function decodeForDescriptor(bytes: Buffer): Promise<PixelImage> {
-  return (await decodeUpload(bytes, {}, (input) => reduced(input, DESCRIBE_SIZE))).result;
+  const decoded = await decodeUpload(bytes, {}, (input, _header, ms) =>
+    reduced(input, DESCRIBE_SIZE, ms),
+  );
+  return decoded.result;
 }
 
 /**

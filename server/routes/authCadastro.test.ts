@@ -20,11 +20,6 @@ import {
   type CadastroOptions,
 } from '../test/cadastroRequest';
 
-const TEL = SIGNUP_TEL;
-const SENHA = SIGNUP_SENHA;
-const TEXTS = SIGNUP_TEXTS;
-const FILES = SIGNUP_FILES;
-
 let app: FastifyInstance;
 afterEach(() => app.close());
 
@@ -37,7 +32,7 @@ async function start() {
 // The token of the latest verification, which `cadastro` sends unless told otherwise.
 let verificacao = '';
 async function verify(server: Awaited<ReturnType<typeof start>>) {
-  verificacao = await verifyNumber(server, TEL);
+  verificacao = await verifyNumber(server, SIGNUP_TEL);
 }
 
 const cadastro = (texts: Record<string, string> = {}, options?: CadastroOptions) =>
@@ -56,10 +51,10 @@ describe('POST /auth/agente/cadastro', () => {
       nome: 'Ana Paula Souza',
       cpf: '111.444.777-35',
       posto_graduacao: 'Inspetora',
-      tel: TEL,
+      tel: SIGNUP_TEL,
       status: 'aguardando',
     });
-    expect(agente?.senha_hash).not.toContain(SENHA);
+    expect(agente?.senha_hash).not.toContain(SIGNUP_SENHA);
     expect(registrationFiles(app.ctx.db, agente!.id).map((f) => [f.campo, f.tipo, f.nome])).toEqual(
       [
         ['doc_frente', 'image/png', 'frente.png'],
@@ -67,7 +62,7 @@ describe('POST /auth/agente/cadastro', () => {
         ['foto', 'image/jpeg', 'foto.jpg'],
       ],
     );
-    expect((await login(app, 'ana.souza@pc.pa.gov.br', SENHA)).json()).toEqual({
+    expect((await login(app, 'ana.souza@pc.pa.gov.br', SIGNUP_SENHA)).json()).toEqual({
       status: 'aguardando',
       motivo: '',
       pendencias: [],
@@ -129,19 +124,27 @@ describe('POST /auth/agente/cadastro', () => {
   it.each([
     [
       'a face photo that is a PDF',
-      [{ ...FILES[0]!, content: SAMPLE_FILES.pdf }, FILES[1]!, FILES[2]!],
+      [{ ...SIGNUP_FILES[0]!, content: SAMPLE_FILES.pdf }, SIGNUP_FILES[1]!, SIGNUP_FILES[2]!],
       'A foto de identificação deve ser uma imagem',
     ],
     [
       'a card named .jpg that holds text',
-      [FILES[0]!, { ...FILES[1]!, filename: 'frente.jpg', content: SAMPLE_FILES.text }, FILES[2]!],
+      [
+        SIGNUP_FILES[0]!,
+        { ...SIGNUP_FILES[1]!, filename: 'frente.jpg', content: SAMPLE_FILES.text },
+        SIGNUP_FILES[2]!,
+      ],
       'A identidade funcional deve ser uma imagem',
     ],
-    ['a missing back of the card', [FILES[0]!, FILES[1]!], 'Envie frente e verso'],
-    ['a part sent twice', [FILES[0]!, FILES[1]!, FILES[1]!], 'mais de uma vez'],
+    ['a missing back of the card', [SIGNUP_FILES[0]!, SIGNUP_FILES[1]!], 'Envie frente e verso'],
+    [
+      'a part sent twice',
+      [SIGNUP_FILES[0]!, SIGNUP_FILES[1]!, SIGNUP_FILES[1]!],
+      'mais de uma vez',
+    ],
     [
       'a part of another name',
-      [FILES[0]!, FILES[1]!, { ...FILES[2]!, name: 'doc_extra' }],
+      [SIGNUP_FILES[0]!, SIGNUP_FILES[1]!, { ...SIGNUP_FILES[2]!, name: 'doc_extra' }],
       'Campo inesperado no envio: "doc_extra".',
     ],
   ])('judges the files by content: %s is refused', async (_case, files, detail) => {
@@ -175,7 +178,7 @@ describe('a correction of a registration sent back for corrections', () => {
     return createAgente(app, {
       email: 'rafael@pm.pa.gov.br',
       cpf: '123.456.789-09',
-      senha: SENHA,
+      senha: SIGNUP_SENHA,
       status: 'pendente',
       motivo: 'Documento ilegível.',
       pendencias: ['Frente ilegível'],
@@ -204,9 +207,9 @@ describe('a correction of a registration sent back for corrections', () => {
     const server = await start();
     await pendingAgent();
     await createAgente(app, {
-      email: TEXTS.email,
-      cpf: TEXTS.cpf,
-      senha: SENHA,
+      email: SIGNUP_TEXTS.email,
+      cpf: SIGNUP_TEXTS.cpf,
+      senha: SIGNUP_SENHA,
       status: 'aguardando',
     });
     await verify(server);

@@ -6,15 +6,14 @@ import {
   bearer,
   createCriminosos,
   otpTestServer,
-  SAMPLE_FILES,
   sessionFor,
   verifyNumber,
 } from '../test/factories';
+import { cadastroRequest, SIGNUP_SENHA, SIGNUP_TEL } from '../test/cadastroRequest';
 import { portraitJpeg } from '../test/imageFixtures';
 import { multipartBody, type BodyPart } from '../test/multipartBody';
 
 const JPEG = await portraitJpeg(31_337, 85);
-const TEL = '(91) 98765-4321';
 
 let server: Awaited<ReturnType<typeof otpTestServer>>;
 let app: FastifyInstance;
@@ -28,7 +27,7 @@ beforeEach(async () => {
   app = server.app;
   token = sessionFor(app);
   [recordId] = createCriminosos(app, [{ nome_completo: 'Registro Alvo' }]);
-  verificacao = await verifyNumber(server, TEL);
+  verificacao = await verifyNumber(server, SIGNUP_TEL);
 });
 afterEach(() => app.close());
 
@@ -105,33 +104,25 @@ const ROUTES: RouteCase[] = [
   },
   {
     route: 'POST /auth/agente/cadastro',
-    send: (key, variant = 'first') =>
-      multipart('/auth/agente/cadastro', signup(variant), withKey(key)),
+    send: (key, variant = 'first') => signup(key, variant),
     created: count('SELECT count(*) FROM agentes'),
   },
 ];
 
-function signup(variant: Variant, senha = 'Segura123'): BodyPart[] {
-  const texts = {
-    nome: variant === 'first' ? 'Ana Paula Souza' : 'Ana Paula Sousa',
-    // Not the CPF of a seeded agent nor of the agents the tests sign in as.
-    cpf: '390.533.447-05',
-    rg_militar: '',
-    posto_graduacao: 'Inspetora',
-    lotacao: '',
-    instituicao: 'Polícia Civil',
-    email: 'ana.souza@pc.pa.gov.br',
-    senha,
-    tel: TEL,
-    matricula: '',
-    verificacao,
-  };
-  return [
-    ...Object.entries(texts).map(([name, content]) => ({ name, content })),
-    { name: 'foto', filename: 'foto.jpg', content: SAMPLE_FILES.jpeg },
-    { name: 'doc_frente', filename: 'frente.png', content: SAMPLE_FILES.png },
-    { name: 'doc_verso', filename: 'verso.pdf', content: SAMPLE_FILES.pdf },
-  ];
+/** A sign-up as the app sends it; the other variant changes one letter of the name. */
+function signup(key: string | undefined, variant: Variant = 'first', senha = SIGNUP_SENHA) {
+  return cadastroRequest(
+    app,
+    {
+      nome: variant === 'first' ? 'Ana Paula Souza' : 'Ana Paula Sousa',
+      // Not the CPF of a seeded agent nor of the agents the tests sign in as.
+      cpf: '390.533.447-05',
+      rg_militar: '',
+      senha,
+      verificacao,
+    },
+    { headers: withKey(key) },
+  );
 }
 
 /** Holds every decoding turn, so an upload waits in the queue until `release`. */
@@ -211,8 +202,7 @@ describe.each(ROUTES.slice(0, 2))(
 
 describe('idempotency keys', () => {
   const [create] = ROUTES as [RouteCase];
-  const cadastro = (key: string, senha?: string) =>
-    multipart('/auth/agente/cadastro', signup('first', senha), withKey(key));
+  const cadastro = (key: string, senha?: string) => signup(key, 'first', senha);
 
   it('belong to their agent: another agent sending the same key makes its own record', async () => {
     const first = await create.send('chave-1');
@@ -267,7 +257,7 @@ describe('idempotency keys', () => {
     verificacao = '';
     expect((await cadastro('chave-1')).statusCode).toBe(400);
 
-    verificacao = await verifyNumber(server, TEL);
+    verificacao = await verifyNumber(server, SIGNUP_TEL);
     expect((await cadastro('chave-1')).statusCode).toBe(201);
   });
 });

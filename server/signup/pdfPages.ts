@@ -1,8 +1,13 @@
 import { getDocumentProxy } from 'unpdf';
 
+// What the parser throws for the file itself: not a PDF, a broken one, a locked one.
+// Anything else is the server's own failure and must not read as a refused document.
+const UNREADABLE_FILE = new Set(['InvalidPDFException', 'FormatError', 'PasswordException']);
+
 /**
  * How many pages a PDF parser finds in `bytes`: 0 for anything it cannot read as a
- * PDF, such as a PDF header followed by a web page.
+ * PDF, such as a PDF header followed by a web page. A failure of the parser itself
+ * (not of the file) is thrown.
  */
 export async function pdfPageCount(bytes: Buffer): Promise<number> {
   try {
@@ -11,7 +16,8 @@ export async function pdfPageCount(bytes: Buffer): Promise<number> {
     const pages = doc.numPages;
     await doc.loadingTask.destroy();
     return pages;
-  } catch {
-    return 0;
+  } catch (e) {
+    if (e instanceof Error && UNREADABLE_FILE.has(e.name)) return 0;
+    throw e;
   }
 }
