@@ -370,6 +370,16 @@ describe('multipart', () => {
     });
   });
 
+  it.each([
+    ['a JSON call', () => Api.get('/criminosos')],
+    ['an upload', () => Api.multipart('/criminosos', { payload: '{}' }, {})],
+  ])('passes on the wait a 429 asks of %s', async (_call, run) => {
+    answer('{"detail":"Muitas tentativas"}', { status: 429, headers: { 'Retry-After': '30' } });
+    const error: unknown = await run().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 429, retryAfterSeconds: 30 });
+  });
+
   describe('time-out', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 

@@ -18,7 +18,7 @@ export const UPLOAD_TIMEOUT_MS = 30_000;
 export type UploadFile = { name: string; blob: Blob };
 
 /** Sent with a write that creates something, so that sending it again cannot create it twice. */
-export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 export interface WriteOptions {
   /** The key of this logical action (`core/idempotency`), kept while the same action is sent again. */
@@ -61,9 +61,11 @@ export class Api {
    * decodes megabytes away from the page's thread (the full list, in a worker).
    */
   static async getBody(path: string): Promise<ReplyBody> {
-    const { status, retryAfter, ...body } = await exchange('GET', path);
-    if (status >= 400) Api.check(status, await textOf(body), retryAfter);
-    return body;
+    const reply = await exchange('GET', path);
+    // A body that passes is left undecoded: decoding it is the caller's.
+    if (reply.status >= 400) await checkedText(reply);
+    const { bytes, contentType } = reply;
+    return { bytes, contentType };
   }
 
   static async post(
@@ -76,9 +78,7 @@ export class Api {
   }
 
   static async delete(path: string): Promise<unknown> {
-    const reply = await exchange('DELETE', path);
-    const text = await textOf(reply);
-    Api.check(reply.status, text, reply.retryAfter);
+    const text = await checkedText(await exchange('DELETE', path));
     // An unlink is typically answered 204 without a body.
     return text === '' ? { ok: true } : decodeJson(text);
   }
@@ -100,7 +100,7 @@ export class Api {
     );
     const text = new TextDecoder().decode(await readBody(response));
     if (response.status < 400) return decodeJson(text);
-    throw uploadFailure(response.status, text);
+    throw uploadFailure(response.status, text, response.headers.get('Retry-After'));
   }
 
   /** The error rule of JSON calls: passes below 400, otherwise throws the API error. */
@@ -151,8 +151,7 @@ export class Api {
    */
   static async revokeToken(token: string): Promise<void> {
     const headers = { ...Api.h(), Authorization: `Bearer ${token}` };
-    const reply = await exchange('POST', '/auth/agente/logout', '{}', headers);
-    Api.check(reply.status, await textOf(reply), reply.retryAfter);
+    await checkedText(await exchange('POST', '/auth/agente/logout', '{}', headers));
   }
 }
 
@@ -207,17 +206,23 @@ function textOf(body: ReplyBody): Promise<string> {
   return replyTextInSlices(body.bytes, body.contentType, slicePauser());
 }
 
-async function jsonResult(reply: Reply): Promise<unknown> {
+/** The reply's text, once the error rule has let it through. */
+async function checkedText(reply: Reply): Promise<string> {
   const text = await textOf(reply);
   Api.check(reply.status, text, reply.retryAfter);
+  return text;
+}
+
+async function jsonResult(reply: Reply): Promise<unknown> {
+  const text = await checkedText(reply);
   return isLarge(reply) ? decodeJsonInSlices(text) : decodeJson(text);
 }
 
 // Unlike `check`, an upload's error reply must be a JSON map and only "detail" counts.
-function uploadFailure(status: number, text: string): Error {
+function uploadFailure(status: number, text: string, retryAfter: string | null): Error {
   const body = decodeJson(text);
   if (!isJsonObject(body)) return new ReplyFormatError('wrongShape');
-  return new ApiError(status, body.detail ?? `Erro ${status}`);
+  return new ApiError(status, body.detail ?? `Erro ${status}`, retryAfter);
 }
 
 // fetch reports an unreachable host, a dropped connection or a CORS refusal as a TypeError.

@@ -40,10 +40,10 @@ function detailText(detail: unknown): string {
 }
 
 /** A Retry-After value in seconds: given as seconds, or as the date from which to try. */
-export function secondsToWait(retryAfter: string | null, now = Date.now()): number | null {
+function secondsToWait(retryAfter: string | null): number | null {
   if (retryAfter === null) return null;
   const text = retryAfter.trim();
   if (/^\d+$/.test(text)) return Number(text);
   const at = Date.parse(text);
-  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - Date.now()) / 1000));
 }

@@ -17,6 +17,9 @@ export interface ProcessoLink extends Record<string, unknown> {
   ultimo_movimento: unknown;
 }
 
+/** A link made from a state-court entry carries its parties in the movement line, after this. */
+export const PARTIES_PREFIX = 'Partes: ';
+
 /** A value passed on as it came; missing becomes null so that the key is still sent. */
 const asItCame = (value: unknown) => value ?? null;
 
@@ -53,7 +56,7 @@ export function linkFromCourtEntry(entry: JsonObject, numero = numeroOf(entry)):
     orgao_julgador: asItCame(entry.vara),
     ultimo_movimento:
       partes.length > 0
-        ? 'Partes: ' + partes.map((p) => `${textOf(p.nome)} (${textOf(p.tipo)})`).join('; ')
+        ? PARTIES_PREFIX + partes.map((p) => `${textOf(p.nome)} (${textOf(p.tipo)})`).join('; ')
         : null,
   };
 }

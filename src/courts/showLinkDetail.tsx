@@ -6,11 +6,9 @@ import { dRow, dSection } from './detailRows';
 import { fmt } from './fmt';
 import { Pill } from './Pill';
 import { ProcessoSheetHeader } from './ProcessoSheetHeader';
+import { PARTIES_PREFIX } from './processoLink';
 import { PROCESSO_SNAP } from './showProcessoDetail';
 import styles from './detailSheet.module.css';
-
-// A link made from a state-court entry carries its parties in the movement line.
-const PARTIES_PREFIX = 'Partes: ';
 
 /**
  * Shows a process linked to a record in the process sheet, from the link's own fields,

@@ -39,8 +39,6 @@ export function PenalCodePage() {
   const articles = usePageLoad(() => Api.get('/penal-code').then(objectsOf));
   const items = articles.data ?? EMPTY;
   const loading = articles.loading;
-  // Without articles to show, a failed load is said where they would stand.
-  const loadFailed = articles.failed && articles.data === undefined && !loading;
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState('');
   // The narrowed list, with the list it was narrowed from: when the articles arrive,
@@ -111,7 +109,7 @@ export function PenalCodePage() {
       </div>
       <div className={styles.body}>
         <Skeleton active={loading || !built}>
-          {loadFailed ? (
+          {articles.unanswered ? (
             <LoadFailed
               text="Não foi possível carregar o código penal."
               onRetry={() => void articles.reload()}

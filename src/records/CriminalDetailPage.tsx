@@ -9,7 +9,7 @@ import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { usePageLoad } from '../ui/usePageLoad';
 import { LoadFailed } from '../ui/LoadFailed';
-import { openPhotoViewer } from '../ui/photoViewer/openPhotoViewer';
+import { openPhotoViewer, type ViewerPhoto } from '../ui/photoViewer/openPhotoViewer';
 import { showDialog } from '../ui/sheet/showDialog';
 import { toast } from '../ui/toast/toast';
 import { situationLevel } from '../ui/display/alertLevel';
@@ -32,7 +32,7 @@ import { DetailHeader } from './DetailHeader';
 import { alertCard } from './alertCard';
 import { useHeldRecords } from './heldRecords';
 import { procCard } from './procCard';
-import { recordPhotos, type RecordPhoto } from './recordPhotos';
+import { recordPhotos } from './recordPhotos';
 import { crimesCard, photoStrip, vinculosCard } from './recordSections';
 import styles from './CriminalDetailPage.module.css';
 
@@ -106,7 +106,7 @@ export function CriminalDetailPage({ data }: Props) {
     if (isShown()) loadProc();
   }
 
-  function openPhoto(photo: RecordPhoto) {
+  function openPhoto(photo: ViewerPhoto) {
     void openPhotoViewer(photos.all, photos.all.indexOf(photo), `Fotos de ${displayName(data)}`);
   }
 
@@ -207,7 +207,7 @@ export function CriminalDetailPage({ data }: Props) {
                   />
                 </div>
               )}
-              {!procLoad.loading && procLoad.failed && procLoad.data === undefined ? (
+              {procLoad.unanswered ? (
                 <LoadFailed text="Não foi possível carregar os processos." onRetry={loadProc} />
               ) : (
                 !procLoad.loading &&

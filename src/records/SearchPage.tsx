@@ -95,7 +95,7 @@ export function SearchPage({ tab: shellTab, onTabChange, preloadList = false }: 
   const shown = (blank ? undefined : found.data) ?? all.data ?? NO_RECORDS;
   const loading = blank ? all.loading : found.loading;
   // Without a list to show, a failed load is said where the list would stand.
-  const listFailed = blank && all.failed && all.data === undefined && !all.loading;
+  const listFailed = blank && all.unanswered;
 
   function textTab() {
     return (

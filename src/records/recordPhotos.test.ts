@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crimeText, recordPhotos } from './recordPhotos';
+import { recordPhotos } from './recordPhotos';
 
 describe('record photos', () => {
   it('put the main photo first, then the others in the backend order, named by tag or place', () => {
@@ -31,14 +31,4 @@ describe('record photos', () => {
     expect(photos.main).toBeUndefined();
     expect(photos.all).toHaveLength(count);
   });
-});
-
-describe('an article as the record page writes it', () => {
-  it.each([
-    [{ art: 'Art. 157 CP', nome: 'Roubo' }, 'Art. 157 CP — Roubo'],
-    [{ art: '33', nome: 'Tráfico de drogas' }, 'Art. 33 — Tráfico de drogas'],
-    [{ nome: 'Roubo' }, 'Roubo'],
-    [{ art: 'Art. 121 CP' }, 'Art. 121 CP'],
-    [{ id: 3 }, ''],
-  ])('%j reads %j', (crime, text) => expect(crimeText(crime)).toBe(text));
 });

@@ -1,19 +1,14 @@
 import { objectsOf } from '../core/json';
 import { firstPresent, textOf, type JsonObject } from '../ui/display/recordFields';
-
-/** One photo of a record as the page and the viewer show it. */
-export interface RecordPhoto {
-  url: string;
-  tag: string;
-}
+import type { ViewerPhoto } from '../ui/photoViewer/openPhotoViewer';
 
 export interface RecordPhotos {
   /** The header's photo, when the record has one. */
-  main: RecordPhoto | undefined;
+  main: ViewerPhoto | undefined;
   /** The additional and tattoo photos, as the backend lists them. */
-  others: RecordPhoto[];
+  others: ViewerPhoto[];
   /** All of them in the viewer's order: the main photo first. */
-  all: RecordPhoto[];
+  all: ViewerPhoto[];
 }
 
 /**
@@ -28,11 +23,4 @@ export function recordPhotos(record: JsonObject): RecordPhotos {
     return url === '' ? [] : [{ url, tag: textOf(foto.tag) || `Foto ${i + 1}` }];
   });
   return { main, others, all: main ? [main, ...others] : others };
-}
-
-/** "Art. 157 CP — Roubo": the article as the penal code writes it, then its name. */
-export function crimeText(crime: JsonObject): string {
-  const art = textOf(crime.art).trim();
-  const shownArt = /^\d/.test(art) ? `Art. ${art}` : art;
-  return [shownArt, textOf(crime.nome).trim()].filter((t) => t !== '').join(' — ');
 }

@@ -6,15 +6,15 @@ import { palette } from '../app/palette';
 import { sectionLabel } from '../ui/display/kvRow';
 import { tnCard } from '../ui/display/tnCard';
 import { associationLabel, displayName, textOf, type JsonObject } from '../ui/display/recordFields';
+import type { ViewerPhoto } from '../ui/photoViewer/openPhotoViewer';
 import type { HeldRecords } from './heldRecords';
-import { crimeText, type RecordPhoto } from './recordPhotos';
 import styles from './recordSections.module.css';
 
 // The parts of the record page that only registered records carry: the photos beyond
 // the main one, the articles and the associations. Each is left out when absent.
 
 /** The strip of additional and tattoo photos, each with its tag; a tap opens the viewer. */
-export function photoStrip(photos: readonly RecordPhoto[], onOpen: (photo: RecordPhoto) => void) {
+export function photoStrip(photos: readonly ViewerPhoto[], onOpen: (photo: ViewerPhoto) => void) {
   if (photos.length === 0) return null;
   return section(
     'FOTOS',
@@ -120,4 +120,11 @@ function section(label: string, body: ReactNode) {
       )}
     </div>
   );
+}
+
+/** "Art. 157 CP — Roubo": the article as the penal code writes it, then its name. */
+export function crimeText(crime: JsonObject): string {
+  const art = textOf(crime.art).trim();
+  const shownArt = /^\d/.test(art) ? `Art. ${art}` : art;
+  return [shownArt, textOf(crime.nome).trim()].filter((t) => t !== '').join(' — ');
 }

@@ -38,6 +38,8 @@ export function useRowSlots(places: readonly number[]): (place: number) => numbe
   return (place) => now.get(place) ?? -1;
 }
 
+// An object kept by useState rather than a ref: the slots are read and replaced while
+// rendering, which the hooks lint refuses for a ref's `current` or a state's fields.
 class SlotMemory {
   private slots: ReadonlyMap<number, number> = new Map();
 

@@ -60,7 +60,7 @@ export function RegisterCriminalFlow() {
     },
     { start: built.some(Boolean) },
   );
-  const faccoesFailed = faccoes.failed && !faccoes.loading;
+  const faccoesFailed = faccoes.unanswered;
   const loadFaccoes = () => void faccoes.reload();
   const runConsultas = useConsultas(state, dispatch);
 

@@ -141,9 +141,6 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
   const firstName = dashboard.data?.firstName ?? storedName ?? 'Agente';
   // The skeleton covers only the very first load; refreshes keep the page as it is.
   const loading = !dashboard.settled;
-  // Nothing true to show yet: the failure is said where the latest records would stand.
-  // A refresh that fails after an answer keeps that answer, silently.
-  const failed = dashboard.failed && !stats && !dashboard.loading;
 
   const { pull, refreshing } = usePullToRefresh(scroller, load);
 
@@ -289,7 +286,7 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
               </button>
             </div>
             {shownRecent.map(latestCard)}
-            {failed && (
+            {dashboard.unanswered && (
               <LoadFailed
                 text="Não foi possível carregar os últimos registros."
                 onRetry={() => void load()}

@@ -35,7 +35,7 @@ export function ProfilePage() {
   });
   const profile = fresh.data ?? stored;
   // With a copy on screen a failed load keeps it; with none, the spinner would spin forever.
-  const failed = profile === null && fresh.failed && !fresh.loading;
+  const failed = fresh.unanswered && stored === null;
 
   const signOut = () => signOutToWelcome(nav, isShown);
 

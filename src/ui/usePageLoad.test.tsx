@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from './navigation/NavigationStack';
 import { NavigatorHost } from './navigation/NavigatorHost';
-import { useLatestRequest, usePageLoad, type LatestRequest } from './usePageLoad';
+import { useLatestRequest, usePageLoad, type LatestRequest, type PageLoad } from './usePageLoad';
 
 /** A reply the test answers when it wants to. */
 function deferred<T>() {
@@ -131,5 +131,31 @@ describe('a page load', () => {
     expect(screen.getByText('nada')).toBeInTheDocument();
     await act(() => reload());
     expect(screen.getByText('Processos')).toBeInTheDocument();
+  });
+
+  it('is unanswered only while a failure leaves nothing to show', async () => {
+    const retry = deferred<string>();
+    const request = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockReturnValueOnce(retry.promise)
+      .mockRejectedValueOnce(new Error('offline'));
+    let load: PageLoad<string> | undefined;
+    function Page() {
+      const state = usePageLoad(request);
+      useEffect(() => {
+        load = state;
+      });
+      return <Shows state={state} />;
+    }
+    render(<Page />);
+    await flush();
+    expect(load?.unanswered).toBe(true);
+    act(() => void load?.reload());
+    expect(load?.unanswered).toBe(false);
+    await act(async () => retry.resolve('Painel'));
+    await act(() => load?.reload() ?? Promise.resolve());
+    expect(screen.getByText('Painel')).toBeInTheDocument();
+    expect(load).toMatchObject({ failed: true, unanswered: false });
   });
 });

@@ -17,6 +17,12 @@ export interface LatestRequest<A, T> {
   settled: boolean;
   /** The latest run that ended failed; false again once a run answers, or on `clear()`. */
   failed: boolean;
+  /**
+   * The latest run failed, none is under way and no reply is kept: the page has nothing
+   * true to show and says the failure where the data would stand. A failure after an
+   * answer keeps that answer instead, silently.
+   */
+  unanswered: boolean;
   /** Starts a run; the promise settles when it has ended, applied or dropped. */
   run: (arg: A) => Promise<void>;
   /** Forgets the reply and drops any run under way (a search field made blank). */
@@ -82,7 +88,8 @@ export function useLatestRequest<A, T>(
     setState((s) => ({ ...s, data: undefined, loading: false, failed: false }));
   }, []);
 
-  return { ...state, run, clear };
+  const unanswered = state.failed && !state.loading && state.data === undefined;
+  return { ...state, unanswered, run, clear };
 }
 
 export interface PageLoad<T> extends Omit<LatestRequest<void, T>, 'run' | 'clear'> {
@@ -99,7 +106,7 @@ export function usePageLoad<T>(
   request: (live: () => boolean) => Promise<T>,
   { start = true }: { start?: boolean } = {},
 ): PageLoad<T> {
-  const { data, loading, settled, failed, run } = useLatestRequest<void, T>(
+  const { data, loading, settled, failed, unanswered, run } = useLatestRequest<void, T>(
     (_arg, live) => request(live),
     start,
   );
@@ -110,5 +117,5 @@ export function usePageLoad<T>(
     started.current = true;
     void run();
   }, [start, run]);
-  return { data, loading, settled, failed, reload };
+  return { data, loading, settled, failed, unanswered, reload };
 }
