@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { textLayout } from './screenChecks';
 import {
   API,
   animationsEnded,
+  apiGet,
   DEMO,
-  PASSWORD,
   navButton as nav,
   openToWelcome,
   recordApiCalls,
@@ -15,21 +15,10 @@ test.describe.configure({ mode: 'serial' });
 
 const JOAO = 'João Batista da Silva';
 
-async function backendCounters(page: Page): Promise<Record<string, number>> {
-  const login = await page.request.post(`${API}/auth/agente/login`, {
-    data: { email: DEMO, senha: PASSWORD },
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
-  const reply = await page.request.get(`${API}/app/dashboard`, {
-    headers: { Authorization: `Bearer ${access_token}` },
-  });
-  return (await reply.json()) as Record<string, number>;
-}
-
 test('an agent looks up a record, unlinks a process, reads the penal code and signs out', async ({
   page,
 }) => {
-  const counters = await backendCounters(page);
+  const counters = await apiGet<Record<string, number>>(page, '/app/dashboard');
   await openToWelcome(page);
   await signInToShell(page);
 

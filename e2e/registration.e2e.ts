@@ -11,8 +11,8 @@ import {
 } from './registrationSteps';
 import {
   API,
-  DEMO,
-  PASSWORD,
+  apiGet,
+  dashboardCounter,
   RUN_DIR,
   expectShell,
   navButton,
@@ -26,21 +26,6 @@ test.describe.configure({ mode: 'serial' });
 /** A demo person the CPF registry, the state court and the warrant register all know. */
 const CPF = '40811293556';
 const NOME = 'Lucas Gabriel Mendes Farias';
-
-/** The value shown above a counter of the dashboard. */
-const dashboardCounter = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
-
-async function apiGet<T>(page: Page, path: string): Promise<T> {
-  const login = await page.request.post(`${API}/auth/agente/login`, {
-    data: { email: DEMO, senha: PASSWORD },
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
-  const reply = await page.request.get(`${API}${path}`, {
-    headers: { Authorization: `Bearer ${access_token}` },
-  });
-  return (await reply.json()) as T;
-}
 
 const screenshot = (page: Page, name: string) =>
   page.screenshot({ path: join(RUN_DIR, `registration-${name}.png`) });

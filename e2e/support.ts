@@ -99,6 +99,18 @@ async function demoToken(page: Page): Promise<string> {
   return ((await login.json()) as { access_token: string }).access_token;
 }
 
+/** The backend's JSON answer to a GET of `path`, asked as the demo agent. */
+export async function apiGet<T>(page: Page, path: string): Promise<T> {
+  const reply = await page.request.get(`${API}${path}`, {
+    headers: { Authorization: `Bearer ${await demoToken(page)}` },
+  });
+  return (await reply.json()) as T;
+}
+
+/** The value shown above a counter of the dashboard. */
+export const dashboardCounter = (page: Page, label: string) =>
+  page.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
+
 /**
  * Registers a record through the backend as the wizard does: the payload with a main
  * photo, then secondary photos with their tags and process links. Answers its id.
