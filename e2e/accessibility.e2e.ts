@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { audit, expectTapArea, walk } from './screenChecks';
+import { forward, region, startWizard } from './registrationSteps';
+import { pick, sentCode } from './signupSteps';
 import {
-  admin,
   API,
+  dashboardCounter,
   navButton,
   openToWelcome,
   registerThroughApi,
@@ -168,9 +170,7 @@ test('a dashboard whose first load failed says so and passes the accessibility c
   await page.unroute(dashboard);
   await retry.click();
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(
-    page.getByText('Criminosos', { exact: true }).locator('xpath=preceding-sibling::*[1]'),
-  ).toHaveText(/^\d+$/);
+  await expect(dashboardCounter(page, 'Criminosos')).toHaveText(/^\d+$/);
 });
 
 test('a registered record with every part, its photo viewer and process sheet pass the checks', async ({
@@ -239,14 +239,11 @@ test('the registration wizard, its sheets and the camera pass the accessibility 
   test.setTimeout(120_000);
   await openToWelcome(page);
   await signInToShell(page);
-  const region = (name: string) => page.getByRole('region', { name });
-  const forward = (step: string) => region(step).getByRole('button', { name: 'Avançar' }).click();
   await walk(page, [
     {
       screen: 'wizard, identification',
       go: async () => {
-        await page.getByRole('button', { name: 'Ações rápidas' }).click();
-        await page.getByRole('button', { name: 'Registrar criminoso' }).click();
+        await startWizard(page);
         await page.getByLabel('CPF').pressSequentially('40811293556');
         await expect(page.getByLabel('Nome completo')).toHaveValue('Lucas Gabriel Mendes Farias');
       },
@@ -254,8 +251,8 @@ test('the registration wizard, its sheets and the camera pass the accessibility 
     {
       screen: 'wizard, associations',
       go: async () => {
-        await forward('Identificação');
-        await expect(region('Vínculos')).toBeVisible();
+        await forward(page, 'Identificação');
+        await expect(region(page, 'Vínculos')).toBeVisible();
       },
     },
     {
@@ -269,14 +266,14 @@ test('the registration wizard, its sheets and the camera pass the accessibility 
       screen: 'wizard, consultations',
       go: async () => {
         await closeSheet(page);
-        await forward('Vínculos');
-        await expect(region('Consultas').getByRole('checkbox').first()).toBeVisible();
+        await forward(page, 'Vínculos');
+        await expect(region(page, 'Consultas').getByRole('checkbox').first()).toBeVisible();
       },
     },
     {
       screen: 'process detail sheet',
       go: async () => {
-        await region('Consultas')
+        await region(page, 'Consultas')
           .getByRole('button', { name: 'Detalhes do processo' })
           .first()
           .click();
@@ -287,7 +284,10 @@ test('the registration wizard, its sheets and the camera pass the accessibility 
       screen: 'warrant detail sheet',
       go: async () => {
         await closeSheet(page);
-        await region('Consultas').getByRole('button', { name: 'Detalhes e PDF' }).first().click();
+        await region(page, 'Consultas')
+          .getByRole('button', { name: 'Detalhes e PDF' })
+          .first()
+          .click();
         await expect(dialog(page).getByText('Ver comprovante PDF')).toBeVisible();
       },
     },
@@ -295,8 +295,8 @@ test('the registration wizard, its sheets and the camera pass the accessibility 
       screen: 'wizard, photos',
       go: async () => {
         await closeSheet(page);
-        await forward('Consultas');
-        await expect(region('Fotos')).toBeVisible();
+        await forward(page, 'Consultas');
+        await expect(region(page, 'Fotos')).toBeVisible();
       },
     },
     {
@@ -317,7 +317,9 @@ test('the registration wizard, its sheets and the camera pass the accessibility 
       screen: 'tattoo sheet',
       go: async () => {
         await page.getByRole('button', { name: 'Capturar foto' }).click();
-        await expect(region('Fotos').getByRole('img', { name: 'Foto principal' })).toBeVisible();
+        await expect(
+          region(page, 'Fotos').getByRole('img', { name: 'Foto principal' }),
+        ).toBeVisible();
         await page.getByRole('button', { name: 'Adicionar tatuagem / sinal' }).click();
         await expect(dialog(page).getByLabel('Descrição')).toBeVisible();
       },
@@ -326,7 +328,7 @@ test('the registration wizard, its sheets and the camera pass the accessibility 
       screen: 'wizard, situation',
       go: async () => {
         await closeSheet(page);
-        await forward('Fotos');
+        await forward(page, 'Fotos');
         await page.getByRole('switch', { name: 'Mandado em aberto' }).click();
         await page.getByRole('switch', { name: 'Registrar alerta' }).click();
         await expect(page.getByLabel('Motivo do alerta')).toBeVisible();
@@ -346,9 +348,9 @@ test('the registration wizard, its sheets and the camera pass the accessibility 
         // A ticked process whose link the backend refuses stays in the wizard.
         await page.getByRole('button', { name: 'Voltar' }).click();
         await page.getByRole('button', { name: 'Voltar' }).click();
-        await region('Consultas').getByRole('checkbox').first().check();
-        await forward('Consultas');
-        await forward('Fotos');
+        await region(page, 'Consultas').getByRole('checkbox').first().check();
+        await forward(page, 'Consultas');
+        await forward(page, 'Fotos');
         await page.route('**/criminosos/*/processos', (route) =>
           route.request().method() === 'POST'
             ? route.fulfill({ status: 503, json: { detail: 'Servidor ocupado.' } })
@@ -375,11 +377,6 @@ test('the sign-up wizard, its sheets and its cameras pass the accessibility chec
 }) => {
   test.setTimeout(120_000);
   const tel = '91984445566';
-  const pick = async (picker: RegExp, option: string) => {
-    await page.getByRole('button', { name: picker }).click();
-    await dialog(page).getByRole('button', { name: option, exact: true }).click();
-    await expect(dialog(page)).toHaveCount(0);
-  };
   await openToWelcome(page);
   await walk(page, [
     {
@@ -416,7 +413,7 @@ test('the sign-up wizard, its sheets and its cameras pass the accessibility chec
     {
       screen: 'sign-up, institution and documents',
       go: async () => {
-        const code = /: (\d{6}) \(/.exec(admin('otp', tel))?.[1] ?? '';
+        const code = sentCode(tel);
         for (const digit of code) await page.keyboard.type(digit);
         await expect(page.getByRole('button', { name: /^Instituição/ })).toBeVisible();
       },
@@ -430,8 +427,8 @@ test('the sign-up wizard, its sheets and its cameras pass the accessibility chec
       go: async () => {
         await dialog(page).getByRole('button', { name: 'Polícia Militar', exact: true }).click();
         await expect(dialog(page)).toHaveCount(0);
-        await pick(/^Posto \/ Graduação/, '2º Sargento');
-        await pick(/^Lotação/, '10º BPM');
+        await pick(page, /^Posto \/ Graduação/, '2º Sargento');
+        await pick(page, /^Lotação/, '10º BPM');
         await page.getByRole('button', { name: 'Frente', exact: true }).click();
         await expect(page.getByRole('button', { name: 'Câmera' })).toBeVisible();
       },

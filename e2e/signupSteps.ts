@@ -15,7 +15,7 @@ export interface NewAgent {
 const masked = (tel: string) => tel.replace(/^(\d{2})(\d{5})(\d{4})$/, '($1) $2-$3');
 
 /** The code the stand-in "sent" to the number: it prints it, and the admin command shows it. */
-function sentCode(tel: string): string {
+export function sentCode(tel: string): string {
   const line = admin('otp', tel);
   const code = line.match(/: (\d{6}) \(/)?.[1];
   if (!code) throw new Error(`no code in: ${line}`);
@@ -33,7 +33,8 @@ async function pasteIntoFocusedBox(page: Page, text: string) {
   }, text);
 }
 
-async function pick(page: Page, picker: RegExp, option: string) {
+/** Opens the picker named `picker` and takes `option`; the sheet has closed on return. */
+export async function pick(page: Page, picker: RegExp, option: string) {
   await page.getByRole('button', { name: picker }).click();
   await page.getByRole('dialog').getByRole('button', { name: option, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
