@@ -1,5 +1,9 @@
 import { palette, withOpacity, type PaletteColor } from './palette';
 
+// The theme's --font stack, written out: with var(--font) in every text class the sign-in
+// and keystroke figures of the bench came out slower, side by side.
+const FONT_FAMILY = "'Manrope', system-ui, sans-serif";
+
 /** The sizes (CSS px) and weights the app's text is set in. */
 export const TEXT_SIZES = [10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 22, 24, 34] as const;
 export const TEXT_WEIGHTS = [500, 600, 700, 800, 900] as const;
@@ -32,7 +36,7 @@ export function ms(size: TextSize, weight: TextWeight, color: TextColor): string
 
 /**
  * The style sheet behind `ms`: a class per size and weight, and one per colour, in the
- * font of the theme's `--font`. The build serves it as `virtual:text-styles.css`
+ * theme's font. The build serves it as `virtual:text-styles.css`
  * (scripts/webApp/textStyles.ts). Nearly every text style comes from the table above; a
  * few looks set their own in their style sheets (an avatar's initials, a record card's lines).
  */
@@ -41,7 +45,7 @@ export function textStyleSheet(): string {
   for (const size of TEXT_SIZES) {
     for (const weight of TEXT_WEIGHTS) {
       rules.push(
-        `.ms-${size}-${weight}{font-family:var(--font);font-size:${size}px;font-weight:${weight}}`,
+        `.ms-${size}-${weight}{font-family:${FONT_FAMILY};font-size:${size}px;font-weight:${weight}}`,
       );
     }
   }
