@@ -1,6 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { allowsPlainHttp, insecureRoots, resolvedSettings } from './src/core/settingsRules.ts';
+import {
+  allowsPlainHttp,
+  insecureRoots,
+  lockSettingProblem,
+  resolvedSettings,
+} from './src/core/settingsRules.ts';
 import {
   contentSecurityPolicy,
   contentSecurityPolicyPlugin,
@@ -9,14 +14,18 @@ import { installableWebApp } from './scripts/webApp/installableWebApp.ts';
 import { textStyles } from './scripts/webApp/textStyles.ts';
 
 // A build that may be installed must never point the app at a plain-HTTP backend, court
-// service or logo.
-function requireHttpsRoots(mode: string): Plugin {
+// service or logo; and no build locks the app after a time outside the lock's bounds.
+function requireSafeSettings(mode: string): Plugin {
   return {
-    name: 'tarvion-require-https-roots',
+    name: 'tarvion-require-safe-settings',
     apply: 'build',
     configResolved() {
-      if (allowsPlainHttp(mode)) return;
-      const problems = insecureRoots(loadEnv(mode, process.cwd(), 'VITE_'));
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      const lockProblem = lockSettingProblem(env.VITE_LOCK_AFTER_MINUTES);
+      const problems = [
+        ...(allowsPlainHttp(mode) ? [] : insecureRoots(env)),
+        ...(lockProblem === null ? [] : [lockProblem]),
+      ];
       if (problems.length > 0) {
         throw new Error(`Refusing to build Tarvion in ${mode} mode:\n  ${problems.join('\n  ')}`);
       }
@@ -31,7 +40,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       textStyles(),
-      requireHttpsRoots(mode),
+      requireSafeSettings(mode),
       contentSecurityPolicyPlugin(settings),
       installableWebApp(),
     ],

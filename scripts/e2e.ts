@@ -21,6 +21,9 @@ async function runShard(index: number): Promise<number> {
     ...process.env,
     ...standInSettings(`http://127.0.0.1:${apiPort}`, `http://127.0.0.1:${courtPort}`),
     ...STAND_IN_FLAGS,
+    // The shortest lock the build allows, so the lock's scenarios wait one minute of
+    // the page's clock; every other scenario is in use long before it runs out.
+    VITE_LOCK_AFTER_MINUTES: '1',
     TARVION_E2E_API_PORT: String(apiPort),
     TARVION_E2E_APP_PORT: String(appPort),
     TARVION_E2E_COURT_PORT: String(courtPort),

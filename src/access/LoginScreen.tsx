@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { Api } from '../core/Api';
-import { ApiError } from '../core/ApiError';
-import { errorText, ReplyFormatError } from '../core/errors';
+import { ReplyFormatError } from '../core/errors';
 import { isJsonObject } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
@@ -14,6 +13,7 @@ import { useTextController } from '../ui/useTextController';
 import { toast } from '../ui/toast/toast';
 import { whenIdle } from '../ui/whenIdle';
 import { loadAppShell } from './loadAppShell';
+import { loginFailureText } from './loginFailureText';
 import { readRegistrationStatus } from './registrationStatus';
 import styles from './LoginScreen.module.css';
 
@@ -133,15 +133,4 @@ async function refreshProfileCopy(): Promise<void> {
   } catch {
     // The shell fetches the profile again as it opens.
   }
-}
-
-/**
- * A login locked after too many wrong passwords says how long the lock lasts, as the
- * backend's Retry-After gives it; a wait of seconds keeps the backend's own words.
- */
-function loginFailureText(e: unknown): string {
-  const seconds = e instanceof ApiError && e.status === 429 ? e.retryAfterSeconds : null;
-  if (seconds === null || seconds < 60) return errorText(e);
-  const minutes = Math.ceil(seconds / 60);
-  return `Muitas tentativas de acesso. Tente novamente em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`;
 }

@@ -32,20 +32,22 @@ export async function signOutToWelcome(
 }
 
 /**
- * For the screen that frames the signed-in app: when the backend refuses the token
- * (the agent was refused, the session expired), the agent is signed out as by "Sair"
- * and told why, whatever screen or sheet was open above.
+ * The backend no longer lets the agent in (refused, the session expired): signed out as
+ * by "Sair", and told why, whatever screen or sheet was open above.
  */
+export async function endRefusedSession(
+  nav: NavigationStack,
+  isShown: () => boolean,
+): Promise<void> {
+  dismissAllModals();
+  if (await signOutToWelcome(nav, isShown)) {
+    toast('Sessão encerrada', 'Entre novamente para continuar.', 'warning');
+  }
+}
+
+/** For the screen that frames the signed-in app: a token the backend refuses ends the session. */
 export function useSignOutWhenRefused(): void {
   const nav = useNavigation();
   const isShown = useIsShown();
-  useEffect(() => {
-    async function endSession() {
-      dismissAllModals();
-      if (await signOutToWelcome(nav, isShown)) {
-        toast('Sessão encerrada', 'Entre novamente para continuar.', 'warning');
-      }
-    }
-    return Api.onSessionRefused(() => void endSession());
-  }, [nav, isShown]);
+  useEffect(() => Api.onSessionRefused(() => void endRefusedSession(nav, isShown)), [nav, isShown]);
 }

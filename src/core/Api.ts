@@ -23,6 +23,11 @@ const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 export interface WriteOptions {
   /** The key of this logical action (`core/idempotency`), kept while the same action is sent again. */
   idempotencyKey?: string;
+  /**
+   * Sent without the session's token: a password check of its own (the lock's), whose
+   * refusal is about the password typed, not the session held.
+   */
+  withoutSession?: boolean;
 }
 
 /** A reply's body as it came, with the type that says how to read it. */
@@ -74,6 +79,7 @@ export class Api {
     options: WriteOptions = {},
   ): Promise<unknown> {
     const headers = withKey(Api.h(), options);
+    if (options.withoutSession) delete headers.Authorization;
     return jsonResult(await exchange('POST', path, JSON.stringify(map), headers));
   }
 

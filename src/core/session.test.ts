@@ -110,6 +110,20 @@ describe('session store', () => {
     await expect(next.loadAgentData()).resolves.toBeNull();
   });
 
+  it('keeps the device unlock for its agent only, and forgets it and the lock clock on logout', async () => {
+    const Api = await start();
+    const session = await import('./session');
+    await Api.saveToken('tok-123');
+    await session.saveDeviceUnlock('ana@pm.pa.gov.br', 'credential');
+    await expect(session.loadDeviceUnlock('ana@pm.pa.gov.br')).resolves.toBe('credential');
+    await expect(session.loadDeviceUnlock('outro@pm.pa.gov.br')).resolves.toBeNull();
+    expect(localStorage.getItem('lock')).not.toBeNull();
+
+    await Api.logout();
+    await expect(session.loadDeviceUnlock('ana@pm.pa.gov.br')).resolves.toBeNull();
+    expect(localStorage.getItem('lock')).toBeNull();
+  });
+
   it('keeps the profile copy sealed: nothing of it is stored in the clear', async () => {
     const Api = await start();
     const profile = { nome: 'Ana Souza', email: 'ana@pm.pa.gov.br', cpf: '529.982.247-25' };
@@ -143,6 +157,20 @@ describe('session store', () => {
     const next = await start();
     expect(next.token).toBeNull();
     await expect(next.loadAgentData()).resolves.toBeNull();
+  });
+
+  it('keeps the device unlock for its agent only, and forgets it and the lock clock on logout', async () => {
+    const Api = await start();
+    const session = await import('./session');
+    await Api.saveToken('tok-123');
+    await session.saveDeviceUnlock('ana@pm.pa.gov.br', 'credential');
+    await expect(session.loadDeviceUnlock('ana@pm.pa.gov.br')).resolves.toBe('credential');
+    await expect(session.loadDeviceUnlock('outro@pm.pa.gov.br')).resolves.toBeNull();
+    expect(localStorage.getItem('lock')).not.toBeNull();
+
+    await Api.logout();
+    await expect(session.loadDeviceUnlock('ana@pm.pa.gov.br')).resolves.toBeNull();
+    expect(localStorage.getItem('lock')).toBeNull();
   });
 
   it('keeps working when the stores refuse to write', async () => {

@@ -1,11 +1,15 @@
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
+import { forgetLock, restoreLock, unlock } from './appLock';
 import { isJsonObject } from './json';
 
 const TOKEN_KEY = 'token';
 // The profile copy holds the agent's name, e-mail, CPF and phone: it is sealed like the
 // token, never written in the clear where the browser or the phone keeps its files.
 const AGENT_DATA_KEY = 'agent_data';
+// What the device's own check needs to unlock the app for this agent (on the web, the
+// WebAuthn credential it made): kept per agent, and gone with the sign-out.
+const DEVICE_UNLOCK_KEY = 'device_unlock';
 
 // The only process-wide state of the app; requests read it as they are built.
 let token: string | null = null;
@@ -26,6 +30,7 @@ export function currentToken(): string | null {
 }
 
 export async function init(): Promise<void> {
+  const lockRead = restoreLock();
   try {
     token = await secureStore.get(TOKEN_KEY);
   } catch {
@@ -33,14 +38,17 @@ export async function init(): Promise<void> {
     // the agent simply signs in again.
     token = null;
   }
+  await lockRead;
   // Earlier versions kept the profile copy in the plain preferences; it goes unread.
   void inOrder(() => preferences.remove(AGENT_DATA_KEY)).catch(() => undefined);
 }
 
 // The token is in use from this moment; a failed write costs at most a new login at
 // the next start, so it must not surface as an unhandled rejection.
+// A new token is a password the agent just typed: the app is theirs, unlocked, from now.
 export async function saveToken(text: string): Promise<void> {
   token = text;
+  unlock();
   void inOrder(() => secureStore.set(TOKEN_KEY, text)).catch(() => undefined);
 }
 
@@ -60,14 +68,36 @@ export async function loadAgentData(): Promise<Record<string, unknown> | null> {
   return isJsonObject(value) ? value : null;
 }
 
+/** Keeps what the device's check needs to unlock the app for `agent`. */
+export function saveDeviceUnlock(agent: string, enrolment: string): Promise<void> {
+  return inOrder(() => secureStore.set(DEVICE_UNLOCK_KEY, JSON.stringify({ agent, enrolment })));
+}
+
+/** What `saveDeviceUnlock` kept for `agent`; nothing when it was kept for another agent. */
+export async function loadDeviceUnlock(agent: string): Promise<string | null> {
+  await lastWrite;
+  const text = await secureStore.get(DEVICE_UNLOCK_KEY);
+  if (text === null) return null;
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value) || value.agent !== agent) return null;
+  return typeof value.enrolment === 'string' ? value.enrolment : null;
+}
+
+export function dropDeviceUnlock(): Promise<void> {
+  return inOrder(() => secureStore.remove(DEVICE_UNLOCK_KEY));
+}
+
 export async function logout(): Promise<void> {
   token = null;
   await inOrder(() =>
     Promise.all([
       secureStore.remove(TOKEN_KEY),
       secureStore.remove(AGENT_DATA_KEY),
+      secureStore.remove(DEVICE_UNLOCK_KEY),
       // A plain copy an earlier version left, should it still be there.
       preferences.remove(AGENT_DATA_KEY),
     ]),
   );
+  // Only once the login is gone: a sign-out that failed leaves the app as locked as it was.
+  await forgetLock();
 }

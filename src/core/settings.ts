@@ -1,4 +1,11 @@
-import { flagValue, settingValue, type FlagName, type SettingName } from './settingsRules';
+import {
+  flagValue,
+  LOCK_AFTER_MINUTES,
+  lockAfterMinutes,
+  settingValue,
+  type FlagName,
+  type SettingName,
+} from './settingsRules';
 
 function setting(name: SettingName): string {
   return settingValue(name, import.meta.env[name] as string | undefined);
@@ -16,4 +23,8 @@ export const settings = {
   productLogoUrl: setting('VITE_PRODUCT_LOGO_URL'),
   /** The backend accepts the "Idempotency-Key" header (its CORS rules allow it). */
   idempotencyKeys: flag('VITE_IDEMPOTENCY_KEYS'),
+  /** Minutes without a touch, key or scroll after which the signed-in app locks itself. */
+  lockAfterMinutes:
+    lockAfterMinutes(import.meta.env.VITE_LOCK_AFTER_MINUTES as string | undefined) ??
+    LOCK_AFTER_MINUTES.default,
 } as const;

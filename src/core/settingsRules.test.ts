@@ -1,4 +1,4 @@
-import { insecureRoots } from './settingsRules';
+import { insecureRoots, lockAfterMinutes, lockSettingProblem } from './settingsRules';
 
 describe('insecureRoots', () => {
   it.each([
@@ -37,5 +37,27 @@ describe('insecureRoots', () => {
 
   it('refuses a host that only starts like a loopback address', () => {
     expect(insecureRoots({ VITE_API_BASE_URL: 'http://localhost.evil.example' })).toHaveLength(1);
+  });
+});
+
+describe('lockAfterMinutes', () => {
+  it.each<[string | undefined, number | null]>([
+    [undefined, 5],
+    ['', 5],
+    [' 1 ', 1],
+    ['30', 30],
+    ['0', null],
+    ['31', null],
+    ['2.5', null],
+    ['cinco', null],
+  ])('reads %j as %j', (given, minutes) => {
+    expect(lockAfterMinutes(given)).toBe(minutes);
+  });
+
+  it('names the setting and its bounds when a build must refuse it', () => {
+    expect(lockSettingProblem('45')).toBe(
+      'VITE_LOCK_AFTER_MINUTES="45" must be a whole number of minutes from 1 to 30',
+    );
+    expect(lockSettingProblem(undefined)).toBeNull();
   });
 });

@@ -19,6 +19,25 @@ export const FLAG_NAMES = ['VITE_IDEMPOTENCY_KEYS'] as const;
 
 export type FlagName = (typeof FLAG_NAMES)[number];
 
+/** How long the signed-in app may go unused before it locks itself, and its bounds. */
+export const LOCK_AFTER_MINUTES = { name: 'VITE_LOCK_AFTER_MINUTES', default: 5, min: 1, max: 30 };
+
+/** The lock's minutes as given, else the default; nothing when the value is no whole number in bounds. */
+export function lockAfterMinutes(given: string | undefined): number | null {
+  const text = given?.trim() ?? '';
+  if (text === '') return LOCK_AFTER_MINUTES.default;
+  if (!/^\d+$/.test(text)) return null;
+  const minutes = Number(text);
+  return minutes >= LOCK_AFTER_MINUTES.min && minutes <= LOCK_AFTER_MINUTES.max ? minutes : null;
+}
+
+/** What is wrong with the lock's setting, for a build to refuse; nothing when it is usable. */
+export function lockSettingProblem(given: string | undefined): string | null {
+  if (lockAfterMinutes(given) !== null) return null;
+  const { name, min, max } = LOCK_AFTER_MINUTES;
+  return `${name}="${given}" must be a whole number of minutes from ${min} to ${max}`;
+}
+
 export function flagValue(given: string | undefined): boolean {
   return /^(on|true|1)$/i.test(given?.trim() ?? '');
 }

@@ -4,11 +4,15 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { AppShellCache } from './appShellCache/types';
+import type { AppState } from './appState/types';
+import { nativeAppState } from './appState/native';
+import { webAppState } from './appState/web';
 import { webAppShellCache } from './appShellCache/web';
 import type { BackButton } from './backButton/types';
 import { nativeBackButton } from './backButton/native';
 import { webBackButton } from './backButton/web';
 import type { CourtHttp } from './courtHttp/types';
+import type { DeviceCheckLoader } from './deviceCheck/types';
 import { nativeCourtHttp } from './courtHttp/native';
 import { webCourtHttp } from './courtHttp/web';
 import type { Preferences as PreferenceStore } from './preferences/types';
@@ -29,6 +33,9 @@ export interface Implementations {
   courtHttp: CourtHttp;
   urlLauncher: UrlLauncher;
   appShellCache: AppShellCache;
+  appState: AppState;
+  /** Loaded only when a signed-in screen asks: the welcome screen carries none of it. */
+  deviceCheck: DeviceCheckLoader;
 }
 
 const web: Implementations = {
@@ -38,6 +45,8 @@ const web: Implementations = {
   courtHttp: webCourtHttp,
   urlLauncher: webUrlLauncher,
   appShellCache: webAppShellCache,
+  appState: webAppState,
+  deviceCheck: () => import('./deviceCheck/web').then((m) => m.webDeviceCheck),
 };
 
 function native(): Implementations {
@@ -50,6 +59,14 @@ function native(): Implementations {
     // The package carries the app's files; a service worker would only serve an old
     // copy of them after the package was updated.
     appShellCache: { start() {} },
+    appState: nativeAppState(App),
+    deviceCheck: async () => {
+      const [{ BiometricAuth }, { nativeDeviceCheck }] = await Promise.all([
+        import('@aparajita/capacitor-biometric-auth'),
+        import('./deviceCheck/native'),
+      ]);
+      return nativeDeviceCheck(BiometricAuth);
+    },
   };
 }
 

@@ -3,6 +3,7 @@ import { ms } from '../app/ms';
 import { palette, withOpacity } from '../app/palette';
 import { situationLevel } from '../ui/display/alertLevel';
 import { ValidatedField } from '../ui/ValidatedField';
+import { SwitchRow } from '../ui/SwitchRow';
 import { addCrime } from './addCrime';
 import { autoNote } from './autoNote';
 import { EntryCard } from './EntryCard';
@@ -15,32 +16,17 @@ import styles from './step4.module.css';
 
 const LEVELS = ['atencao', 'alto', 'critico'];
 
-function switchRow(label: string, on: boolean, onChange: (on: boolean) => void) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      className={on ? `${styles.switchBox} ${styles.switchOn}` : styles.switchBox}
-      onClick={() => onChange(!on)}
-    >
-      <span className={ms(14, 700, on ? 'primary' : 'text')}>{label}</span>
-      <span className={styles.track} aria-hidden>
-        <span className={styles.thumb} />
-      </span>
-    </button>
-  );
-}
-
 /** The "Situação" page: open warrant, danger alert, penal-code articles, and the save. */
 export function step4(w: Wizard) {
   const { state, dispatch } = w;
   return (
     <div className={shared.page}>
       {secLabel('MANDADO DE PRISÃO', Gavel)}
-      {switchRow('Mandado em aberto', state.mandado, (on) =>
-        dispatch({ type: 'mandadoSwitched', on }),
-      )}
+      <SwitchRow
+        label="Mandado em aberto"
+        on={state.mandado}
+        onChange={(on) => dispatch({ type: 'mandadoSwitched', on })}
+      />
       {state.mandadoAuto && autoNote('Preenchido pela consulta ao CNJ.')}
       {state.mandado && (
         <div className={styles.details}>
@@ -71,9 +57,11 @@ export function step4(w: Wizard) {
         </div>
       )}
       {secLabel('ALERTA DE PERICULOSIDADE', TriangleAlert)}
-      {switchRow('Registrar alerta', state.alerta, (on) =>
-        dispatch({ type: 'alertaSwitched', on }),
-      )}
+      <SwitchRow
+        label="Registrar alerta"
+        on={state.alerta}
+        onChange={(on) => dispatch({ type: 'alertaSwitched', on })}
+      />
       {state.alerta && (
         <div className={styles.details}>
           <div className={styles.levels}>

@@ -11,6 +11,7 @@ import { Gavel, House, Plus, ScanFace, Search, UserRound, UserRoundPlus } from '
 import type { LucideIcon } from 'lucide-react';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
+import { AppLock } from '../access/lock/AppLock';
 import { useSignOutWhenRefused } from '../access/signOut';
 import { useNavigation } from '../ui/navigation/context';
 import { PageShownContext } from '../ui/useHeavyContent';
@@ -220,6 +221,7 @@ export function AppShell() {
           );
         })}
       </nav>
+      <AppLock />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Api } from '../core/Api';
+import { lockSnapshot } from '../core/appLock';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { SheetHost } from '../ui/sheet/SheetHost';
@@ -139,6 +140,14 @@ describe('profile page', () => {
       await expect(Api.loadAgentData()).resolves.toEqual({ nome: 'Ana Souza' });
     },
   );
+
+  it('locks the app at once with "Bloquear agora"', async () => {
+    const { requests, user } = showProfile(() => json(200, { nome: 'Ana Souza' }));
+    await settle(requests);
+    expect(lockSnapshot().locked).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Bloquear agora' }));
+    expect(lockSnapshot().locked).toBe(true);
+  });
 
   it('keeps the stored copy after a failed request', async () => {
     await Api.saveAgentData({ nome: 'Ana Antiga' });

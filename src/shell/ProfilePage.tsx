@@ -1,6 +1,7 @@
 import { Fragment, useState } from 'react';
-import { LogOut } from 'lucide-react';
+import { Lock, LogOut } from 'lucide-react';
 import { Api } from '../core/Api';
+import { lockNow } from '../core/appLock';
 import { ReplyFormatError } from '../core/errors';
 import { isJsonObject } from '../core/json';
 import { ms } from '../app/ms';
@@ -15,6 +16,7 @@ import { firstPresent, profileName, textOf, type JsonObject } from '../ui/displa
 import { statusBadge } from '../ui/display/tnBadge';
 import { tnAvatar } from '../ui/display/tnAvatar';
 import { tnCard } from '../ui/display/tnCard';
+import { DeviceUnlockSwitch } from './DeviceUnlockSwitch';
 import styles from './ProfilePage.module.css';
 
 /** The signed-in agent's profile, with signing out. */
@@ -83,6 +85,17 @@ export function ProfilePage() {
                 </Fragment>
               )),
             )}
+          </div>
+          <div className={styles.lock}>
+            <DeviceUnlockSwitch profile={profile} />
+            <button
+              type="button"
+              className={`${styles.lockNow} ${ms(14, 700, 'text')}`}
+              onClick={lockNow}
+            >
+              <Lock size={18} aria-hidden="true" />
+              Bloquear agora
+            </button>
           </div>
         </div>
       )}

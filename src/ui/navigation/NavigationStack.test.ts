@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NavigationStack, fade2 } from './NavigationStack';
-import { addBackHandler } from './backHandlers';
+import { addBackHandler, holdBackAction } from './backHandlers';
 
 const names = (stack: NavigationStack) => stack.current.map((e) => e.route.element);
 
@@ -73,6 +73,20 @@ describe('NavigationStack', () => {
       expect(stack.back()).toBe(true);
       expect(names(stack)).toEqual(['shell', 'record']);
       remove();
+    });
+
+    it('is taken by a hold before any sheet opened later, until released', () => {
+      const stack = new NavigationStack('shell');
+      void stack.push('record');
+      const release = holdBackAction();
+      let sheetClosed = false;
+      const remove = addBackHandler(() => (sheetClosed = true));
+      expect(stack.back()).toBe(true);
+      expect([sheetClosed, names(stack)]).toEqual([false, ['shell', 'record']]);
+      remove();
+      release();
+      expect(stack.back()).toBe(true);
+      expect(names(stack)).toEqual(['shell']);
     });
   });
 });

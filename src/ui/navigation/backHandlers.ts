@@ -18,8 +18,24 @@ export function addBackHandler(handler: BackHandler): () => void {
   };
 }
 
+let holds = 0;
+
+/**
+ * Takes every back action until released, before any handler or screen sees it: under
+ * the app's lock nothing beneath may close or leave. Returns the release.
+ */
+export function holdBackAction(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (!released) holds--;
+    released = true;
+  };
+}
+
 /** Offers the back action to the handlers, newest first; true when one took it. */
 export function offerBackToHandlers(): boolean {
+  if (holds > 0) return true;
   for (let i = handlers.length - 1; i >= 0; i--) {
     if (handlers[i]?.()) return true;
   }

@@ -1,0 +1,44 @@
+import { Api } from '../../core/Api';
+import { ApiError } from '../../core/ApiError';
+import { errorText, ReplyFormatError } from '../../core/errors';
+import { isJsonObject } from '../../core/json';
+import { loginFailureText } from '../loginFailureText';
+
+/** What a password typed on the lock led to. */
+export type PasswordUnlock =
+  | { outcome: 'unlocked' }
+  /** Still locked; `text` says why (a wrong password, a wait, no connection). */
+  | { outcome: 'refused'; text: string }
+  /** The backend no longer lets this agent in: the session must end. */
+  | { outcome: 'mayNotEnter' };
+
+/**
+ * The password is checked as a new login of the same e-mail, so the backend's login
+ * gate counts every try. The new token replaces the held one, which is then ended on
+ * the backend as a sign-out ends it.
+ */
+export async function unlockWithPassword(email: string, senha: string): Promise<PasswordUnlock> {
+  const held = Api.token;
+  let reply: unknown;
+  try {
+    reply = await Api.post('/auth/agente/login', { email, senha }, { withoutSession: true });
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 403) return { outcome: 'mayNotEnter' };
+    // A 401 here is the password typed, not the session: a slip of the finger must not
+    // sign the agent out and throw away what is open under the lock.
+    return { outcome: 'refused', text: loginFailureText(e) };
+  }
+  if (!isJsonObject(reply)) return wrongShape();
+  const token = reply.access_token;
+  const status = reply.status;
+  const approved = status === undefined || status === null || status === 'aprovado';
+  if (token === undefined || token === null || !approved) return { outcome: 'mayNotEnter' };
+  if (typeof token !== 'string') return wrongShape();
+  await Api.saveToken(token);
+  if (held !== null && held !== token) void Api.revokeToken(held).catch(() => undefined);
+  return { outcome: 'unlocked' };
+}
+
+function wrongShape(): PasswordUnlock {
+  return { outcome: 'refused', text: errorText(new ReplyFormatError('wrongShape')) };
+}
