@@ -5,6 +5,7 @@ import { ms } from '../app/ms';
 import { toast } from '../ui/toast/toast';
 import { errorText } from '../core/errors';
 import { LoginScreen } from './LoginScreen';
+import { NavyCircles } from './NavyCircles';
 import styles from './WelcomeScreen.module.css';
 
 /** Where an agent who is not signed in lands: sign in, or create an account. */
@@ -23,8 +24,7 @@ export function WelcomeScreen() {
 
   return (
     <div className={styles.welcome}>
-      <div className={styles.circleTop} aria-hidden />
-      <div className={styles.circleLeft} aria-hidden />
+      <NavyCircles />
       <div className={styles.column}>
         <div style={{ flex: 2 }} />
         {/* The logo (or its word) is the screen's title. */}

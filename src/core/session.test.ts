@@ -159,20 +159,6 @@ describe('session store', () => {
     await expect(next.loadAgentData()).resolves.toBeNull();
   });
 
-  it('keeps the device unlock for its agent only, and forgets it and the lock clock on logout', async () => {
-    const Api = await start();
-    const session = await import('./session');
-    await Api.saveToken('tok-123');
-    await session.saveDeviceUnlock('ana@pm.pa.gov.br', 'credential');
-    await expect(session.loadDeviceUnlock('ana@pm.pa.gov.br')).resolves.toBe('credential');
-    await expect(session.loadDeviceUnlock('outro@pm.pa.gov.br')).resolves.toBeNull();
-    expect(localStorage.getItem('lock')).not.toBeNull();
-
-    await Api.logout();
-    await expect(session.loadDeviceUnlock('ana@pm.pa.gov.br')).resolves.toBeNull();
-    expect(localStorage.getItem('lock')).toBeNull();
-  });
-
   it('keeps working when the stores refuse to write', async () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');

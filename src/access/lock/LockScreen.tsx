@@ -9,6 +9,7 @@ import { useIsShown, useNavigation } from '../../ui/navigation/context';
 import { LogoAsset } from '../../ui/LogoAsset';
 import { useTextController } from '../../ui/useTextController';
 import { ValidatedField } from '../../ui/ValidatedField';
+import { NavyCircles } from '../NavyCircles';
 import { endRefusedSession, signOutToWelcome } from '../signOut';
 import { unlockWithPassword } from './unlockWithPassword';
 import styles from './LockScreen.module.css';
@@ -103,8 +104,7 @@ export function LockScreen() {
       aria-labelledby={`${messageId}-title`}
       onKeyDown={(e) => e.stopPropagation()}
     >
-      <div className={styles.circleTop} aria-hidden />
-      <div className={styles.circleLeft} aria-hidden />
+      <NavyCircles />
       <div className={styles.column}>
         <div className={styles.upper}>
           <LogoAsset height={88} fallback={<span className={ms(34, 900, 'white')}>Tarvion</span>} />
