@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startWizard } from './registrationSteps';
+import { audit, expectTapArea } from './screenChecks';
 import { navButton as nav, openToWelcome, PASSWORD, signInToShell } from './support';
 
 // The scenarios' build locks the app after one minute unused; the page's clock is moved
@@ -36,6 +37,8 @@ test('an idle app locks over a record and the wizard, and the password opens bot
   const snapshot = await page.locator('body').ariaSnapshot();
   expect(snapshot).not.toContain('Batista');
   expect(await page.locator('#root').evaluate((root) => (root as HTMLElement).inert)).toBe(true);
+  await audit(page, 'lock');
+  await expectTapArea(page, page.getByRole('button', { name: 'Sair' }));
 
   const login = page.waitForRequest((r) => r.url().endsWith('/auth/agente/login'));
   await unlockWithPassword(page);
@@ -51,6 +54,7 @@ test('an idle app locks over a record and the wizard, and the password opens bot
   await expect(lockScreen(page)).toBeVisible();
   await unlockWithPassword(page, 'senha-errada');
   await expect(page.getByRole('alert')).toHaveText('E-mail ou senha inválidos.');
+  await audit(page, 'lock with a refused password');
   await expect(lockScreen(page)).toBeVisible();
   await unlockWithPassword(page);
   await expect(page.getByLabel('Nome completo')).toHaveValue('Fulano Teste');
