@@ -13,6 +13,7 @@ import { DEFAULT_SIGNUP_LIMIT, SignupGate, type SignupLimit } from './signup/sig
 import { seedDatabase } from './db/seed';
 import { DEFAULT_APP_ORIGINS } from './http/appOrigins';
 import { noStoreByDefault } from './http/cacheControl';
+import { jsonPolicy, noSniff } from './http/safetyHeaders';
 import { clientErrorHandler } from './http/clientErrorHandler';
 import { errorHandler, frameworkErrors, notFoundHandler } from './http/errorHandler';
 import { IdempotentReplies } from './http/idempotency';
@@ -145,6 +146,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   app.addHook('onRequest', noStoreByDefault);
+  app.addHook('onRequest', noSniff);
+  app.addHook('onSend', jsonPolicy);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
 

@@ -45,7 +45,6 @@ export async function fotosRoutes(app: FastifyInstance) {
     return reply
       .type(tipo)
       .header('cache-control', UPLOADED_CACHE_CONTROL)
-      .header('x-content-type-options', 'nosniff')
       .send(bytes);
   });
 }
