@@ -8,9 +8,12 @@ export interface SignupLimit {
   sendsPerAddress: number;
   /** Codes the whole server may send in an hour: each one is a paid WhatsApp message. */
   sendsOverall: number;
-  /** Sign-ups one number may send in an hour, whatever their answer. */
+  /**
+   * Sign-ups that spent a verification of one number in an hour, whatever their answer:
+   * only the number's owner can send those, so nobody else can use the number's up.
+   */
   cadastrosPerNumber: number;
-  /** Sign-ups one client address may send in an hour. */
+  /** Sign-ups one client address may send in an hour, verified or not. */
   cadastrosPerAddress: number;
   /** Codes one client address may type wrong in an hour, for any numbers. */
   wrongChecksPerAddress: number;
@@ -109,14 +112,19 @@ export class SignupGate {
     );
   }
 
-  /** Lets a sign-up for the number `telKey` from `address` be looked at, or refuses with 429. */
+  /**
+   * Lets a sign-up for the number `telKey` from `address` be looked at, counted for the
+   * address; or refuses with 429, counted for neither, when the address or the number
+   * had its sign-ups for the hour.
+   */
   allowCadastro(telKey: string, address: string, now: number): void {
-    take(
-      [
-        [this.cadastrosByNumber, telKey],
-        [this.cadastrosByAddress, address],
-      ],
-      now,
-    );
+    this.cadastrosByNumber.refuseIfSpent(telKey, now);
+    this.cadastrosByAddress.refuseIfSpent(address, now);
+    this.cadastrosByAddress.count(address, now);
+  }
+
+  /** Counts a sign-up of the number `telKey` that spent a verification. */
+  countVerifiedCadastro(telKey: string, now: number): void {
+    this.cadastrosByNumber.count(telKey, now);
   }
 }
