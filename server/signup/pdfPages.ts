@@ -4,12 +4,12 @@ import { BoundedQueue, QueueFullError } from '../images/BoundedQueue';
 import type { PdfAnswer, PdfJob } from './pdfWorker';
 
 /** The longest one PDF may take to read; past it, it is refused and its thread replaced. */
-export const PDF_TIME_LIMIT_MS = 5_000;
+const PDF_TIME_LIMIT_MS = 5_000;
 /** The JavaScript heap a PDF's thread may take; past it, the thread dies, not the server. */
-export const PDF_HEAP_MB = 128;
+const PDF_HEAP_MB = 128;
 /** No card scan has more objects than this, nor more pages. */
-export const MAX_PDF_OBJECTS = 100_000;
-export const MAX_PDF_PAGES = 20;
+const MAX_PDF_OBJECTS = 100_000;
+const MAX_PDF_PAGES = 20;
 /** PDFs read at once, each on a thread of its own: both sides of one card. */
 const READING_AT_ONCE = 2;
 /** PDFs that may wait for a thread, each at most this long; one more comes back later. */
@@ -22,8 +22,10 @@ const NOT_READ =
 const BUSY =
   'O servidor está processando muitos documentos no momento. Tente novamente em instantes.';
 
+/** Limits other than a card scan's, for a test to reach the thread's own. */
 export interface PdfReadOptions {
   timeLimitMs?: number;
+  /** The most objects a file may claim before it is parsed at all. */
   maxObjects?: number;
 }
 
