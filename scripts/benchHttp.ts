@@ -1,5 +1,7 @@
 // The server bench's HTTP client: requests to the stand-in on loopback, timed, over one
-// keep-alive agent, and the multipart bodies the app sends.
+// keep-alive agent, the multipart bodies the app sends, and a probe of its own process.
+import { fork } from 'node:child_process';
+import { once } from 'node:events';
 import { Agent, request as httpRequest } from 'node:http';
 
 // However slow the machine, the run ends: a request still going after this fails.
@@ -29,8 +31,6 @@ let port = 0;
 export function useStandIn(standInPort: number): void {
   port = standInPort;
 }
-
-export const standInPort = () => port;
 
 /** Ends the client's kept-alive connections, so the bench can exit. */
 export function closeClient(): void {
@@ -116,4 +116,43 @@ export function replyJson<T>(reply: Reply): T | undefined {
   } catch {
     return undefined;
   }
+}
+
+const PROBE_EVERY_MS = 10;
+const APP_ORIGIN = 'http://127.0.0.1:5173';
+
+/**
+ * Starts timing a request that does no I/O (the preflight of a create) in a process of
+ * its own, so that what keeps the bench's own clients busy is not counted as the
+ * server's delay; `stop` answers the timings.
+ */
+export function startNoIoProbe(): { started: Promise<void>; stop: () => Promise<number[]> } {
+  const probe = fork(
+    new URL('./benchProbe.ts', import.meta.url),
+    [
+      JSON.stringify({
+        port,
+        path: '/criminosos',
+        headers: {
+          origin: APP_ORIGIN,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,idempotency-key',
+        },
+        everyMs: PROBE_EVERY_MS,
+      }),
+    ],
+    { execArgv: ['--import', 'tsx'] },
+  );
+  process.once('exit', () => probe.kill());
+  // Its first message says its first request was answered; its second is the timings.
+  const started = once(probe, 'message').then(() => undefined);
+  return {
+    started,
+    stop: async () => {
+      await started;
+      probe.send('stop');
+      const [timings] = (await once(probe, 'message')) as [number[]];
+      return timings;
+    },
+  };
 }

@@ -1,6 +1,7 @@
 // A request that does no I/O, timed again and again from a process of its own until
 // told to stop, so that what keeps the bench's own clients busy is not counted as the
-// server's delay. Forked by benchRegistrations, which sends what to ask as JSON in argv.
+// server's delay. Forked by `benchHttp.startNoIoProbe`, which sends what to ask as JSON
+// in argv, and is told when the first request was answered.
 import { Agent, request } from 'node:http';
 
 const { port, path, headers, everyMs } = JSON.parse(process.argv[2] ?? '{}') as {
@@ -31,6 +32,7 @@ function once(): Promise<number> {
 const timings: number[] = [];
 while (!stopped) {
   timings.push(await once());
+  if (timings.length === 1) process.send?.('started');
   await new Promise((resolve) => setTimeout(resolve, everyMs));
 }
 agent.destroy();

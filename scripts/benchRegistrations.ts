@@ -5,16 +5,14 @@
 // For every fifth agent the first reply of the create and of the first photo is lost on
 // the way back, as when the connection drops after the server wrote. Meanwhile a request
 // that does no I/O (the CORS preflight the app's creates need) is timed again and again.
-import { fork } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { once } from 'node:events';
 import sharp from 'sharp';
 import {
   json,
   multipart,
   REQUEST_LIMIT_MS,
   send,
-  standInPort,
+  startNoIoProbe,
   type Reply,
   type RequestOptions,
 } from './benchHttp';
@@ -26,8 +24,6 @@ const PROCESSOS = ['0801234-75.2023.8.14.0401', '0809999-11.2022.8.14.0006'];
 /** How many times an agent sends one thing before leaving it for later. */
 const TAPS = 4;
 const LOST_EVERY = 5;
-const PROBE_EVERY_MS = 10;
-const APP_ORIGIN = 'http://127.0.0.1:5173';
 
 type Kind = 'create' | 'photo' | 'link';
 
@@ -181,42 +177,11 @@ function galleryPhoto(): Promise<Buffer> {
     .toBuffer();
 }
 
-/**
- * Starts timing the preflight of a create, in a process of its own; `stop` answers the
- * timings.
- */
-function startProbe(): { stop: () => Promise<number[]> } {
-  const probe = fork(
-    new URL('./benchProbe.ts', import.meta.url),
-    [
-      JSON.stringify({
-        port: standInPort(),
-        path: '/criminosos',
-        headers: {
-          origin: APP_ORIGIN,
-          'access-control-request-method': 'POST',
-          'access-control-request-headers': 'authorization,idempotency-key',
-        },
-        everyMs: PROBE_EVERY_MS,
-      }),
-    ],
-    { execArgv: ['--import', 'tsx'] },
-  );
-  process.once('exit', () => probe.kill());
-  return {
-    stop: async () => {
-      probe.send('stop');
-      const [timings] = (await once(probe, 'message')) as [number[]];
-      return timings;
-    },
-  };
-}
-
 export async function registrationsUnderLoad(token: string): Promise<void> {
   const photo = await galleryPhoto();
   const run = randomUUID().slice(0, 8);
   const tally = new Tally();
-  const probe = startProbe();
+  const probe = startNoIoProbe();
   await Promise.all(
     Array.from({ length: REGISTRATIONS }, (_, i) => register(i, run, photo, token, tally)),
   );

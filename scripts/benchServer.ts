@@ -1,11 +1,19 @@
 // `npm run bench:server [-- --strict]`: the stand-in under hostile load, against a fresh
 // one seeded with 10,000 extra records. Every request goes to 127.0.0.1, every loop is
 // bounded, and it stops by itself.
-import { readFileSync, writeFileSync } from 'node:fs';
 import { greyPng16 } from '../server/test/imageFixtures';
-import { atMost, ms, percentile, report, runBench, type BenchStandIn } from './benchSetup';
+import {
+  atMost,
+  ms,
+  peakMemoryMb,
+  percentile,
+  report,
+  resetPeakMemory,
+  runBench,
+  type BenchStandIn,
+} from './benchSetup';
 import { registrationsUnderLoad } from './benchRegistrations';
-import { signupAbuse } from './benchSignup';
+import { hostileSignups, signupAbuse } from './benchSignup';
 import { closeClient, json, multipart, REQUEST_LIMIT_MS, send, useStandIn } from './benchHttp';
 import { DEMO_AGENT } from './runResources';
 
@@ -21,22 +29,6 @@ function fotoUpload(png: Buffer, token: string) {
   return multipart([{ name: 'foto', filename: 'foto.png', content: png }], {
     authorization: `Bearer ${token}`,
   });
-}
-
-/** The server's peak resident memory since the last reset, from the kernel's own count. */
-function peakMemoryMb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? NaN);
-  return kb / 1024;
-}
-
-/** Starts a new peak count, where the kernel allows it (Linux, same user). */
-function resetPeakMemory(pid: number): void {
-  try {
-    writeFileSync(`/proc/${pid}/clear_refs`, '5');
-  } catch {
-    // The figure then counts from the server's start.
-  }
 }
 
 async function signIn(): Promise<string> {
@@ -166,6 +158,7 @@ async function measure({ port, pid, stdout }: BenchStandIn) {
     await registrationsUnderLoad(token);
     report('server memory, peak during the registrations', `${peakMemoryMb(pid).toFixed(0)} MB`);
     await signupAbuse(stdout);
+    await hostileSignups({ pid, stdout });
   } finally {
     closeClient();
   }

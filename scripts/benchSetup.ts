@@ -3,6 +3,7 @@
 // bench is a measuring script, not a test: each figure is printed beside its target with
 // "ok" or "MISS", and a miss makes the run fail only with --strict (timings on a shared
 // machine are noisy, so CI does not fail on them).
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { freePorts, scratchDir, startStandIn } from './runResources';
@@ -62,6 +63,28 @@ export function median(values: number[]): number {
   if (upper === undefined) throw new Error('no values to take the median of');
   // An even count of at least two has a value just below the middle.
   return sorted.length % 2 ? upper : (sorted[mid - 1]! + upper) / 2;
+}
+
+/** The server's peak resident memory since the last reset, from the kernel's own count. */
+export function peakMemoryMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  return kb / 1024;
+}
+
+/** The server's resident memory now. */
+export function memoryMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) / 1024;
+}
+
+/** Starts a new peak count, where the kernel allows it (Linux, same user). */
+export function resetPeakMemory(pid: number): void {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  } catch {
+    // The figure then counts from the server's start.
+  }
 }
 
 export interface BenchStandIn {

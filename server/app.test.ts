@@ -176,6 +176,53 @@ describe('what a browser may keep', () => {
   });
 });
 
+describe('safety headers', () => {
+  const CSP = "default-src 'none'; frame-ancestors 'none'";
+  // A value for every parameter a route path may hold, so each route is reached.
+  const filled = (url: string) =>
+    url.replace(':chave', '0'.repeat(32)).replace(/:\w+/g, '1').replace('*', 'logo-tarvion.png');
+
+  it('are on the reply of every route, and the policy on every JSON one', async () => {
+    app = buildServer(TEST_SERVER_OPTIONS);
+    const routes: Array<{ method: string; url: string }> = [];
+    app.addHook('onRoute', ({ method, url }) => {
+      for (const m of [method].flat()) routes.push({ method: m, url });
+    });
+    await app.ready();
+    const [id] = createCriminosos(app, [{ nome: 'Com foto', retrato: true }]);
+    expect(routes.length).toBeGreaterThan(20);
+
+    for (const { method, url } of routes) {
+      const path = filled(url).replace('/criminosos/1.png', `/criminosos/${id}.png`);
+      const reply = await app.inject({ method: method as 'GET', url: path });
+      const seen = {
+        route: `${method} ${url}`,
+        nosniff: reply.headers['x-content-type-options'],
+        policy: /^application\/json/.test(String(reply.headers['content-type']))
+          ? reply.headers['content-security-policy']
+          : CSP,
+      };
+      expect(seen).toEqual({ route: `${method} ${url}`, nosniff: 'nosniff', policy: CSP });
+    }
+  });
+
+  it('are on refusals made before any route and by the HTTP parser', async () => {
+    app = buildServer({ ...TEST_SERVER_OPTIONS, requestTimeoutMs: 300 });
+    const unknown = await app.inject({ method: 'GET', url: '/nada' });
+    const undecodable = await app.inject({ method: 'GET', url: '/fotos/criminosos/%E0%A4%A.png' });
+    for (const reply of [unknown, undecodable]) {
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['content-security-policy']).toBe(CSP);
+    }
+
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as AddressInfo).port;
+    const refused = parsed(await exchangeRaw(port, 'QUALQUER COISA\r\n\r\n'));
+    expect(refused.headers).toContain('x-content-type-options: nosniff');
+    expect(refused.headers).toContain(`content-security-policy: ${CSP}`);
+  });
+});
+
 describe('refusals made before any route runs', () => {
   it.each([
     [

@@ -12,7 +12,9 @@ import { openDatabase } from './db/openDatabase';
 import { DEFAULT_SIGNUP_LIMIT, SignupGate, type SignupLimit } from './signup/signupGate';
 import { seedDatabase } from './db/seed';
 import { DEFAULT_APP_ORIGINS } from './http/appOrigins';
+import { ByteBudget } from './http/ByteBudget';
 import { noStoreByDefault } from './http/cacheControl';
+import { jsonPolicy, noSniff } from './http/safetyHeaders';
 import { clientErrorHandler } from './http/clientErrorHandler';
 import { errorHandler, frameworkErrors, notFoundHandler } from './http/errorHandler';
 import { IdempotentReplies } from './http/idempotency';
@@ -46,6 +48,8 @@ export interface ServerOptions {
   tokenTtlDays?: number;
   loginLimit?: Partial<LoginLimit>;
   signupLimit?: Partial<SignupLimit>;
+  /** The sign-ups' file bytes held in memory at once, over all requests. */
+  signupBytesAtOnce?: number;
   /**
    * Where clients reach this server, for the absolute addresses in replies (photos).
    * Never taken from a request's Host header, which the client chooses.
@@ -64,6 +68,13 @@ export interface ServerOptions {
 }
 
 const MAX_JSON_BYTES = 1024 * 1024;
+/**
+ * Four whole sign-ups at their largest (three files of 8 MB each): room for every
+ * agent of an office signing up at once with the app's photos of a few megabytes.
+ */
+export const SIGNUP_BYTES_AT_ONCE = 96 * 1024 * 1024;
+const SIGNUPS_BUSY =
+  'O servidor está recebendo muitos cadastros no momento. Tente novamente em instantes.';
 
 // The stand-in cannot reach WhatsApp: the code is shown on its console, and nowhere else.
 function printOtp(telefone: string, codigo: string): void {
@@ -124,6 +135,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     tokenTtlDays: opts.tokenTtlDays ?? 30,
     loginGate: new LoginGate({ ...DEFAULT_LOGIN_LIMIT, ...opts.loginLimit }),
     signupGate: new SignupGate({ ...DEFAULT_SIGNUP_LIMIT, ...opts.signupLimit }),
+    signupBytes: new ByteBudget(opts.signupBytesAtOnce ?? SIGNUP_BYTES_AT_ONCE, SIGNUPS_BUSY),
     publicOrigin: (opts.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN).replace(/\/+$/, ''),
     deliverOtp: opts.deliverOtp ?? printOtp,
     replies: new IdempotentReplies(db, now),
@@ -145,6 +157,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   app.addHook('onRequest', noStoreByDefault);
+  app.addHook('onRequest', noSniff);
+  app.addHook('onSend', jsonPolicy);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
 

@@ -2,6 +2,7 @@ import type { Db } from '../db/openDatabase';
 import type { LoginGate } from '../auth/loginGate';
 import type { PhotoFiles } from '../records/photoFiles';
 import type { SignupGate } from '../signup/signupGate';
+import type { ByteBudget } from './ByteBudget';
 import type { IdempotentReplies } from './idempotency';
 
 /** What route files share, hung on the Fastify instance as `app.ctx`. */
@@ -12,6 +13,8 @@ export interface ServerContext {
   loginGate: LoginGate;
   /** How often codes may be sent and sign-ups looked at. */
   signupGate: SignupGate;
+  /** The sign-ups' file bytes held in memory at once, over all requests. */
+  signupBytes: ByteBudget;
   /** Scheme, host and port clients reach this server at, without a trailing slash. */
   publicOrigin: string;
   /** Hands a sign-up code to the agent's WhatsApp; the stand-in can only print it. */

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { NO_STORE } from './cacheControl';
+import { JSON_POLICY, NOSNIFF } from './safetyHeaders';
 
 // Refusals made by Node's HTTP parser or its timers, before Fastify sees a request.
 const CLIENT_ERRORS: Record<string, { status: number; detail: string }> = {
@@ -30,6 +31,8 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Dup
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
         `Cache-Control: ${NO_STORE}\r\n` +
+        `X-Content-Type-Options: ${NOSNIFF}\r\n` +
+        `Content-Security-Policy: ${JSON_POLICY}\r\n` +
         'Connection: close\r\n\r\n' +
         body,
     );

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { NO_STORE } from './cacheControl';
+import { JSON_POLICY, NOSNIFF } from './safetyHeaders';
 import { HttpError } from './HttpError';
 import { MAX_UPLOAD_TEXT } from './uploads';
 
@@ -82,7 +83,7 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
 /**
  * Refusals Fastify makes before any route is chosen (a URL it cannot decode, a path
  * segment over the length limit): by default their reply echoes the path in a shape of
- * its own. Route hooks do not run for them, so the cache rule is set here too.
+ * its own. Route hooks do not run for them, so the cache and safety rules are set here too.
  */
 export function frameworkErrors(
   error: unknown,
@@ -90,6 +91,8 @@ export function frameworkErrors(
   reply: FastifyReply,
 ): void {
   reply.header('cache-control', NO_STORE);
+  reply.header('x-content-type-options', NOSNIFF);
+  reply.header('content-security-policy', JSON_POLICY);
   // The reply is sent from here; Fastify waits for nothing.
   void errorHandler(error, request, reply);
 }

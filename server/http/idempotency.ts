@@ -169,6 +169,17 @@ export class IdempotentReplies {
     }
   }
 
+  /**
+   * Whether the request's key already has an answer in `scope`, or a first request
+   * still running: a repeat that `once` will answer as the first was, or 409, or 422,
+   * without carrying anything out.
+   */
+  knows(request: FastifyRequest, scope: string): boolean {
+    const key = idempotencyKey(request);
+    if (key === undefined) return false;
+    return this.running.has(`${scope}\0${key}`) || this.storedAnswer(scope, key) !== undefined;
+  }
+
   private answer(status: number, body: unknown): RememberedAnswer {
     if (!this.db.inTransaction) throw new Error('remember() belongs inside the write transaction');
     return { status, body } as RememberedAnswer;

@@ -2,12 +2,29 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { migrations } from '../db/migrations';
 import { checkUpload } from '../images/decode';
 import { bearer, createCriminosos, sessionFor, testServer } from '../test/factories';
 import { portraitJpeg } from '../test/imageFixtures';
 import { fotoBody } from '../test/multipartBody';
+import { PhotoFiles } from './photoFiles';
+
+// Every sync of a file handle, by the path it was opened at, in the order they ran.
+const synced = vi.hoisted(() => [] as string[]);
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:fs/promises')>();
+  const open: typeof real.open = async (at, ...rest) => {
+    const handle = await real.open(at, ...rest);
+    const sync = handle.sync.bind(handle);
+    handle.sync = async () => {
+      await sync();
+      synced.push(String(at));
+    };
+    return handle;
+  };
+  return { ...real, open, default: { ...real, open } };
+});
 
 const JPEG = await portraitJpeg(4_711, 80);
 
@@ -46,6 +63,17 @@ describe('photo files', () => {
     const row = app.ctx.db.prepare('SELECT dados FROM fotos_criminosos WHERE chave = ?');
     expect(row.pluck().get(chave)).toBeNull();
     await app.close();
+  });
+
+  it('are synced, and then their folder, before the row that names them commits', async () => {
+    const photos = new PhotoFiles(photoDir());
+    synced.length = 0;
+    const chave = await photos.keep(JPEG, (chave) => {
+      expect(synced).toEqual([path.join(photoDir(), chave), photoDir()]);
+      return chave;
+    });
+    expect(synced).toHaveLength(2);
+    expect(readdirSync(photoDir())).toEqual([chave]);
   });
 
   it('that no row names, left by a server that died before its write, are removed at start', async () => {

@@ -4,6 +4,25 @@ import { open, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/openDatabase';
 
+/** Makes the names of the files just written into `dir` last through a power cut. */
+async function syncFolder(dir: string): Promise<void> {
+  const folder = await open(dir, 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
+}
+
+function syncFolderNow(dir: string): void {
+  const fd = openSync(dir, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /** A photo's address key: random, since photos are served without a token. */
 const newChave = () => randomBytes(16).toString('hex');
 
@@ -35,6 +54,9 @@ export class PhotoFiles {
       } finally {
         await file.close();
       }
+      // The file's name lives in the folder: until the folder is synced too, a power
+      // cut can take the name away while the row that names it survives.
+      await syncFolder(this.dir);
       return commit(chave);
     } catch (error) {
       // A half-written file or one whose row never came: nothing may name it.
@@ -67,7 +89,11 @@ export class PhotoFiles {
       } finally {
         closeSync(fd);
       }
-      emptyRow.run(chave);
+    }
+    // The rows let their bytes go only once the files' names are on disk too.
+    if (inRows.length > 0) {
+      syncFolderNow(this.dir);
+      db.transaction(() => inRows.forEach((chave) => emptyRow.run(chave)))();
     }
 
     const named = new Set(db.prepare('SELECT chave FROM fotos_criminosos').pluck().all());

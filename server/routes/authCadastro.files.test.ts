@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { agenteByEmail } from '../agents';
 import { MAX_UPLOAD_BYTES } from '../http/uploads';
@@ -13,6 +14,7 @@ import {
   portraitJpeg,
 } from '../test/imageFixtures';
 import type { BodyPart } from '../test/multipartBody';
+import { xrefBomb } from '../test/pdfBomb';
 
 const FOTO_REFUSED = 'A foto de identificação deve ser uma imagem JPEG, PNG ou WebP.';
 const DOC_REFUSED = 'A identidade funcional deve ser uma imagem (JPEG, PNG ou WebP) ou um PDF.';
@@ -22,16 +24,42 @@ afterEach(() => app.close());
 
 type Replaced = Partial<Record<RegistrationFile, Buffer>>;
 
-/** A verified sign-up whose file parts are the usual ones but for `replaced`. */
-async function signUpWith(replaced: Replaced) {
+let verificacao = '';
+
+/** A server with the sign-up's number verified. */
+async function start() {
   const server = await otpTestServer();
   app = server.app;
-  const verificacao = await verifyNumber(server, SIGNUP_TEL);
+  verificacao = await verifyNumber(server, SIGNUP_TEL);
+}
+
+/** The sign-up on the verification, its file parts the usual ones but for `replaced`. */
+function send(replaced: Replaced) {
   const files: BodyPart[] = SIGNUP_FILES.map((part) => {
     const content = replaced[part.name as RegistrationFile];
     return content ? { ...part, content } : part;
   });
   return cadastroRequest(app, { verificacao }, { files });
+}
+
+/** A verified sign-up whose file parts are the usual ones but for `replaced`. */
+async function signUpWith(replaced: Replaced) {
+  await start();
+  return send(replaced);
+}
+
+/** The same sign-up again with the usual files, on the verification the last one carried. */
+const signUpAgain = () => cadastroRequest(app, { verificacao });
+
+/** A card side as a phone saves one: with the camera and the GPS position in its EXIF. */
+function cardWithExif(format: 'webp' | 'png'): Promise<Buffer> {
+  const blank = sharp({ create: { width: 40, height: 24, channels: 3, background: '#36c' } });
+  return (format === 'webp' ? blank.webp() : blank.png())
+    .withExif({
+      IFD0: { Make: 'Telefone' },
+      IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '1/1 27/1 0/1', GPSLongitudeRef: 'W' },
+    })
+    .toBuffer();
 }
 
 const storedFiles = () => {
@@ -91,11 +119,37 @@ describe('the files of a sign-up are judged by what they hold', () => {
         'A foto tem dimensões fora do comum: até 10.000 pixels de lado e proporção de até 20:1. Envie outra foto.',
       ],
     ],
-  ])('refuses %s, storing nothing', async (_case, files, answer) => {
+    [
+      'a PDF whose cross-reference claims 20 million entries',
+      async () => ({ doc_verso: await xrefBomb(20_000_000) }),
+      [
+        422,
+        'O PDF da identidade funcional é grande demais: envie um arquivo de até 20 páginas, ou uma foto.',
+      ],
+    ],
+  ])('refuses %s, storing nothing and spending the verification', async (_case, files, answer) => {
     const reply = await signUpWith(await files());
 
     expect([reply.statusCode, reply.json().detail]).toEqual(answer);
     expect(storedFiles()).toEqual([]);
+    expect((await signUpAgain()).json().detail).toMatch(/^Número de WhatsApp não verificado/);
+  });
+
+  it('answers other requests at once while it reads a PDF', async () => {
+    const bomb = await xrefBomb(20_000_000);
+    await start();
+    let done = false;
+    const signup = send({ doc_verso: bomb }).finally(() => (done = true));
+    let slowest = 0;
+    while (!done) {
+      const started = performance.now();
+      await app.inject({ method: 'GET', url: '/nada' });
+      slowest = Math.max(slowest, performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+
+    expect(slowest).toBeLessThan(300);
+    expect((await signup).statusCode).toBe(422);
   });
 
   it('keeps a WebP card and a JPEG, each encoded again', async () => {
@@ -108,6 +162,19 @@ describe('the files of a sign-up are judged by what they hold', () => {
       ['foto', 'image/jpeg'],
     ]);
   });
+
+  it.each(['webp', 'png'] as const)(
+    'stores a %s card side without its EXIF and GPS position',
+    async (format) => {
+      const card = await cardWithExif(format);
+      expect((await sharp(card).metadata()).exif).toBeDefined();
+      expect((await signUpWith({ doc_frente: card })).statusCode).toBe(201);
+
+      const stored = storedFiles().find((f) => f.campo === 'doc_frente')!;
+      const { exif, format: kept } = await sharp(stored.dados).metadata();
+      expect([kept, exif]).toEqual([format, undefined]);
+    },
+  );
 
   it('stores the face photo upright and without its metadata', async () => {
     const reply = await signUpWith({ foto: await jpegWithMetadata() });

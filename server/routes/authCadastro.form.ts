@@ -39,8 +39,8 @@ export const CADASTRO_LIMITS: UploadLimits = {
   parts: CADASTRO_FIELDS.length + REGISTRATION_FILES.length,
 };
 
-/** A sign-up as read and checked: the texts trimmed, the CPF masked, the files typed. */
-export interface CadastroForm {
+/** The text parts of a sign-up as read and checked: trimmed, the CPF masked. */
+export interface CadastroTexts {
   agente: Omit<RegistrationFields, 'senha_hash'>;
   /** As typed; only its hash is stored. */
   senha: string;
@@ -48,6 +48,10 @@ export interface CadastroForm {
   telKey: string;
   /** The verification token as sent; empty when none was. */
   verificacao: string;
+}
+
+/** A sign-up as read and checked: its texts, and its files typed. */
+export interface CadastroForm extends CadastroTexts {
   files: Record<RegistrationFile, StoredFile>;
 }
 
@@ -84,7 +88,11 @@ const REFUSED: Record<RegistrationFile, string> = {
   doc_verso: TEXTS.docNotAccepted,
 };
 
-function readFiles(upload: Upload): Record<RegistrationFile, StoredFile> {
+/** The three file parts of a sign-up, typed by their first bytes; any other part is refused. */
+export function readCadastroFiles(upload: Upload): Record<RegistrationFile, StoredFile> {
+  const known = new Set<string>(REGISTRATION_FILES);
+  const unknown = Object.keys(upload.files).find((name) => !known.has(name));
+  if (unknown !== undefined) throw new HttpError(400, `Campo inesperado no envio: "${unknown}".`);
   const stored = (campo: RegistrationFile, missing: string, pdfAllowed: boolean) => {
     const file = upload.files[campo];
     if (!file || file.data.length === 0) throw new HttpError(400, missing);
@@ -132,18 +140,15 @@ export async function storableFiles(
 }
 
 /**
- * Reads a sign-up and checks again what the app checked (CPF digits, password rules)
- * and what it leaves to the server (the e-mail's shape): a client is not trusted to
- * have run its own checks.
+ * Reads a sign-up's text parts and checks again what the app checked (CPF digits,
+ * password rules) and what it leaves to the server (the e-mail's shape): a client is
+ * not trusted to have run its own checks.
  */
-export function readCadastroForm(upload: Upload): CadastroForm {
-  const known = new Set<string>([...CADASTRO_FIELDS, ...REGISTRATION_FILES]);
-  const unknown = [...Object.keys(upload.fields), ...Object.keys(upload.files)].find(
-    (name) => !known.has(name),
-  );
+export function readCadastroTexts(fields: Record<string, string>): CadastroTexts {
+  const known = new Set<string>(CADASTRO_FIELDS);
+  const unknown = Object.keys(fields).find((name) => !known.has(name));
   if (unknown !== undefined) throw new HttpError(400, `Campo inesperado no envio: "${unknown}".`);
 
-  const { fields } = upload;
   const cpf = filled(fields, 'cpf');
   if (!validarCPF(cpf)) throw new HttpError(400, TEXTS.badCpf);
   const email = filled(fields, 'email');
@@ -169,6 +174,5 @@ export function readCadastroForm(upload: Upload): CadastroForm {
     senha,
     telKey,
     verificacao: fields.verificacao ?? '',
-    files: readFiles(upload),
   };
 }

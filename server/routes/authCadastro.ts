@@ -5,13 +5,15 @@ import { agentFromToken } from '../auth/requireAgent';
 import { HttpError } from '../http/HttpError';
 import { numberScope, uploadContent, type RememberedAnswer } from '../http/idempotency';
 import { readUpload } from '../http/uploads';
-import { spendVerification } from '../signup/otpCodes';
+import { spendVerification, verificationValid } from '../signup/otpCodes';
 import { hasCpf, saveRegistration } from '../signup/registrations';
 import {
   CADASTRO_LIMITS,
-  readCadastroForm,
+  readCadastroFiles,
+  readCadastroTexts,
   storableFiles,
   type CadastroForm,
+  type CadastroTexts,
 } from './authCadastro.form';
 
 const NUMBER_NOT_VERIFIED =
@@ -76,35 +78,63 @@ async function register(
   })();
 }
 
+/**
+ * A sign-up judged by its text parts alone, before any byte of its files is read: a
+ * repeat of one already answered goes on to get that answer, whatever the limits say
+ * now; any other must be within the hourly limits and carry its number's verification.
+ */
+function admit(request: FastifyRequest, texts: CadastroTexts): void {
+  const { db, now, replies, signupGate } = request.server.ctx;
+  if (replies.knows(request, numberScope(texts.telKey))) return;
+  signupGate.allowCadastro(texts.telKey, request.ip, now().getTime());
+  if (!verificationValid(db, texts.telKey, texts.verificacao, now())) {
+    throw new HttpError(400, NUMBER_NOT_VERIFIED);
+  }
+}
+
 /** A new agent's sign-up, or a correction of one, sent for the reviewers. */
 export async function authCadastroRoutes(app: FastifyInstance) {
-  const { db, now, replies, signupGate } = app.ctx;
+  const { db, now, replies, signupBytes, signupGate } = app.ctx;
 
   app.post('/auth/agente/cadastro', { schema: cadastroSchema }, async (request, reply) => {
-    const upload = await readUpload(request, CADASTRO_LIMITS);
-    const form = readCadastroForm(upload);
-    signupGate.allowCadastro(form.telKey, request.ip, now().getTime());
-    // Keyed by the verified number: a repeat finds its answer even though the first
-    // request spent the verification. The password counts only as a slow digest.
-    const action = {
-      scope: numberScope(form.telKey),
-      content: () => uploadContent({ ...upload, fields: { ...upload.fields, senha: '' } }),
-      secrets: [form.senha],
-    };
-    return replies.once(request, reply, action, async (remember) => {
-      // Spent here, in one statement before anything is awaited or anything about
-      // existing agents is told, whatever the answer turns out to be: of sign-ups sent
-      // together with one verification exactly one gets past, and a refusal costs the
-      // caller a new code, so the sign-up cannot be asked which CPFs are registered.
-      const giveBack = spendVerification(db, form.telKey, form.verificacao, now());
-      if (!giveBack) throw new HttpError(400, NUMBER_NOT_VERIFIED);
-      try {
-        return await register(request, form, remember);
-      } catch (error) {
-        // A failure of the server's own tells nothing and was not the caller's doing.
-        if (!(error instanceof HttpError) || error.statusCode >= 500) giveBack();
-        throw error;
-      }
-    });
+    const held = signupBytes.share();
+    try {
+      // The app sends the text parts first, so a sign-up that may not go on is refused
+      // before its files take any memory.
+      let texts: CadastroTexts | undefined;
+      const upload = await readUpload(request, CADASTRO_LIMITS, {
+        beforeFiles: (fields) => {
+          texts = readCadastroTexts(fields);
+          admit(request, texts);
+        },
+        onFileBytes: held.take,
+      });
+      const form: CadastroForm = { ...texts!, files: readCadastroFiles(upload) };
+      // Keyed by the verified number: a repeat finds its answer even though the first
+      // request spent the verification. The password counts only as a slow digest.
+      const action = {
+        scope: numberScope(form.telKey),
+        content: () => uploadContent({ ...upload, fields: { ...upload.fields, senha: '' } }),
+        secrets: [form.senha],
+      };
+      return await replies.once(request, reply, action, async (remember) => {
+        // Spent here, in one statement before anything is awaited or anything about
+        // existing agents is told, whatever the answer turns out to be: of sign-ups sent
+        // together with one verification exactly one gets past, and a refusal costs the
+        // caller a new code, so the sign-up cannot be asked which CPFs are registered.
+        const giveBack = spendVerification(db, form.telKey, form.verificacao, now());
+        if (!giveBack) throw new HttpError(400, NUMBER_NOT_VERIFIED);
+        signupGate.countVerifiedCadastro(form.telKey, now().getTime());
+        try {
+          return await register(request, form, remember);
+        } catch (error) {
+          // A failure of the server's own tells nothing and was not the caller's doing.
+          if (!(error instanceof HttpError) || error.statusCode >= 500) giveBack();
+          throw error;
+        }
+      });
+    } finally {
+      held.release();
+    }
   });
 }

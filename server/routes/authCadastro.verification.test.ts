@@ -27,10 +27,10 @@ function cpfOf(n: number): string {
 }
 
 /** A new agent's sign-up with its own CPF and e-mail, carrying `verificacao`. */
-const signUp = (n: number, verificacao: string, remoteAddress?: string) =>
+const signUp = (n: number, verificacao: string, remoteAddress?: string, tel = SIGNUP_TEL) =>
   cadastroRequest(
     app,
-    { cpf: cpfOf(n), rg_militar: cpfOf(n), email: `agente${n}@pc.pa.gov.br`, verificacao },
+    { cpf: cpfOf(n), rg_militar: cpfOf(n), email: `agente${n}@pc.pa.gov.br`, verificacao, tel },
     { remoteAddress },
   );
 
@@ -82,21 +82,63 @@ describe('a sign-up spends its verification', () => {
 });
 
 describe('the sign-up limits', () => {
-  it('takes five sign-ups per number in an hour, whatever their answer, then 429 until the hour has passed', async () => {
+  it('counts per number only sign-ups that spent a verification: five, whatever their answer, then 429 until the hour has passed', async () => {
     const server = await start();
-    for (let n = 0; n < 5; n++) expect((await signUp(n, 'sem-verificacao')).statusCode).toBe(400);
+    for (let n = 0; n < 5; n++) {
+      expect((await signUp(n, await verifyNumber(server, SIGNUP_TEL))).statusCode).toBe(201);
+      // The number's code sends (five in ten minutes) must not be what stops it.
+      server.clock.advance(2 * 60_000);
+    }
 
     const verificacao = await verifyNumber(server, SIGNUP_TEL);
     const refused = await signUp(5, verificacao);
     expect([refused.statusCode, refused.json().detail]).toEqual([429, TOO_MANY_CADASTROS]);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-
-    server.clock.advance(60 * 60_000);
-    // The refused sign-up left the verification unspent; it lasts half an hour.
-    const later = await verifyNumber(server, SIGNUP_TEL);
-    expect((await signUp(5, later)).statusCode).toBe(201);
+    server.clock.advance(50 * 60_000);
+    expect((await signUp(5, await verifyNumber(server, SIGNUP_TEL))).statusCode).toBe(201);
   });
 
+  it('lets no stranger lock a number out: its unverified sign-ups count only for their addresses', async () => {
+    const server = await start();
+    for (let n = 0; n < 10; n++) {
+      const stranger = await signUp(n, '', `10.0.1.${n}`);
+      expect([stranger.statusCode, stranger.json().detail]).toEqual([400, NOT_VERIFIED]);
+    }
+    const owner = await signUp(10, await verifyNumber(server, SIGNUP_TEL));
+    expect(owner.statusCode).toBe(201);
+  });
+
+  it('counts a request refused by one limit in none of the others', async () => {
+    const server = await start({ cadastrosPerNumber: 1, cadastrosPerAddress: 1 });
+    const [a, b, c] = ['(91) 91111-0001', '(91) 91111-0002', '(91) 91111-0003'];
+    expect((await signUp(0, await verifyNumber(server, a), '10.0.0.1', a)).statusCode).toBe(201);
+
+    // Refused for its number: 10.0.0.2 keeps its one sign-up of the hour.
+    expect((await signUp(1, await verifyNumber(server, a), '10.0.0.2', a)).statusCode).toBe(429);
+    expect((await signUp(2, await verifyNumber(server, b), '10.0.0.2', b)).statusCode).toBe(201);
+
+    // Refused for its address: the number keeps its sign-up, the verification its use.
+    const verificacao = await verifyNumber(server, c);
+    expect((await signUp(3, verificacao, '10.0.0.1', c)).statusCode).toBe(429);
+    expect((await signUp(3, verificacao, '10.0.0.3', c)).statusCode).toBe(201);
+  });
+
+  it('answers a keyed repeat of a sign-up that went through with its answer, counted in no limit', async () => {
+    const server = await start({ cadastrosPerNumber: 1, cadastrosPerAddress: 2 });
+    const verificacao = await verifyNumber(server, SIGNUP_TEL);
+    const keyed = () =>
+      cadastroRequest(app, { verificacao }, { headers: { 'idempotency-key': 'chave-1' } });
+
+    const before = agentCount();
+    const answers = [];
+    for (let i = 0; i < 6; i++) answers.push(await keyed());
+    expect(answers.map((r) => [r.statusCode, r.json()])).toEqual(
+      Array(6).fill([201, { status: 'aguardando' }]),
+    );
+    expect(agentCount()).toBe(before + 1);
+    // The five repeats used up none of the address's second sign-up.
+    expect((await signUp(1, '', undefined, '(91) 92222-0000')).statusCode).toBe(400);
+  });
   it('takes twenty sign-ups per client address in an hour, across numbers', async () => {
     await start();
     for (let n = 0; n < 20; n++) {

@@ -155,6 +155,39 @@ describe('POST /auth/agente/verificar-otp', () => {
     for (const token of tokens) expect(stored).not.toContain(token);
   });
 
+  it('takes twenty wrong codes an hour from one client address, across numbers, then 429 before any try is spent', async () => {
+    const { clock, codes } = await start();
+    const numbers = Array.from({ length: 5 }, (_, n) => `(91) 9${String(n).padStart(4, '0')}-0000`);
+    for (const telefone of numbers) await enviarOtp(app, telefone);
+    const codeOf = (telefone: string) => codes.find((c) => c.telefone === telefone)!.codigo;
+    const checkFrom = (remoteAddress: string, telefone: string, codigo: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/auth/agente/verificar-otp',
+        payload: { telefone, codigo },
+        remoteAddress,
+      });
+
+    // Four wrong codes for each number: none is voided yet, one more would void it.
+    for (const telefone of numbers.slice(0, 5)) {
+      for (let i = 0; i < 4; i++) {
+        const reply = await checkFrom('10.0.0.66', telefone, otherThan(codeOf(telefone)));
+        expect(reply.json()).toEqual(REFUSED);
+      }
+    }
+    const refused = await checkFrom('10.0.0.66', numbers[0]!, otherThan(codeOf(numbers[0]!)));
+    expect([refused.statusCode, refused.json().detail]).toEqual([
+      429,
+      'Muitos códigos incorretos a partir desta conexão. Aguarde e tente novamente mais tarde.',
+    ]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3000);
+
+    // The refused guess cost the owner nothing: the code takes its fifth try, right.
+    expect((await checkFrom('10.0.0.7', numbers[0]!, codeOf(numbers[0]!))).statusCode).toBe(200);
+    clock.advance(60 * MINUTE);
+    expect((await checkFrom('10.0.0.66', numbers[1]!, '000000')).statusCode).toBe(400);
+  });
+
   it('refuses a number that was never sent a code', async () => {
     await start();
     expect((await verificarOtp(app, NUMBER, '123456')).json()).toEqual(REFUSED);

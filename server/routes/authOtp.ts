@@ -42,8 +42,12 @@ export async function authOtpRoutes(app: FastifyInstance) {
     { schema: verificarOtpSchema },
     async (request) => {
       const key = keyOf(request.body.telefone);
+      signupGate.allowCodeCheck(request.ip, now().getTime());
       const verificacao = checkCode(db, key, request.body.codigo, now());
-      if (!verificacao) throw new HttpError(400, CODE_REFUSED);
+      if (!verificacao) {
+        signupGate.countWrongCheck(request.ip, now().getTime());
+        throw new HttpError(400, CODE_REFUSED);
+      }
       return { ok: true, verificacao };
     },
   );

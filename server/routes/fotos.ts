@@ -42,10 +42,6 @@ export async function fotosRoutes(app: FastifyInstance) {
     const tipo = /^[0-9a-f]{32}$/.test(chave) ? fotoTypeByChave(db, chave) : undefined;
     if (!tipo) throw new HttpError(404, 'Foto não encontrada.');
     const bytes = await photos.read(chave);
-    return reply
-      .type(tipo)
-      .header('cache-control', UPLOADED_CACHE_CONTROL)
-      .header('x-content-type-options', 'nosniff')
-      .send(bytes);
+    return reply.type(tipo).header('cache-control', UPLOADED_CACHE_CONTROL).send(bytes);
   });
 }

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageQueue } from '../images/decode';
 import {
   bearer,
@@ -14,6 +14,22 @@ import { portraitJpeg } from '../test/imageFixtures';
 import { multipartBody, type BodyPart } from '../test/multipartBody';
 
 const JPEG = await portraitJpeg(31_337, 85);
+
+// Every text fed to a quick hash (SHA-256 and the like), for the password test below.
+const hashed = vi.hoisted(() => [] as string[]);
+vi.mock('node:crypto', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:crypto')>();
+  const createHash: typeof real.createHash = (...args) => {
+    const hash = real.createHash(...args);
+    const update = hash.update.bind(hash) as (...data: unknown[]) => typeof hash;
+    hash.update = ((...data: unknown[]) => {
+      hashed.push(String(data[0]));
+      return update(...data);
+    }) as typeof hash.update;
+    return hash;
+  };
+  return { ...real, createHash, default: { ...real, createHash } };
+});
 
 let server: Awaited<ReturnType<typeof otpTestServer>>;
 let app: FastifyInstance;
@@ -243,11 +259,38 @@ describe('idempotency keys', () => {
     },
   );
 
-  it('tell a sign-up sent again with another password apart, though the password is never stored', async () => {
+  it('tell a sign-up sent again with another password apart, though nothing quick to hash holds the password', async () => {
+    hashed.length = 0;
     expect((await cadastro('chave-1')).statusCode).toBe(201);
     expect((await cadastro('chave-1', 'Outra4567')).statusCode).toBe(422);
-    const stored = app.ctx.db.prepare('SELECT impressao FROM respostas_idempotentes').pluck().all();
-    expect(JSON.stringify(stored)).not.toContain('Segura123');
+    // The fingerprint is a quick hash: what goes into it may hold only the password's slow digest.
+    expect(hashed.length).toBeGreaterThan(0);
+    expect(hashed.filter((input) => /Segura123|Outra4567/.test(input))).toEqual([]);
+  });
+
+  it('tell the same key sent to another record apart: 422, and neither record changes', async () => {
+    const [otherId] = createCriminosos(app, [{ nome_completo: 'Outro Registro' }]);
+    const photosOf = (id: number) =>
+      app.ctx.db
+        .prepare('SELECT count(*) FROM fotos_criminosos WHERE criminoso_id = ?')
+        .pluck()
+        .get(id);
+    const send = (id: number, content = JPEG) =>
+      multipart(
+        `/criminosos/${id}/fotos-secundarias`,
+        [
+          { name: 'tag', content: 'tatuagem' },
+          { name: 'foto', filename: 'tatuagem.jpg', content },
+        ],
+        withKey('chave-1', bearer(token)),
+      );
+    expect((await send(recordId!)).statusCode).toBe(201);
+    const before = [photosOf(recordId!), photosOf(otherId!)];
+
+    const elsewhere = await send(otherId!);
+    const otherPhoto = await send(recordId!, await portraitJpeg(7, 85));
+    expect([elsewhere.statusCode, otherPhoto.statusCode]).toEqual([422, 422]);
+    expect([photosOf(recordId!), photosOf(otherId!)]).toEqual(before);
   });
 
   it('store no refusal: a sign-up refused for its number goes through with the same key once it is verified', async () => {

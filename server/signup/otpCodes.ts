@@ -123,6 +123,22 @@ export function checkCode(db: Db, key: string, code: string, now: Date): string 
   })();
 }
 
+/**
+ * Whether `token` is the number's current verification, within `VERIFIED_FOR_MS`:
+ * looked at, not spent, so a sign-up without one is refused before its files are read.
+ */
+export function verificationValid(db: Db, key: string, token: string, now: Date): boolean {
+  const since = new Date(now.getTime() - VERIFIED_FOR_MS).toISOString();
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM telefones_verificados
+         WHERE telefone = ? AND token_hash = ? AND verificado_em > ?`,
+      )
+      .get(key, tokenHash(token), since) !== undefined
+  );
+}
+
 /** Gives a spent verification back, as it was, unless the number has a newer one. */
 type GiveBack = () => void;
 

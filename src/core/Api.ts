@@ -98,6 +98,8 @@ export class Api {
     const url = settings.apiBaseUrl + path;
     const headers = withKey(Api.mh(), options);
     const form = new FormData();
+    // Text parts first: a backend may judge a request by them and refuse it before it
+    // reads (and holds) the files.
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     for (const [name, file] of Object.entries(files)) form.append(name, await filePart(file));
 
