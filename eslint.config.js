@@ -37,6 +37,12 @@ const layers = [
     message: 'main.tsx is the entry: nothing imports it.',
   },
   {
+    target: 'src/main.tsx',
+    from: ['src/core', ...features.map((f) => `src/${f}`)],
+    message:
+      'main.tsx starts the frame: it takes app/, ui/ and platform/, never a feature or core/.',
+  },
+  {
     target: 'src/platform',
     from: 'src',
     except: ['./platform'],
@@ -67,6 +73,42 @@ const layers = [
       'The shell and access sit above the features they open: push their screens, never import back.',
   },
   {
+    target: 'src/access',
+    from: openedFeatures,
+    message: 'access/ signs agents in and out: it opens no record, wizard, court or penal screen.',
+  },
+  {
+    target: 'src/shell',
+    from: 'src/access',
+    except: ['./signOut.tsx', './lock/AppLock.tsx'],
+    message: 'The shell takes of access/ only the sign-out and the lock.',
+  },
+  {
+    target: 'src/shell',
+    from: 'src/courts',
+    message: 'The shell reaches the court pages only through the record page and the wizard.',
+  },
+  {
+    target: 'src/records',
+    from: ['src/registration', 'src/penal'],
+    message: 'The record pages take of the other features only the court searches and sheets.',
+  },
+  {
+    target: 'src/registration',
+    from: ['src/records', 'src/penal'],
+    message: "The wizard takes of the other features only the courts' client, links and sheets.",
+  },
+  {
+    target: 'src/courts',
+    from: ['src/records', 'src/registration', 'src/penal'],
+    message: 'courts/ is a leaf the record page and the wizard use: it imports no other feature.',
+  },
+  {
+    target: 'src/penal',
+    from: ['src/records', 'src/registration', 'src/courts'],
+    message: 'penal/ is a leaf: it imports no other feature.',
+  },
+  {
     // loadAppShell is the one way in, a lazy import() that keeps the shell its own chunk.
     target: 'src/access/**/!(loadAppShell).{ts,tsx}',
     from: 'src/shell',
@@ -78,9 +120,18 @@ const layers = [
     message: 'The test harness is never shipped: only tests import it.',
   },
   {
-    target: ['server/records', 'server/auth', 'server/db'],
+    target: ['server/records', 'server/auth', 'server/db', 'server/signup', 'server/images'],
     from: ['server/routes', 'server/app.ts'],
-    message: 'Routes build on records/, auth/ and db/, never the reverse: those work without HTTP.',
+    message: 'Routes build on records/, auth/, db/, signup/ and images/, never the reverse.',
+  },
+  {
+    // The refusal with its status, the sliding counts and the upload limits are plain
+    // values; requests, replies and plugins stay with the routes.
+    target: ['server/records', 'server/auth', 'server/db', 'server/signup', 'server/images'],
+    from: 'server/http',
+    except: ['./HttpError.ts', './WindowCounts.ts', './uploads.ts'],
+    message:
+      'Beneath the routes only HttpError, WindowCounts and the upload limits of http/ are used.',
   },
   {
     target: 'server/records/criminosoDocument.ts',

@@ -109,6 +109,57 @@ describe('the import rules', () => {
       "export * as planted from '@capacitor/core';",
       'behind platform/',
     ],
+    ['src/main.tsx', "export * as planted from './core/Api';", 'main.tsx starts the frame'],
+    [
+      'src/main.tsx',
+      "export * as planted from './records/SearchPage';",
+      'main.tsx starts the frame',
+    ],
+    [
+      'src/access/LoginScreen.tsx',
+      "export * as planted from '../records/SearchPage';",
+      'opens no record',
+    ],
+    [
+      'src/shell/AppShell.tsx',
+      "export * as planted from '../access/LoginScreen';",
+      'only the sign-out and the lock',
+    ],
+    [
+      'src/shell/DashboardPage.tsx',
+      "export * as planted from '../courts/tjpaClient';",
+      'reaches the court pages only',
+    ],
+    [
+      'src/records/SearchPage.tsx',
+      "export * as planted from '../registration/state';",
+      'The record pages take',
+    ],
+    [
+      'src/registration/save.ts',
+      "export * as planted from '../penal/PenalCodePage';",
+      'The wizard takes',
+    ],
+    [
+      'src/courts/tjpaClient.ts',
+      "export * as planted from '../records/SearchPage';",
+      'courts/ is a leaf',
+    ],
+    [
+      'src/penal/PenalCodePage.tsx',
+      "export * as planted from '../courts/tjpaClient';",
+      'penal/ is a leaf',
+    ],
+    [
+      'server/signup/otpCodes.ts',
+      "export * as planted from '../routes/faccoes';",
+      'never the reverse',
+    ],
+    [
+      'server/images/decode.ts',
+      "export * as planted from '../http/publicUrl';",
+      'Beneath the routes',
+    ],
   ])(
     'report %s importing: %s',
     async (file, line, reason) => {
@@ -128,6 +179,9 @@ describe('the import rules', () => {
     ['src/platform/implementations.ts', "export * as planted from '../../common/text';"],
     ['src/records/SearchPage.test.tsx', "export * as planted from '../test/appHarness';"],
     ['scripts/logos.ts', "export * as planted from '../src/app/palette';"],
+    ['scripts/benchSignup.ts', "export * as planted from '../common/cpf';"],
+    ['src/shell/AppShell.tsx', "export * as planted from '../access/lock/AppLock';"],
+    ['server/auth/loginGate.ts', "export * as planted from '../http/HttpError';"],
   ])(
     'allow %s importing: %s',
     async (file, line) => {
