@@ -16,6 +16,9 @@ export const RESEND_WAIT_MS = 15_000;
 
 const TICK_MS = 1000;
 
+/** Text the keyboard or dictation puts in, as opposed to a paste, a deletion or a word being composed. */
+const TYPED_INPUT = new Set(['insertText', 'insertReplacementText']);
+
 const EMPTY: readonly string[] = Array.from({ length: BOXES }, () => '');
 
 // The resend handler's clock, kept outside the component: the render-purity check
@@ -109,10 +112,14 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
     else void verificar(next);
   }
 
-  // A digit typed over the same digit leaves the value as it was, so React reports no
-  // change; it is a digit entered all the same.
-  function onRetyped(index: number, text: string) {
-    if ([...text].length === 1 && text === current.current[index]) onDigit(index, text);
+  // Typed text takes the box's place wherever the caret stands: a tap on a filled box
+  // puts the caret beside its digit, and the next digit would join it into "16", which
+  // reads as a code. One character replaces the box's; more (a dictated code) spreads.
+  function onTyped(index: number, event: InputEvent) {
+    const typed = event.data;
+    if (!TYPED_INPUT.has(event.inputType) || typed === null || typed === '') return;
+    event.preventDefault();
+    onDigit(index, typed);
   }
 
   function onPaste(index: number, event: ClipboardEvent<HTMLInputElement>) {
@@ -182,6 +189,10 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
             key={i}
             ref={(element) => {
               boxes.current[i] = element;
+              if (!element) return;
+              const typed = (event: InputEvent) => onTyped(i, event);
+              element.addEventListener('beforeinput', typed);
+              return () => element.removeEventListener('beforeinput', typed);
             }}
             className={`${styles.box} ${ms(20, 800, 'text')}`}
             aria-label={`Dígito ${i + 1}`}
@@ -192,7 +203,6 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
             autoFocus={i === 0}
             value={digit}
             onChange={(e) => onDigit(i, e.currentTarget.value)}
-            onInput={(e) => onRetyped(i, e.currentTarget.value)}
             onPaste={(e) => onPaste(i, e)}
             onKeyDown={(e) => onKeyDown(i, e)}
             onFocus={(e) => e.currentTarget.select()}
