@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { CircleAlert, MessageCircle } from 'lucide-react';
 import { Api } from '../../core/Api';
-import { printedForm } from '../../core/errors';
+import { errorText, printedForm } from '../../core/errors';
 import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
 import { IconSheet } from '../../ui/sheet/IconSheet';
@@ -28,8 +28,8 @@ const clock = () => Date.now();
 interface OtpSheetProps {
   /** The number as the agent typed it, mask included; fixed while the sheet is open. */
   telefone: string;
-  /** Shown under the boxes from the start: the first send failed. */
-  initialError?: string | null;
+  /** Why the first code was not sent (the failure in the agent's words); null once it was. */
+  sendFailure?: string | null;
   /** Called with the verification token of the reply, or null when it had none. */
   onVerified: (verificacao: string | null) => void;
 }
@@ -44,12 +44,12 @@ export interface OtpVerified {
  * accepted a code, undefined when the agent dismissed it. It grows with the
  * on-screen keyboard so the boxes stay in sight.
  */
-export function openOtpSheet(telefone: string, initialError: string | null) {
+export function openOtpSheet(telefone: string, sendFailure: string | null) {
   return openSheet<OtpVerified>(
     (close) => (
       <OtpSheet
         telefone={telefone}
-        initialError={initialError}
+        sendFailure={sendFailure}
         onVerified={(verificacao) => close({ verificacao })}
       />
     ),
@@ -64,11 +64,14 @@ function verificacaoOf(reply: unknown): string | null {
 }
 
 /** Six boxes for the code sent by WhatsApp, checked as soon as the sixth digit is in. */
-export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheetProps) {
+export function OtpSheet({ telefone, sendFailure = null, onVerified }: OtpSheetProps) {
   const isShown = useSheetShown();
   const [digits, setDigits] = useState(EMPTY);
   const [verificando, setVerificando] = useState(false);
-  const [mensagemErro, setMensagemErro] = useState<string | null>(initialError);
+  const [mensagemErro, setMensagemErro] = useState<string | null>(null);
+  // Why no code has gone out yet; null from the first send that went. The sheet must
+  // not say a code was sent when none was.
+  const [semCodigo, setSemCodigo] = useState<string | null>(sendFailure);
   const [proximoEnvio, setProximoEnvio] = useState<number | null>(null);
   // Handlers read and write these at once: two events in one frame must not see stale state.
   const current = useRef(digits);
@@ -169,9 +172,13 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
     focusBox(0);
     try {
       await Api.post('/auth/agente/enviar-otp', { telefone });
-      if (isShown()) toast('Código reenviado', 'Verifique seu WhatsApp.', 'success');
+      if (!isShown()) return;
+      setSemCodigo(null);
+      toast('Código reenviado', 'Verifique seu WhatsApp.', 'success');
     } catch (e) {
-      if (isShown()) setMensagemErro(`Erro ao reenviar: ${printedForm(e)}`);
+      if (!isShown()) return;
+      if (semCodigo !== null) setSemCodigo(errorText(e));
+      else setMensagemErro(`Erro ao reenviar: ${printedForm(e)}`);
     }
   }
 
@@ -180,8 +187,12 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
       icon={MessageCircle}
       iconColor={palette.whatsapp}
       tileColor={palette.greenBg}
-      title="Código enviado!"
-      message="Digite o código de 6 dígitos enviado para o seu WhatsApp."
+      title={semCodigo === null ? 'Código enviado!' : 'Código não enviado'}
+      message={
+        semCodigo === null
+          ? 'Digite o código de 6 dígitos enviado para o seu WhatsApp.'
+          : `Não foi possível enviar o código para o seu WhatsApp: ${semCodigo}`
+      }
     >
       <div className={styles.boxes}>
         {digits.map((digit, i) => (
