@@ -212,6 +212,51 @@ describe('the first page', () => {
     expect(notice.closest('[role="status"]')).toHaveTextContent('Atenção');
     expect(page('Identificação')).not.toHaveAttribute('aria-hidden');
   });
+
+  it.each(['31/02/2020', '99/99/9999', '01/01/2099', '01/01'])(
+    'keeps a birth date "%s" that cannot be one on the page, saying so at the field',
+    async (typed) => {
+      fakeBackend(() => json(200, []));
+      const { user } = showWizard();
+      await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
+      const nasc = screen.getByLabelText('Data de nascimento');
+      await user.type(nasc, typed);
+      await forward(user, 'Identificação');
+
+      expect(await screen.findByRole('status')).toHaveTextContent(
+        'AtençãoData de nascimento inválida',
+      );
+      expect(nasc).toHaveAccessibleDescription('Data inválida');
+      expect(nasc).toHaveAttribute('aria-invalid', 'true');
+      expect(page('Identificação')).not.toHaveAttribute('aria-hidden');
+
+      await user.clear(nasc);
+      await user.type(nasc, '29022024');
+      expect(screen.queryByText('Data inválida')).toBeNull();
+      await forward(user, 'Identificação');
+      expect(await screen.findByRole('region', { name: 'Vínculos' })).toBeInTheDocument();
+    },
+  );
+
+  it('says "Data inválida" once the agent leaves the field, and keeps a date the CPF lookup gave', async () => {
+    fakeBackend(({ path }) =>
+      path.startsWith('/cpf/consultar')
+        ? json(200, { nome: 'LUCAS FARIAS', data_nascimento: '1996-03-14' })
+        : json(200, []),
+    );
+    const { user } = showWizard();
+    const nasc = screen.getByLabelText('Data de nascimento');
+    await user.type(nasc, '31022020');
+    expect(screen.queryByText('Data inválida')).toBeNull();
+    await user.tab();
+    expect(nasc).toHaveAccessibleDescription('Data inválida');
+
+    await user.type(screen.getByLabelText('CPF'), '40811293556');
+    await waitFor(() => expect(nasc).toHaveValue('1996-03-14'));
+    expect(screen.queryByText('Data inválida')).toBeNull();
+    await forward(user, 'Identificação');
+    expect(await screen.findByRole('region', { name: 'Vínculos' })).toBeInTheDocument();
+  });
 });
 
 describe('the consultations', () => {

@@ -3,6 +3,7 @@ import type { PictureFile } from '../platform/picture';
 import { foldAccents } from '../../common/text';
 import { cpfDigits, validarCPF } from '../../common/cpf';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
+import { isBirthDate } from './birthDate';
 
 // The registration wizard's state: everything the agent enters on the five pages,
 // what the lookups brought back, and the rules that keep or clear each value. Pure,
@@ -71,6 +72,8 @@ export interface RegistrationState {
   nomeAuto: boolean;
   nascAuto: boolean;
   sexoAuto: boolean;
+  /** "Avançar" was refused for the birth date: the field says why from then on. */
+  nascRefused: boolean;
   /** The digits of the last CPF a lookup was started for. */
   lastCpf: string;
   processos: JsonObject[];
@@ -127,6 +130,7 @@ export function initialState(): RegistrationState {
     nomeAuto: false,
     nascAuto: false,
     sexoAuto: false,
+    nascRefused: false,
     lastCpf: '',
     processos: [],
     mandados: [],
@@ -197,6 +201,15 @@ export function hasEntries(state: RegistrationState): boolean {
   });
 }
 
+/**
+ * Whether the birth date stops the wizard: one the agent typed must be a real date; one
+ * the CPF lookup filled is the registry's, kept as it came.
+ */
+export function nascInvalida(state: RegistrationState, today?: Date): boolean {
+  const nasc = state.nasc.trim();
+  return !state.nascAuto && nasc !== '' && !isBirthDate(nasc, today);
+}
+
 /** Text fields with no rule of their own: the agent's typing is stored as it is. */
 export type PlainField = 'apelido' | 'hierarquia' | 'obs' | 'mnum' | 'morgao' | 'amotivo';
 
@@ -205,6 +218,7 @@ export type Action =
   | { type: 'text'; field: PlainField; text: string }
   | { type: 'nomeEdited'; text: string }
   | { type: 'nascEdited'; text: string }
+  | { type: 'nascRefused' }
   | { type: 'cpfEdited'; text: string }
   | { type: 'sexoTapped'; sexo: Exclude<Sexo, ''> }
   | { type: 'apelidoAdded' }
@@ -339,6 +353,8 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
       return { ...state, nome: action.text, nomeAuto: false };
     case 'nascEdited':
       return { ...state, nasc: action.text, nascAuto: false };
+    case 'nascRefused':
+      return { ...state, nascRefused: true };
     case 'cpfEdited': {
       const next = { ...state, cpf: action.text };
       const filled = state.nomeAuto || state.nascAuto || state.sexoAuto;
