@@ -170,10 +170,11 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
   await screenshot(page, '4-fotos');
   await forward(page, 'Fotos');
 
-  // Situação: the consultation's first warrant is filled in; the agent corrects it.
+  // Situação: the consultation's first warrant is filled in, all but the number, which the
+  // reply does not hold; the agent types it and corrects the rest.
   await expect(page.getByRole('switch', { name: 'Mandado em aberto' })).toBeChecked();
   await expect(page.getByText('Preenchido pela consulta ao CNJ.')).toBeVisible();
-  await expect(page.getByLabel('Nº do mandado')).toHaveValue('0804417-22.2024.8.14.0401');
+  await expect(page.getByLabel('Nº do mandado')).toHaveValue('');
   await expect(page.getByLabel('Órgão expedidor')).toHaveValue('2ª Vara Criminal de Belém');
   await expect(page.getByRole('radio', { name: 'Prisão preventiva' })).toBeChecked();
   await screenshot(page, '5a-mandado-preenchido');

@@ -434,21 +434,43 @@ describe('the Situação page after the CNJ consultation', () => {
 
   const situacao = () => within(page('Situação'));
 
-  it('starts with the first warrant found: switch on, number, body and type, and says so', async () => {
+  it('starts with the first warrant found: switch on, body and type, the number left to the agent', async () => {
     const { answer } = heldWarrants();
     const { user } = showWizard();
     await answer();
     await toSituacao(user, { cpf: CPF });
     expect(situacao().getByRole('switch', { name: 'Mandado em aberto' })).toBeChecked();
-    expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('0804417-22.2024.8.14.0401');
+    // The reply's "processo" is the court process, no warrant number.
+    expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('');
     expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('2ª Vara Criminal de Belém');
     expect(situacao().getByRole('radio', { name: 'Prisão temporária' })).toBeChecked();
     expect(situacao().getByText('Preenchido pela consulta ao CNJ.')).toBeInTheDocument();
 
-    // The agent may change or clear what was filled; the values are theirs from then on.
-    await user.clear(situacao().getByLabelText('Nº do mandado'));
+    // The number the agent types leaves the mark on what was filled; an edit of that does not.
+    await user.type(situacao().getByLabelText('Nº do mandado'), '0042/2024');
+    expect(situacao().getByText('Preenchido pela consulta ao CNJ.')).toBeInTheDocument();
+    await user.clear(situacao().getByLabelText('Órgão expedidor'));
     expect(situacao().queryByText('Preenchido pela consulta ao CNJ.')).toBeNull();
-    expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('2ª Vara Criminal de Belém');
+    expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('0042/2024');
+  });
+
+  it('names a kind that is none of the types in the note, choosing no type for it', async () => {
+    fakeBackend(({ path }) => {
+      if (path.startsWith('/mandados')) {
+        return json(200, {
+          mandados: [{ ...WARRANTS[0], especie_prisao: 'Prisão definitiva' }],
+        });
+      }
+      return json(path.startsWith('/cpf/') ? 404 : 200, path.startsWith('/cpf/') ? {} : []);
+    });
+    const { user } = showWizard();
+    await toSituacao(user, { cpf: CPF });
+    expect(
+      await situacao().findByText('Espécie no CNJ: Prisão definitiva. Escolha o tipo abaixo.'),
+    ).toBeInTheDocument();
+    expect(situacao().getAllByRole('radio')).toHaveLength(3);
+    expect(situacao().queryByRole('radio', { name: 'Prisão definitiva' })).toBeNull();
+    expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('');
   });
 
   it('fills nothing when the agent touched the section before the consultation ended', async () => {

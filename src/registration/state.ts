@@ -272,14 +272,12 @@ export function firstOpenWarrant(mandados: readonly JsonObject[]): JsonObject | 
 }
 
 /**
- * The warrant types offered: the three of the form, and the kind the consultation's
- * first open warrant names when it is none of them ("Prisão definitiva").
+ * The kind the consultation's first open warrant names when it is none of the three
+ * types ("Prisão definitiva"): the agent reads it in the note and chooses the type.
  */
-export function warrantTypes(state: RegistrationState): string[] {
+export function warrantKindOutside(state: RegistrationState): string | null {
   const especie = textOf(firstOpenWarrant(state.mandados)?.especie_prisao).trim();
-  return especie === '' || matchingType(especie) !== undefined
-    ? WARRANT_TYPES
-    : [...WARRANT_TYPES, especie];
+  return especie === '' || matchingType(especie) !== undefined ? null : especie;
 }
 
 const matchingType = (especie: string) =>
@@ -295,24 +293,25 @@ const WARRANT_UNTOUCHED = {
 
 /**
  * The warrant section after a consultation, while the agent has not touched it: on,
- * with number (the warrant's process), issuing body and type of the first open
- * warrant; as new when the consultation found none.
+ * with the issuing body of the first open warrant and its type when it is one of the
+ * three; as new when the consultation found none. The reply holds no warrant number
+ * (its "processo" is the court process), so the number is left to the agent.
  */
 function warrantFilled(state: RegistrationState, mandados: readonly JsonObject[]) {
   if (state.mandadoTouched) return {};
   const found = firstOpenWarrant(mandados);
   if (!found) return state.mandadoAuto ? WARRANT_UNTOUCHED : {};
-  const especie = textOf(found.especie_prisao).trim();
   return {
     mandado: true,
-    mnum: textOf(found.processo).trim(),
     morgao: textOf(found.orgao).trim(),
-    mtipo: especie === '' ? WARRANT_TYPES[0]! : (matchingType(especie) ?? especie),
+    mtipo: matchingType(textOf(found.especie_prisao).trim()) ?? WARRANT_TYPES[0]!,
     mandadoAuto: true,
   };
 }
 
-// The actions of the agent on the warrant section: from then on it is theirs.
+// The actions of the agent on the warrant section: from then on it is theirs, and what
+// the consultation filled is no longer marked as its. The number it never fills: typing
+// it keeps the mark on the body and type.
 const WARRANT_FIELDS: ReadonlySet<PlainField> = new Set(['mnum', 'morgao']);
 const touched = { mandadoTouched: true, mandadoAuto: false };
 
@@ -347,6 +346,7 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
         ...state,
         [action.field]: action.text,
         ...(WARRANT_FIELDS.has(action.field) && touched),
+        ...(action.field === 'mnum' && { mandadoAuto: state.mandadoAuto }),
       };
     // An edit of an auto-filled value makes it the agent's own: its note goes.
     case 'nomeEdited':
