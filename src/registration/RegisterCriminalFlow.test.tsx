@@ -106,7 +106,7 @@ describe('the searches of the wizard', () => {
       empty: 'Nenhum artigo encontrado',
     },
   ])(
-    'say a failed $sheet search failed, never "nothing found", until a search answers',
+    'say a failed $sheet search failed above the earlier results, never "nothing found"',
     async ({ open, prefix, field, fails, found, row, empty }) => {
       // The replies to the searches, in the order they are sent.
       const replies = [fails, () => json(200, found), fails, () => json(200, [])];
@@ -128,15 +128,17 @@ describe('the searches of the wizard', () => {
       expect(sheet.queryByRole('alert')).toBeNull();
       expect(searches()).toEqual([`${prefix}?q=jo`, `${prefix}?q=jo`]);
 
-      // The earlier answer is not drawn as the answer to the new text.
+      // The earlier answer stays under the failure, said to be the earlier one.
       await user.type(sheet.getByRole('textbox', { name: field }), 'r');
       expect(await sheet.findByRole('alert')).toHaveTextContent(failure);
-      expect(sheet.queryByRole('button', { name: row })).toBeNull();
+      expect(sheet.getByText('Mostrando a lista anterior.')).toBeInTheDocument();
+      expect(sheet.getByRole('button', { name: row })).toBeInTheDocument();
       expect(sheet.queryByText(empty)).toBeNull();
 
       await user.type(sheet.getByRole('textbox', { name: field }), 'g');
       expect(await sheet.findByText(empty)).toBeInTheDocument();
       expect(sheet.queryByRole('alert')).toBeNull();
+      expect(sheet.queryByRole('button', { name: row })).toBeNull();
     },
   );
 });

@@ -12,7 +12,7 @@ import { SearchField } from '../ui/SearchField';
 import { useDrawnCount } from '../ui/useDrawnCount';
 import { useLatestRequest } from '../ui/usePageLoad';
 import type { Crime } from './state';
-import { searchNote } from './searchNote';
+import { searchAnswer } from './searchAnswer';
 import type { Wizard } from './Wizard';
 import styles from './addCrime.module.css';
 
@@ -61,23 +61,23 @@ function CrimeSearchSheet({
   }
 
   function answer() {
-    const note = searchNote(search, () => void search.run(query.trim()), {
-      hint: 'Digite para buscar no código penal',
-      empty: 'Nenhum artigo encontrado',
-    });
-    if (note !== undefined) return note;
-    return (
-      <ul className={styles.list}>
-        {results.slice(0, drawn).map((item, i) => (
-          // Kept by place: a new reply changes the rows' texts, not the rows.
-          <ArticleRow
-            key={i}
-            item={item}
-            done={attributed.some((crime) => crime.id === item.id)}
-            onPick={onPick}
-          />
-        ))}
-      </ul>
+    return searchAnswer(
+      search,
+      () => void search.run(query.trim()),
+      { hint: 'Digite para buscar no código penal', empty: 'Nenhum artigo encontrado' },
+      (items) => (
+        <ul className={styles.list}>
+          {items.slice(0, drawn).map((item, i) => (
+            // Kept by place: a new reply changes the rows' texts, not the rows.
+            <ArticleRow
+              key={i}
+              item={item}
+              done={attributed.some((crime) => crime.id === item.id)}
+              onPick={onPick}
+            />
+          ))}
+        </ul>
+      ),
     );
   }
 
