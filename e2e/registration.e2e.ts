@@ -443,3 +443,38 @@ test('a failed load of the organisations and a failed association search say so,
   await expect(sheet.getByRole('button', { name: /João Batista da Silva/ })).toBeVisible();
   await expect(sheet.getByRole('alert')).toHaveCount(0);
 });
+
+test('the organisation picker opened after a failed load says so itself, and "Tentar novamente" fills it', async ({
+  page,
+}) => {
+  // The wizard's own load fails, then the picker's first one, a little late.
+  let faccoesAsked = 0;
+  await page.route(`${API}/faccoes`, async (route) => {
+    if (route.request().method() !== 'GET' || ++faccoesAsked > 2) return route.fallback();
+    if (faccoesAsked === 2) await new Promise((done) => setTimeout(done, 800));
+    await route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': new URL(page.url()).origin },
+      body: '{"detail":"Erro interno"}',
+    });
+  });
+  await openWizard(page);
+  await page.getByLabel('Nome completo').fill(NOME);
+  await forward(page, 'Identificação');
+  const vinculos = region(page, 'Vínculos');
+  await expect(vinculos.getByRole('alert')).toBeVisible();
+
+  await vinculos.getByRole('button', { name: 'Nenhuma (independente)' }).click();
+  const picker = page.getByRole('dialog', { name: 'Organização criminosa' });
+  await expect(picker.getByRole('status')).toHaveText('Carregando organizações...');
+  await expect(picker.getByRole('alert')).toHaveText('Não foi possível carregar as organizações.');
+  // In sight within the sheet, not behind it.
+  await expect(picker.getByRole('button', { name: 'Tentar novamente' })).toBeInViewport();
+  await audit(page, 'organisation picker whose load failed');
+  await picker.getByRole('button', { name: 'Tentar novamente' }).click();
+  await picker.getByRole('button', { name: 'Comando Vermelho' }).click();
+  await expect(vinculos.getByRole('button', { name: 'Comando Vermelho' })).toBeVisible();
+  await expect(vinculos.getByRole('alert')).toHaveCount(0);
+  expect(faccoesAsked).toBe(3);
+});

@@ -144,6 +144,41 @@ describe('the searches of the wizard', () => {
 });
 
 describe('the organisation picker', () => {
+  it('opened after a failed load says so itself, and loads them again on request', async () => {
+    let reply = () => json(500, { detail: 'Falha interna' });
+    let held: Deferred | null = null;
+    const calls = fakeBackend(({ path }) => {
+      if (path !== '/faccoes') return json(200, []);
+      if (held) return held.promise;
+      return reply();
+    });
+    const { user } = showWizard();
+    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
+    await forward(user, 'Identificação');
+    const vinculos = within(page('Vínculos'));
+    await vinculos.findByRole('alert');
+
+    // The picker asks again as it opens, and says it is loading meanwhile.
+    held = deferred();
+    await user.click(vinculos.getByRole('button', { name: 'Nenhuma (independente)' }));
+    const picker = within(await screen.findByRole('dialog', { name: 'Organização criminosa' }));
+    expect(picker.getByRole('status')).toHaveTextContent('Carregando organizações...');
+    await answerHeld(held, json(503, {}));
+    held = null;
+    expect(await picker.findByRole('alert')).toHaveTextContent(
+      'Não foi possível carregar as organizações.',
+    );
+
+    reply = () => json(200, [{ id: 4, nome: 'PCC' }]);
+    await user.click(picker.getByRole('button', { name: 'Tentar novamente' }));
+    await user.click(await picker.findByRole('button', { name: 'PCC' }));
+    expect(await vinculos.findByRole('button', { name: 'PCC' })).toBeInTheDocument();
+    // The page's own notice went with the answer.
+    expect(vinculos.queryByRole('alert')).toBeNull();
+    expect(calls.filter((c) => c.path === '/faccoes')).toHaveLength(3);
+  });
+
+
   it('says the organisations failed to load, and loads them again on request, keeping what was typed', async () => {
     let failing = true;
     const calls = fakeBackend(({ path }) => {

@@ -92,6 +92,8 @@ export interface RegistrationState {
   faccaoId: number | null;
   faccaoNome: string;
   faccoes: JsonObject[];
+  /** A load of the organisations answered (the page's own, or the picker's). */
+  faccoesAnswered: boolean;
   hierarquia: string;
   vinculos: Vinculo[];
   obs: string;
@@ -144,6 +146,7 @@ export function initialState(): RegistrationState {
     faccaoId: null,
     faccaoNome: '',
     faccoes: [],
+    faccoesAnswered: false,
     hierarquia: '',
     vinculos: [],
     obs: '',
@@ -404,7 +407,7 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
       };
     }
     case 'faccoesLoaded':
-      return { ...state, faccoes: action.faccoes };
+      return { ...state, faccoes: action.faccoes, faccoesAnswered: true };
     case 'faccaoChosen': {
       // Two organisations of one name: the first of the list counts.
       const faccao = state.faccoes.find((f) => f.nome === action.nome);
