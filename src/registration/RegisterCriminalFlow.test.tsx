@@ -79,6 +79,26 @@ describe('the searches of the wizard', () => {
     expect(screen.queryByRole('button', { name: /Antigo/ })).toBeNull();
     expect(screen.getByText('121')).toBeInTheDocument();
   });
+  it('lists the article a query names first in the penal-code search, whatever the reply order', async () => {
+    const reply = [
+      { id: 1, art: 'Art. 133 CP', nome: 'Abandono de incapaz' },
+      { id: 2, art: 'Art. 330 CP', nome: 'Desobediência' },
+      { id: 3, art: 'Art. 33 Lei 11.343/06', nome: 'Tráfico de drogas' },
+    ];
+    const calls = fakeBackend(({ path }) => json(200, path.startsWith('/penal-code') ? reply : []));
+    const { user } = showWizard();
+    await toCrimeSearch(user);
+    const sheet = within(await screen.findByRole('dialog'));
+    await user.type(sheet.getByRole('textbox', { name: 'Buscar artigo penal' }), 'art 33');
+    await sheet.findByRole('button', { name: /Tráfico de drogas/ });
+    expect(sheet.getAllByRole('button', { name: /^\d/ }).map((b) => b.textContent)).toEqual([
+      '33 Lei 11.343/06Tráfico de drogas',
+      '133 CPAbandono de incapaz',
+      '330 CPDesobediência',
+    ]);
+    expect(calls.at(-1)?.path).toBe('/penal-code?q=art%2033');
+  });
+
   const refused = () => json(500, { detail: 'Falha interna' });
   const unreachable = (): Response => {
     throw new TypeError('Failed to fetch');
@@ -177,7 +197,6 @@ describe('the organisation picker', () => {
     expect(vinculos.queryByRole('alert')).toBeNull();
     expect(calls.filter((c) => c.path === '/faccoes')).toHaveLength(3);
   });
-
 
   it('says the organisations failed to load, and loads them again on request, keeping what was typed', async () => {
     let failing = true;

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { CircleCheck } from 'lucide-react';
+import { exactArticleFirst, readPenalQuery } from '../../common/penalSearch';
 import { Api } from '../core/Api';
 import { isJsonObject, objectsOf } from '../core/json';
 import { ms } from '../app/ms';
@@ -27,7 +28,9 @@ export function penalItems(reply: unknown): JsonObject[] {
 }
 
 async function searchPenalCode(query: string): Promise<JsonObject[]> {
-  return penalItems(await Api.get(`/penal-code?q=${encodeURIComponent(query)}`));
+  const items = penalItems(await Api.get(`/penal-code?q=${encodeURIComponent(query)}`));
+  // The article the query names comes first, whatever order the backend answers in.
+  return exactArticleFirst(items, readPenalQuery(query).article, (item) => textOf(item.art));
 }
 
 /** Picks a penal-code article for the record; one already attributed just closes the sheet. */
