@@ -377,7 +377,7 @@ test('a refused create keeps every page filled, and the same record can be sent 
   });
 });
 
-test('a warrant consultation that fails says so, and "Consultar" then gets the answer', async ({
+test('a warrant consultation that fails says so, and "Tentar novamente" then gets the answer', async ({
   page,
 }) => {
   await failOnce(page, (url) => url.startsWith(`${API}/mandados/consultar`));
@@ -390,13 +390,16 @@ test('a warrant consultation that fails says so, and "Consultar" then gets the a
   const consultas = region(page, 'Consultas');
   const failure = consultas.getByText('Não foi possível consultar os mandados no CNJ.');
   await expect(failure).toBeVisible();
+  // The one failure look: the amber sign beside dark words.
+  await expect(failure).toHaveCSS('color', 'rgb(22, 32, 58)');
+  await expect(failure.locator('svg')).toHaveAttribute('stroke', '#A86A00');
   await expect(consultas.getByText('Nenhum mandado de prisão encontrado no CNJ')).toHaveCount(0);
   // The court answered: its processes stay while the warrants are asked again.
   const processo = consultas.getByRole('checkbox').first();
   await processo.check();
   await screenshot(page, '5-mandados-falharam');
 
-  await consultas.getByRole('button', { name: 'Consultar' }).click();
+  await consultas.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(consultas.getByText('Vulgo: Gabi')).toBeVisible();
   await expect(failure).toHaveCount(0);
   await expect(processo).toBeChecked();

@@ -334,7 +334,7 @@ describe('the consultations', () => {
     await forward(user, 'Vínculos');
   }
 
-  it('tell an empty answer from a failed one, and "Consultar" asks again', async () => {
+  it('tell an empty answer from a failed one in the one failure look, and "Tentar novamente" asks again', async () => {
     let failing = true;
     const calls = fakeBackend(({ path }) => {
       if (isCourt(path)) return failing ? json(503, {}) : json(200, court);
@@ -350,12 +350,16 @@ describe('the consultations', () => {
       'Não foi possível consultar os mandados no CNJ.',
     );
     const courtFailed = consultas.getByText('Não foi possível consultar o TJPA.');
-    for (const line of [warrantsFailed, courtFailed])
-      expect(line).toHaveStyle({ color: palette.amber });
+    // The amber sign beside dark words, as every failed load says it.
+    for (const line of [warrantsFailed, courtFailed]) {
+      expect(line).toHaveStyle({ color: palette.text });
+      expect(line.querySelector('svg')).toHaveAttribute('stroke', palette.amber);
+    }
     expect(consultas.queryByText(/^Nenhum/)).toBeNull();
+    expect(consultas.queryByRole('button', { name: 'Consultar' })).toBeNull();
 
     failing = false;
-    await user.click(consultas.getByRole('button', { name: 'Consultar' }));
+    await user.click(consultas.getAllByRole('button', { name: 'Tentar novamente' })[0]!);
     expect(
       await consultas.findByRole('checkbox', { name: '0001-22.2024.8.14.0401' }),
     ).toBeInTheDocument();
@@ -427,7 +431,7 @@ describe('the consultations', () => {
     await user.click(await consultas.findByRole('checkbox', { name: '0001-22.2024.8.14.0401' }));
     await consultas.findByText('Não foi possível consultar os mandados no CNJ.');
 
-    await user.click(consultas.getByRole('button', { name: 'Consultar' }));
+    await user.click(consultas.getByRole('button', { name: 'Tentar novamente' }));
     expect(
       await consultas.findByText('Nenhum mandado de prisão encontrado no CNJ'),
     ).toBeInTheDocument();
