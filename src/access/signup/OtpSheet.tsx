@@ -75,9 +75,9 @@ export function OtpSheet({ telefone, sendFailure = null, onVerified }: OtpSheetP
   const [proximoEnvio, setProximoEnvio] = useState<number | null>(null);
   // Handlers read and write these at once: two events in one frame must not see stale state.
   const current = useRef(digits);
-  // Which boxes took a new digit since the last check. Typing a code over a refused one
-  // fills all six boxes at every keystroke; only six new digits make a code to check,
-  // so one intended code costs the backend's limit one try.
+  // Which boxes took a new digit since the last check. While a code is typed over a
+  // refused one all six boxes stay filled at every keystroke; only six new digits make a
+  // code to check, so one intended code costs the backend's limit one try.
   const entered = useRef<boolean[]>(EMPTY.map(() => false));
   const checking = useRef(false);
   const resendAt = useRef<number | null>(null);
