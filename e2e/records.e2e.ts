@@ -115,3 +115,47 @@ test('an agent looks up a record, unlinks a process, reads the penal code and si
   await page.reload();
   await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
 });
+
+test('a failed text search keeps the list dimmed under "Mostrando a lista anterior.", in the one failure look', async ({
+  page,
+}) => {
+  await openToWelcome(page);
+  await signInToShell(page);
+  await nav(page, 'Consultar').click();
+  const panel = page.getByRole('tabpanel', { name: 'Busca por texto' });
+  await expect(panel.getByRole('listitem').first()).toBeVisible();
+  let failed = false;
+  await page.route(`${API}/criminosos/buscar**`, async (route) => {
+    if (failed) return route.fallback();
+    failed = true;
+    await route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': new URL(page.url()).origin },
+      body: '{"detail":"Erro interno"}',
+    });
+  });
+
+  await page.getByLabel('Buscar criminosos').fill('magrao');
+  const failure = panel.getByRole('alert');
+  await expect(failure).toHaveText('Não foi possível buscar. Verifique a conexão.');
+  // The amber sign beside dark words, as every failed load says it.
+  await expect(failure).toHaveCSS('color', 'rgb(22, 32, 58)');
+  await expect(failure.locator('svg')).toHaveAttribute('stroke', '#A86A00');
+  await expect(panel.getByText('Mostrando a lista anterior.')).toBeVisible();
+  // The opacity the list is drawn with, from the nearest box that sets one.
+  const dimmed = () =>
+    panel.getByRole('list').evaluate((list) => {
+      for (let e: Element | null = list; e; e = e.parentElement) {
+        const { opacity } = getComputedStyle(e);
+        if (opacity !== '1') return opacity;
+      }
+      return '1';
+    });
+  await expect.poll(dimmed).toBe('0.5');
+
+  await panel.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(panel.getByRole('button', { name: new RegExp(JOAO) })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await expect.poll(dimmed).toBe('1');
+});

@@ -170,10 +170,11 @@ test('an agent registers a record with photos, a tattoo, an association, a proce
   await screenshot(page, '4-fotos');
   await forward(page, 'Fotos');
 
-  // Situação: the consultation's first warrant is filled in; the agent corrects it.
+  // Situação: the consultation's first warrant is filled in, all but the number, which the
+  // reply does not hold; the agent types it and corrects the rest.
   await expect(page.getByRole('switch', { name: 'Mandado em aberto' })).toBeChecked();
   await expect(page.getByText('Preenchido pela consulta ao CNJ.')).toBeVisible();
-  await expect(page.getByLabel('Nº do mandado')).toHaveValue('0804417-22.2024.8.14.0401');
+  await expect(page.getByLabel('Nº do mandado')).toHaveValue('');
   await expect(page.getByLabel('Órgão expedidor')).toHaveValue('2ª Vara Criminal de Belém');
   await expect(page.getByRole('radio', { name: 'Prisão preventiva' })).toBeChecked();
   await screenshot(page, '5a-mandado-preenchido');
@@ -376,7 +377,7 @@ test('a refused create keeps every page filled, and the same record can be sent 
   });
 });
 
-test('a warrant consultation that fails says so, and "Consultar" then gets the answer', async ({
+test('a warrant consultation that fails says so, and "Tentar novamente" then gets the answer', async ({
   page,
 }) => {
   await failOnce(page, (url) => url.startsWith(`${API}/mandados/consultar`));
@@ -389,13 +390,16 @@ test('a warrant consultation that fails says so, and "Consultar" then gets the a
   const consultas = region(page, 'Consultas');
   const failure = consultas.getByText('Não foi possível consultar os mandados no CNJ.');
   await expect(failure).toBeVisible();
+  // The one failure look: the amber sign beside dark words.
+  await expect(failure).toHaveCSS('color', 'rgb(22, 32, 58)');
+  await expect(failure.locator('svg')).toHaveAttribute('stroke', '#A86A00');
   await expect(consultas.getByText('Nenhum mandado de prisão encontrado no CNJ')).toHaveCount(0);
   // The court answered: its processes stay while the warrants are asked again.
   const processo = consultas.getByRole('checkbox').first();
   await processo.check();
   await screenshot(page, '5-mandados-falharam');
 
-  await consultas.getByRole('button', { name: 'Consultar' }).click();
+  await consultas.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(consultas.getByText('Vulgo: Gabi')).toBeVisible();
   await expect(failure).toHaveCount(0);
   await expect(processo).toBeChecked();
@@ -441,4 +445,39 @@ test('a failed load of the organisations and a failed association search say so,
   await sheet.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(sheet.getByRole('button', { name: /João Batista da Silva/ })).toBeVisible();
   await expect(sheet.getByRole('alert')).toHaveCount(0);
+});
+
+test('the organisation picker opened after a failed load says so itself, and "Tentar novamente" fills it', async ({
+  page,
+}) => {
+  // The wizard's own load fails, then the picker's first one, a little late.
+  let faccoesAsked = 0;
+  await page.route(`${API}/faccoes`, async (route) => {
+    if (route.request().method() !== 'GET' || ++faccoesAsked > 2) return route.fallback();
+    if (faccoesAsked === 2) await new Promise((done) => setTimeout(done, 800));
+    await route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': new URL(page.url()).origin },
+      body: '{"detail":"Erro interno"}',
+    });
+  });
+  await openWizard(page);
+  await page.getByLabel('Nome completo').fill(NOME);
+  await forward(page, 'Identificação');
+  const vinculos = region(page, 'Vínculos');
+  await expect(vinculos.getByRole('alert')).toBeVisible();
+
+  await vinculos.getByRole('button', { name: 'Nenhuma (independente)' }).click();
+  const picker = page.getByRole('dialog', { name: 'Organização criminosa' });
+  await expect(picker.getByRole('status')).toHaveText('Carregando organizações...');
+  await expect(picker.getByRole('alert')).toHaveText('Não foi possível carregar as organizações.');
+  // In sight within the sheet, not behind it.
+  await expect(picker.getByRole('button', { name: 'Tentar novamente' })).toBeInViewport();
+  await audit(page, 'organisation picker whose load failed');
+  await picker.getByRole('button', { name: 'Tentar novamente' }).click();
+  await picker.getByRole('button', { name: 'Comando Vermelho' }).click();
+  await expect(vinculos.getByRole('button', { name: 'Comando Vermelho' })).toBeVisible();
+  await expect(vinculos.getByRole('alert')).toHaveCount(0);
+  expect(faccoesAsked).toBe(3);
 });

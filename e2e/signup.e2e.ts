@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fillWizard, type NewAgent } from './signupSteps';
+import { fillWizard, sentCode, type NewAgent } from './signupSteps';
 import { admin, expectShell, openToWelcome, recordApiCalls, signIn } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -93,4 +93,49 @@ test('a refused registration marks the CPF field and goes back to the first step
   );
   await expect(page.getByText('CPF já cadastrado', { exact: true })).toBeVisible();
   await expect(page.getByLabel('CPF')).toHaveValue('274.815.963-28');
+});
+
+test('a code typed over a refused one after a tap on its first box is the code typed', async ({
+  page,
+}) => {
+  const tel = '91984445566';
+  await openToWelcome(page);
+  await page.getByRole('button', { name: 'Sou novo — Criar conta' }).click();
+  await page.getByLabel('Nome completo').fill(ANA.nome);
+  await page.getByLabel('CPF').pressSequentially(ANA.cpf);
+  await page.getByLabel('WhatsApp').pressSequentially(tel);
+  await page.getByRole('button', { name: 'Avançar' }).click();
+  const calls = recordApiCalls(page);
+  const checked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/auth/agente/verificar-otp')) {
+      checked.push((request.postDataJSON() as { codigo: string }).codigo);
+    }
+  });
+  await page.getByRole('button', { name: 'Sim, esse é meu WhatsApp' }).click();
+  const code = sentCode(tel);
+  const shifted = (by: number) => code.replace(/./g, (d) => String((Number(d) + by) % 10));
+  await page.keyboard.type(shifted(1));
+  await expect(page.getByText('Código inválido ou expirado.')).toBeVisible();
+
+  // A tap on a filled box leaves the caret beside its digit (Chromium here selects it,
+  // a phone's keyboard does not): the keys put it after the digit, then before it.
+  const first = page.getByLabel('Dígito 1');
+  await first.tap();
+  await page.keyboard.press('End');
+  await page.keyboard.type(shifted(2));
+  await expect.poll(() => checked.length).toBe(2);
+  await expect(page.getByText('Código inválido ou expirado.')).toBeVisible();
+  await first.tap();
+  await page.keyboard.press('Home');
+  await page.keyboard.type(code);
+
+  await expect(page.getByRole('button', { name: /^Instituição/ })).toBeVisible();
+  expect(checked).toEqual([shifted(1), shifted(2), code]);
+  expect(calls).toEqual([
+    'POST /auth/agente/enviar-otp',
+    'POST /auth/agente/verificar-otp',
+    'POST /auth/agente/verificar-otp',
+    'POST /auth/agente/verificar-otp',
+  ]);
 });

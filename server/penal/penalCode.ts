@@ -1,3 +1,4 @@
+import { exactArticleFirst, readPenalQuery } from '../../common/penalSearch';
 import type { Db } from '../db/openDatabase';
 import { containsPattern, foldText, searchColumn } from '../db/searchText';
 
@@ -40,9 +41,13 @@ export function insertPenalItems(db: Db, items: readonly NewPenalItem[]): void {
   })();
 }
 
-/** Every item in the reference's own order, or those whose texts hold the query. */
+/**
+ * Every item in the reference's own order, or those whose texts hold the query; a
+ * query that names an article ("art 157", "33") puts that article's items first.
+ */
 export function listPenalItems(db: Db, query = ''): PenalItem[] {
-  const term = foldText(query);
+  const { text, article } = readPenalQuery(query);
+  const term = foldText(text);
   const rows = (
     term
       ? db
@@ -53,5 +58,7 @@ export function listPenalItems(db: Db, query = ''): PenalItem[] {
           .all(containsPattern(term))
       : db.prepare('SELECT id, art, nome, pena, cat, descricao FROM penal_code ORDER BY id').all()
   ) as PenalRow[];
-  return rows.map(({ descricao, ...item }) => (descricao ? { ...item, desc: descricao } : item));
+  return exactArticleFirst(rows, article, (row) => row.art).map(({ descricao, ...item }) =>
+    descricao ? { ...item, desc: descricao } : item,
+  );
 }

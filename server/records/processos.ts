@@ -1,6 +1,6 @@
 import { SqliteError } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
-import { digitsOf, foldText } from '../db/searchText';
+import { numeroChave } from '../../common/processNumber';
 import { invalidateCriminososList } from './listCache';
 
 /** What one value of a link may be: what its source knew, as it came. */
@@ -28,19 +28,6 @@ export const MAX_NUMERO_LENGTH = 100;
 export const MAX_LINK_TEXT = 4000;
 /** The most processes one record may have linked. */
 export const MAX_LINKS_PER_RECORD = 200;
-
-// A CNJ number with or without its mask (dots, hyphen, blanks) and nothing else.
-const CNJ_NUMBER = /^[\d\s.-]*$/;
-
-/**
- * One process is one link whatever its writing: the Datajud search sends the bare 20
- * digits of a CNJ number, the state-court search the masked number. Any other kind of
- * number is compared as written (folded), so "HC 123456" and "RE 123456" stay two.
- */
-export function numeroChave(numero: string): string {
-  const digits = digitsOf(numero);
-  return CNJ_NUMBER.test(numero) && digits.length === 20 ? digits : foldText(numero);
-}
 
 // The link is kept as the app sent it, every key included (a null too: the record
 // page lists the link back as it was made); only its "id" is the server's to give.

@@ -64,3 +64,31 @@ describe('GET /penal-code', () => {
     expect(await arts(q)).toEqual(expected);
   });
 });
+
+describe('GET /penal-code, a query that names an article', () => {
+  beforeAll(() => {
+    app.ctx.db.exec('DELETE FROM penal_code');
+    insertPenalItems(app.ctx.db, [
+      { art: 'Art. 121 CP', nome: 'Homicídio simples', pena: '6 a 20 anos', cat: 'Crimes contra a pessoa' },
+      { art: 'Art. 121-A CP', nome: 'Feminicídio', pena: '20 a 40 anos', cat: 'Crimes contra a pessoa' },
+      { art: 'Art. 133 CP', nome: 'Abandono de incapaz', pena: '6 meses a 3 anos', cat: 'Crimes contra a pessoa' },
+      { art: 'Art. 157 CP', nome: 'Roubo', pena: '4 a 10 anos', cat: 'Crimes contra o patrimônio' },
+      { art: 'Art. 157, § 3º, II CP', nome: 'Latrocínio', pena: '20 a 30 anos', cat: 'Crimes contra o patrimônio', desc: 'Roubo seguido de morte.' },
+      { art: 'Art. 330 CP', nome: 'Desobediência', pena: '15 dias a 6 meses', cat: 'Crimes contra a administração' },
+      { art: 'Art. 33 Lei 11.343/06', nome: 'Tráfico de drogas', pena: '5 a 15 anos', cat: 'Drogas' },
+      { art: 'Art. 33 CTB', nome: 'Outro artigo 33', pena: '—', cat: 'Trânsito' },
+    ]); // prettier-ignore
+  });
+
+  it.each([
+    ['art 157', ['Art. 157 CP', 'Art. 157, § 3º, II CP']],
+    ['Art. 157', ['Art. 157 CP', 'Art. 157, § 3º, II CP']],
+    ['artigo 121', ['Art. 121 CP', 'Art. 121-A CP']],
+    ['157', ['Art. 157 CP', 'Art. 157, § 3º, II CP']],
+    // The article in every law first, then what holds its digits, in the reference's order.
+    ['33', ['Art. 33 Lei 11.343/06', 'Art. 33 CTB', 'Art. 133 CP', 'Art. 330 CP']],
+    ['roubo', ['Art. 157 CP', 'Art. 157, § 3º, II CP']],
+  ])('"%s" answers %j', async (q, expected) => {
+    expect(await arts(q)).toEqual(expected);
+  });
+});

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { json, type FakeBackend, type SentRequest } from '../test/fakeBackend';
 import { clearToasts, pushScreen } from '../test/pageHarness';
 import { CpfProcessoSearchPage } from './CpfProcessoSearchPage';
@@ -47,19 +47,26 @@ const ENVELOPE = {
   ],
 };
 
+const HELD = '/criminosos/9/processos';
+
 function openPage({
   cpf = '618.204.937-50',
   court = () => json(200, ENVELOPE),
   link = () => json(201, { id: 1 }),
-}: { cpf?: string; court?: FakeBackend; link?: FakeBackend } = {}) {
-  const page = pushScreen<boolean>(<CpfProcessoSearchPage criminosoId={9} cpf={cpf} />, (r) =>
-    r.url.startsWith(COURT) ? court(r) : link(r),
-  );
+  held = () => json(200, []),
+}: { cpf?: string; court?: FakeBackend; link?: FakeBackend; held?: FakeBackend } = {}) {
+  const page = pushScreen<boolean>(<CpfProcessoSearchPage criminosoId={9} cpf={cpf} />, (r) => {
+    if (r.url.startsWith(COURT)) return court(r);
+    return r.method === 'GET' && r.path === HELD ? held(r) : link(r);
+  });
   const field = screen.getByRole('textbox', { name: 'CPF' });
   const search = () => page.user.click(screen.getByRole('button', { name: 'Buscar' }));
   const card = (numero: string) => screen.getByRole('checkbox', { name: new RegExp(numero) });
   return { ...page, field, search, card };
 }
+
+/** What went out past the record's own links, which the page asks for as it opens. */
+const searchRequests = (requests: SentRequest[]) => requests.filter((r) => r.path !== HELD);
 
 const posted = (requests: SentRequest[]) =>
   requests
@@ -67,8 +74,11 @@ const posted = (requests: SentRequest[]) =>
     .map((r) => (r.body as { numero_processo: string }).numero_processo);
 
 describe('processes by CPF at the state court', () => {
-  it('starts with the stored CPF as it is and asks nothing until told', () => {
+  it('starts with the stored CPF as it is and asks the court nothing until told', async () => {
     const { field, requests } = openPage({ cpf: '61820493750' });
+    // Only the record's own links, to mark them in the court's answer.
+    await act(async () => {});
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${HELD}`]);
     expect(
       screen.getByRole('heading', { level: 1, name: 'Processos por CPF — TJPA' }),
     ).toBeInTheDocument();
@@ -76,7 +86,7 @@ describe('processes by CPF at the state court', () => {
     // Nothing was asked yet, so nothing reads as found or not found.
     expect(screen.getByText('Digite o CPF e busque')).toBeInTheDocument();
     expect(screen.queryByText('Nenhum processo encontrado')).toBeNull();
-    expect(requests).toEqual([]);
+    expect(searchRequests(requests)).toEqual([]);
   });
 
   it('says "Nenhum processo encontrado" only for the CPF the court answered without processes', async () => {
@@ -95,10 +105,11 @@ describe('processes by CPF at the state court', () => {
     expect(screen.getByText('Digite o CPF e busque')).toBeInTheDocument();
     await search();
     expect(screen.getByRole('alert')).toHaveTextContent('CPF deve ter 11 dígitos');
+    // The strip says it all: no line under it tells the agent what to do instead.
+    expect(screen.queryByText('Digite o CPF e busque')).toBeNull();
     await user.type(field, '9999');
     expect(field).toHaveValue('452.187.399-99');
-    expect(screen.getByText('Digite o CPF e busque')).toBeInTheDocument();
-    expect(requests).toEqual([]);
+    expect(searchRequests(requests)).toEqual([]);
   });
 
   it('asks the court directly, with "Accept" alone, and lists each process once', async () => {
@@ -106,9 +117,10 @@ describe('processes by CPF at the state court', () => {
     await search();
 
     expect(await screen.findByText('3 processo(s) encontrado(s) no TJPA')).toBeInTheDocument();
-    expect(requests).toHaveLength(1);
-    expect(requests[0]!.url).toBe(`${COURT}/processobycpf/61820493750/1/50`);
-    expect(requests[0]!.headers).toEqual({ accept: 'application/json' });
+    const [sent, ...more] = searchRequests(requests);
+    expect(more).toEqual([]);
+    expect(sent!.url).toBe(`${COURT}/processobycpf/61820493750/1/50`);
+    expect(sent!.headers).toEqual({ accept: 'application/json' });
     expect(screen.getAllByRole('checkbox')).toHaveLength(3);
 
     const first = within(screen.getByRole('checkbox', { name: /0001111/ }).closest('label')!);
@@ -157,6 +169,7 @@ describe('processes by CPF at the state court', () => {
       expect(await screen.findByRole('alert')).toHaveTextContent(text);
       expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
       expect(screen.queryByText('Nenhum processo encontrado')).toBeNull();
+      expect(screen.queryByText('Digite o CPF e busque')).toBeNull();
 
       court = () => json(200, ENVELOPE);
       await search();
@@ -164,6 +177,33 @@ describe('processes by CPF at the state court', () => {
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
+
+  it('marks the processes the record already links, which take no tick, also from "Todos"', async () => {
+    const { card, requests, result, search, user } = openPage({
+      // One link made from the court, one from Datajud's bare digits.
+      held: () =>
+        json(200, [
+          { id: 1, numero_processo: '0001111-11.2022.8.14.0401' },
+          { id: 2, numero_processo: '00033333320248140006' },
+        ]),
+    });
+    await search();
+    const linked = await screen.findAllByText('Já vinculado');
+    expect(linked.map((pill) => pill.closest('label')!.textContent)).toEqual([
+      expect.stringContaining('0001111-11.2022.8.14.0401'),
+      expect.stringContaining('0003333-33.2024.8.14.0006'),
+    ]);
+    await user.click(card('0001111'));
+    expect(card('0001111')).not.toBeChecked();
+    expect(card('0001111')).toHaveAttribute('aria-disabled', 'true');
+
+    await user.click(screen.getByRole('button', { name: 'Todos' }));
+    expect(screen.getAllByRole('checkbox', { checked: true })).toEqual([card('0002222')]);
+    expect(screen.getByRole('button', { name: 'Nenhum' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Vincular (1)' }));
+    await expect(result).resolves.toBe(true);
+    expect(posted(requests)).toEqual(['0002222-22.2023.8.14.0401']);
+  });
 
   it('ticks in the order of the taps, "Todos" adds the rest and "Nenhum" clears all', async () => {
     const { card, requests, search, user } = openPage();
@@ -281,7 +321,7 @@ describe('processes by CPF at the state court', () => {
     await user.type(field, '{Enter}');
     expect(screen.getByRole('button', { name: 'Buscar' })).toBeDisabled();
     await user.type(field, '{Enter}');
-    expect(requests).toHaveLength(1);
+    expect(searchRequests(requests)).toHaveLength(1);
     release(json(200, ENVELOPE));
     expect(await screen.findAllByRole('checkbox')).toHaveLength(3);
   });

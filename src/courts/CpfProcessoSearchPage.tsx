@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { CircleCheck, IdCard, Link, User } from 'lucide-react';
+import { numeroChave } from '../../common/processNumber';
 import { Api } from '../core/Api';
+import { objectsOf } from '../core/json';
 import { errorText } from '../core/errors';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
@@ -11,6 +13,7 @@ import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { SearchField } from '../ui/SearchField';
 import { toast } from '../ui/toast/toast';
 import { TopBar } from '../ui/TopBar';
+import { usePageLoad } from '../ui/usePageLoad';
 import { useRovingList, type RovingItemProps } from '../ui/useRovingList';
 import { numeroOf, partesOf, withoutCode } from './courtEntry';
 import { ErrorNote } from './ErrorNote';
@@ -46,6 +49,16 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
   const [total, setTotal] = useState(0);
   const cpfDigits = cpfText.replace(/\D/g, '');
   const roving = useRovingList(processos.length);
+  // The processes the record already links cannot be linked again: they are marked and
+  // take no tick. Without this list (its load failed) nothing is marked.
+  const held = usePageLoad(() => Api.get(`/criminosos/${criminosoId}/processos`).then(objectsOf));
+  const vinculados = new Set(
+    (held.data ?? []).map((link) => numeroChave(textOf(link.numero_processo))),
+  );
+  const jaVinculado = (numero: string) => numero !== '' && vinculados.has(numeroChave(numero));
+  const tickable = processos.map(numeroOf).filter((numero) => !jaVinculado(numero));
+  // A tick made before the record's links came does not count for one it holds.
+  const ticked = selecionados.filter((numero) => !jaVinculado(numero));
 
   async function buscar() {
     // The keyboard's submit can fire again while the court answers; one request is enough.
@@ -74,22 +87,23 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
   }
 
   function toggle(numero: string) {
+    if (jaVinculado(numero)) return;
     setSelecionados((s) => (s.includes(numero) ? s.filter((n) => n !== numero) : [...s, numero]));
   }
 
-  const allTicked = processos.every((p) => selecionados.includes(numeroOf(p)));
+  const allTicked = tickable.every((numero) => ticked.includes(numero));
 
   function tickAll() {
-    setSelecionados((s) => [...new Set([...s, ...processos.map(numeroOf)])]);
+    setSelecionados((s) => [...new Set([...s, ...tickable])]);
   }
 
   async function vincularSelecionados() {
-    if (selecionados.length === 0) return;
+    if (ticked.length === 0) return;
     let linked = 0;
     let errors = 0;
     showLoading();
     try {
-      for (const numero of selecionados) {
+      for (const numero of ticked) {
         // An entry without a number can be ticked, but there is nothing to link it by.
         const entry = processos.find(
           (p) => firstPresent(p, 'numeroFormatado') !== undefined && numeroOf(p) === numero,
@@ -116,14 +130,14 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
       <TopBar
         title="Processos por CPF — TJPA"
         actions={
-          selecionados.length > 0 && (
+          ticked.length > 0 && (
             <button
               type="button"
               className={`${styles.linkAction} ${ms(14, 700, 'primary')}`}
               onClick={() => void vincularSelecionados()}
             >
               <Link size={18} aria-hidden="true" />
-              {`Vincular (${selecionados.length})`}
+              {`Vincular (${ticked.length})`}
             </button>
           )
         }
@@ -157,13 +171,15 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
             <span className={`${styles.count} ${ms(13, 700, 'green')}`}>
               {`${total} processo(s) encontrado(s) no TJPA`}
             </span>
-            <button
-              type="button"
-              className={`${styles.allButton} ${ms(13, 700, 'green')}`}
-              onClick={allTicked ? () => setSelecionados([]) : tickAll}
-            >
-              {allTicked ? 'Nenhum' : 'Todos'}
-            </button>
+            {tickable.length > 0 && (
+              <button
+                type="button"
+                className={`${styles.allButton} ${ms(13, 700, 'green')}`}
+                onClick={allTicked ? () => setSelecionados([]) : tickAll}
+              >
+                {allTicked ? 'Nenhum' : 'Todos'}
+              </button>
+            )}
           </div>
         )}
         {processos.length > 0 || buscando ? (
@@ -172,17 +188,20 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
               <EntryCard
                 key={`${numeroOf(entry)}#${i}`}
                 entry={entry}
-                ticked={selecionados.includes(numeroOf(entry))}
+                ticked={ticked.includes(numeroOf(entry))}
+                linked={jaVinculado(numeroOf(entry))}
                 onToggle={() => toggle(numeroOf(entry))}
                 checkboxProps={roving.itemProps(i)}
               />
             ))}
           </ul>
         ) : (
-          // Before an answer, or after a failed search, nothing is known of the processes.
-          <p className={`${styles.empty} ${ms(14, 600, 'muted')}`}>
-            {respondido === cpfDigits ? 'Nenhum processo encontrado' : 'Digite o CPF e busque'}
-          </p>
+          // After a failed search the strip says it all: nothing is known of the processes.
+          erro === null && (
+            <p className={`${styles.empty} ${ms(14, 600, 'muted')}`}>
+              {respondido === cpfDigits ? 'Nenhum processo encontrado' : 'Digite o CPF e busque'}
+            </p>
+          )
         )}
       </div>
     </>
@@ -192,12 +211,14 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
 interface EntryCardProps {
   entry: JsonObject;
   ticked: boolean;
+  /** The record already links it: marked, and not to be ticked. */
+  linked: boolean;
   onToggle: () => void;
   checkboxProps: RovingItemProps;
 }
 
 /** One process of the court's answer; a tap anywhere on it ticks or unticks it. */
-function EntryCard({ entry, ticked, onToggle, checkboxProps }: EntryCardProps) {
+function EntryCard({ entry, ticked, linked, onToggle, checkboxProps }: EntryCardProps) {
   const classe = withoutCode(entry.classe);
   const assunto = withoutCode(entry.assunto);
   const vara = firstPresent(entry, 'vara');
@@ -207,11 +228,17 @@ function EntryCard({ entry, ticked, onToggle, checkboxProps }: EntryCardProps) {
     .slice(0, PARTIES_ON_CARD);
   return (
     <li>
-      <label className={styles.card} data-ticked={ticked || undefined}>
+      <label
+        className={styles.card}
+        data-ticked={ticked || undefined}
+        data-linked={linked || undefined}
+      >
         <input
           type="checkbox"
           className={styles.checkbox}
           checked={ticked}
+          // Not `disabled`: the list's one Tab stop may rest on it, and it is still read out.
+          aria-disabled={linked || undefined}
           onChange={onToggle}
           {...checkboxProps}
         />
@@ -219,6 +246,7 @@ function EntryCard({ entry, ticked, onToggle, checkboxProps }: EntryCardProps) {
           <span className={styles.pills}>
             <Pill text="TJPA" tone="blue" />
             <Pill text={textOf(entry.instancia)} tone="grey" />
+            {linked && <Pill text="Já vinculado" tone="green" />}
           </span>
           <span className={ms(14, 800, ticked ? 'primary' : 'text')}>{numeroOf(entry)}</span>
           {classe !== '' && <span className={ms(13, 600, 'text')}>{classe}</span>}

@@ -5,9 +5,10 @@ import styles from './Pill.module.css';
 const TONES = {
   blue: ['primary', palette.lightBlue],
   grey: ['muted', palette.pageBg],
+  green: ['green', palette.greenBg],
 } as const;
 
-/** A small rounded label: the court, the instance, the electronic system. */
+/** A small rounded label: the court, the instance, the electronic system, a link held. */
 export function Pill({ text, tone }: { text: string; tone: keyof typeof TONES }) {
   const [color, background] = TONES[tone];
   return (

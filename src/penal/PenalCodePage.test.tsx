@@ -104,6 +104,40 @@ describe('penal code page', () => {
     expect(shownArts()).toEqual(arts);
   });
 
+  describe('a query that names an article', () => {
+    const CODE = [
+      { art: 'Art. 121 CP', nome: 'Homicídio simples', cat: 'Pessoa' },
+      { art: 'Art. 121-A CP', nome: 'Feminicídio', cat: 'Pessoa' },
+      { art: 'Art. 133 CP', nome: 'Abandono de incapaz', cat: 'Pessoa' },
+      { art: 'Art. 157 CP', nome: 'Roubo', cat: 'Patrimônio' },
+      {
+        art: 'Art. 157, § 3º, II CP',
+        nome: 'Latrocínio',
+        cat: 'Patrimônio',
+        desc: 'Roubo e morte.',
+      },
+      { art: 'Art. 330 CP', nome: 'Desobediência', cat: 'Administração' },
+      { art: 'Art. 33 Lei 11.343/06', nome: 'Tráfico de drogas', cat: 'Drogas' },
+      { art: 'Art. 33 CTB', nome: 'Outro', cat: 'Trânsito' },
+    ];
+    const listed = () =>
+      screen.queryAllByText(/^Art\. .+ (CP|Lei|CTB)/).map((el) => el.textContent);
+
+    it.each([
+      ['art 157', ['Art. 157 CP', 'Art. 157, § 3º, II CP']],
+      ['Art. 157', ['Art. 157 CP', 'Art. 157, § 3º, II CP']],
+      ['artigo 121', ['Art. 121 CP', 'Art. 121-A CP']],
+      ['157', ['Art. 157 CP', 'Art. 157, § 3º, II CP']],
+      // The article in every law first, then what holds its digits, in the list's order.
+      ['33', ['Art. 33 Lei 11.343/06', 'Art. 33 CTB', 'Art. 133 CP', 'Art. 330 CP']],
+      ['roubo', ['Art. 157 CP', 'Art. 157, § 3º, II CP']],
+    ])('%j lists %j', async (query, arts) => {
+      const { user } = await showLoaded(CODE);
+      await user.type(searchField(), query);
+      expect(listed()).toEqual(arts);
+    });
+  });
+
   it('keeps the category when text is typed, and "Todos" restores what the text allows', async () => {
     const { user } = await showLoaded();
     await user.click(screen.getByRole('button', { name: 'Crimes contra o patrimônio' }));

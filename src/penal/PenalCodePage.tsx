@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Gavel } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
+import { exactArticleFirst, readPenalQuery } from '../../common/penalSearch';
 import { comparePt, containsFolded } from '../../common/text';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
@@ -47,10 +48,9 @@ export function PenalCodePage() {
   const shown = narrowed?.from === items ? narrowed.list : items;
 
   function filter(nextQuery: string, nextSelected: string) {
-    setNarrowed({
-      from: items,
-      list: items.filter((item) => passes(item, nextQuery, nextSelected)),
-    });
+    const { text, article } = readPenalQuery(nextQuery);
+    const passing = items.filter((item) => passes(item, text, nextSelected));
+    setNarrowed({ from: items, list: exactArticleFirst(passing, article, (i) => textOf(i.art)) });
   }
 
   function search(text: string) {

@@ -138,19 +138,24 @@ describe('unlinking a process', () => {
 });
 
 describe('process searches from the record page', () => {
+  // The CPF page asks for the record's links itself as it opens, to mark those it lists.
   it.each([
-    ['Nº', 'Vincular Processo'],
-    ['CPF', 'Processos por CPF — TJPA'],
-  ])('"%s" opens %s and reloads the links only when it closes with true', async (button, title) => {
-    const { sent, stack, user } = openRecord({ id: 7, cpf_rg: '123.456.789-09' });
-    await user.click(screen.getByRole('button', { name: button }));
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
-    act(() => stack.pop(false));
-    await user.click(await screen.findByRole('button', { name: button }));
-    act(() => stack.pop(true));
-    await waitFor(() => expect(sent()).toHaveLength(2));
-    expect(sent()).toEqual(['GET /criminosos/7/processos', 'GET /criminosos/7/processos']);
-  });
+    ['Nº', 'Vincular Processo', 0],
+    ['CPF', 'Processos por CPF — TJPA', 1],
+  ])(
+    '"%s" opens %s and reloads the links only when it closes with true',
+    async (button, title, own) => {
+      const { sent, stack, user } = openRecord({ id: 7, cpf_rg: '123.456.789-09' });
+      await user.click(screen.getByRole('button', { name: button }));
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      act(() => stack.pop(false));
+      await user.click(await screen.findByRole('button', { name: button }));
+      act(() => stack.pop(true));
+      const reloaded = 2 + 2 * own;
+      await waitFor(() => expect(sent()).toHaveLength(reloaded));
+      expect(sent()).toEqual(Array(reloaded).fill('GET /criminosos/7/processos'));
+    },
+  );
 });
 
 describe('changes of the links', () => {

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { JsonObject } from '../ui/display/recordFields';
 import { PhotosShown } from '../ui/display/tnAvatar';
+import { earlierList } from '../ui/LoadFailed';
 import { useRovingList } from '../ui/useRovingList';
 import { hasBadgeRow } from './cardLook';
 import { crimCard } from './crimCard';
@@ -19,6 +20,8 @@ const LIST_END_PX = 80;
 interface Props {
   records: ListedRecords;
   onOpen: (record: JsonObject) => void;
+  /** The list is an earlier answer kept under a failure: drawn dimmed. */
+  earlier?: boolean;
 }
 
 function guessedHeight(look: number): number {
@@ -30,7 +33,7 @@ function guessedHeight(look: number): number {
  * only the cards near the visible window are in the page. The list is one Tab stop:
  * the arrow keys (Home, End, Page Up, Page Down) move among its cards.
  */
-export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
+export const RecordList = memo(function RecordList({ records, onOpen, earlier = false }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
   const roving = useRovingList(records.length, {
@@ -148,7 +151,7 @@ export const RecordList = memo(function RecordList({ records, onOpen }: Props) {
   const slotOf = useRowSlots(items.map((item) => item.index));
 
   return (
-    <div className={styles.frame}>
+    <div className={earlier ? `${styles.frame} ${earlierList}` : styles.frame}>
       <div ref={scroller} className={styles.scroller} {...roving.listProps}>
         <div className={styles.sizer} role="list" style={{ height: list.getTotalSize() }}>
           <PhotosShown.Provider value={!list.isScrolling}>

@@ -202,27 +202,38 @@ describe('text search', () => {
   it('keeps the list when a search fails and says so under the field until a search answers', async () => {
     const { calls, user, field, textPanel } = openSearch();
     const failure = () => screen.queryByText('Não foi possível buscar. Verifique a conexão.');
+    const earlier = () => within(textPanel).queryByText('Mostrando a lista anterior.');
     await sent(calls, 0).answer(RECORDS);
     await user.type(field, 'x');
     await sent(calls, 1).answer({ detail: 'Falha interna' }, 500);
     expect(progressBar()).toBeNull();
     expect(names(textPanel, ...SORTED)).toEqual(SORTED);
     expect(failure()).toBeInTheDocument();
+    expect(earlier()).toBeInTheDocument();
     expect(screen.queryByText('Falha interna')).toBeNull();
 
-    // Still said while the next search is on its way; gone once it answers.
-    await user.type(field, 'y');
+    // "Tentar novamente" asks for the same text; still said while that is on its way.
+    await user.click(within(textPanel).getByRole('button', { name: 'Tentar novamente' }));
+    expect(sent(calls, 2).path).toBe('/criminosos/buscar?q=x');
     expect(failure()).toBeInTheDocument();
-    await sent(calls, 2).answer([{ id: 9, nome_completo: 'Xavier Yuri' }]);
+    await sent(calls, 2).answer({}, 503);
+
+    // Gone once a search answers.
+    await user.type(field, 'y');
+    await sent(calls, 3).answer([{ id: 9, nome_completo: 'Xavier Yuri' }]);
     expect(failure()).toBeNull();
+    expect(earlier()).toBeNull();
     expect(names(textPanel, 'Xavier Yuri')).toEqual(['Xavier Yuri']);
 
     await user.type(field, 'z');
-    await sent(calls, 3).answer({}, 503);
+    await sent(calls, 4).answer({}, 503);
     expect(failure()).toBeInTheDocument();
+    expect(names(textPanel, 'Xavier Yuri')).toEqual(['Xavier Yuri']);
+    expect(earlier()).toBeInTheDocument();
     // A blank field shows the full list, which is the answer to it.
     await user.clear(field);
     expect(failure()).toBeNull();
+    expect(earlier()).toBeNull();
   });
 
   it('says a failed full list failed, not "Nenhum resultado", and loads it again on request', async () => {
@@ -238,6 +249,7 @@ describe('text search', () => {
     await sent(calls, 1).answer({}, 503);
     expect(screen.getByText('Não foi possível buscar. Verifique a conexão.')).toBeInTheDocument();
     expect(within(textPanel).queryByText('Nenhum resultado')).toBeNull();
+    expect(within(textPanel).queryByText('Mostrando a lista anterior.')).toBeNull();
 
     await user.clear(field);
     await user.click(within(textPanel).getByRole('button', { name: 'Tentar novamente' }));

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useId, useState, type KeyboardEvent } from 'react';
-import { CircleAlert, Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
+import { Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
 import { Api } from '../core/Api';
 import { objectsOf } from '../core/json';
 import { ms } from '../app/ms';
@@ -96,6 +96,7 @@ export function SearchPage({ tab: shellTab, onTabChange, preloadList = false }: 
   const loading = blank ? all.loading : found.loading;
   // Without a list to show, a failed load is said where the list would stand.
   const listFailed = blank && all.unanswered;
+  const searchFailed = !blank && found.failed;
 
   function textTab() {
     return (
@@ -114,11 +115,12 @@ export function SearchPage({ tab: shellTab, onTabChange, preloadList = false }: 
           )}
         </div>
         {/* The list kept under the new text is not its answer: say so until one comes. */}
-        {!blank && found.failed && (
-          <p className={`${styles.failed} ${ms(13, 600, 'red')}`} role="alert">
-            <CircleAlert size={16} aria-hidden />
-            Não foi possível buscar. Verifique a conexão.
-          </p>
+        {searchFailed && (
+          <LoadFailed
+            text="Não foi possível buscar. Verifique a conexão."
+            onRetry={() => void found.run(query.text.trim())}
+            earlierBelow={shown.length > 0}
+          />
         )}
         {listFailed ? (
           <LoadFailed
@@ -126,8 +128,8 @@ export function SearchPage({ tab: shellTab, onTabChange, preloadList = false }: 
             onRetry={() => void all.reload()}
           />
         ) : shown.length > 0 || loading ? (
-          built && <RecordList records={shown} onOpen={openRecord} />
-        ) : !blank && found.failed ? null : (
+          built && <RecordList records={shown} onOpen={openRecord} earlier={searchFailed} />
+        ) : searchFailed ? null : (
           <div className={styles.empty}>
             <UserSearch size={64} color={palette.border} />
             <span className={ms(15, 700, 'text')}>Nenhum resultado</span>

@@ -79,6 +79,26 @@ describe('the searches of the wizard', () => {
     expect(screen.queryByRole('button', { name: /Antigo/ })).toBeNull();
     expect(screen.getByText('121')).toBeInTheDocument();
   });
+  it('lists the article a query names first in the penal-code search, whatever the reply order', async () => {
+    const reply = [
+      { id: 1, art: 'Art. 133 CP', nome: 'Abandono de incapaz' },
+      { id: 2, art: 'Art. 330 CP', nome: 'Desobediência' },
+      { id: 3, art: 'Art. 33 Lei 11.343/06', nome: 'Tráfico de drogas' },
+    ];
+    const calls = fakeBackend(({ path }) => json(200, path.startsWith('/penal-code') ? reply : []));
+    const { user } = showWizard();
+    await toCrimeSearch(user);
+    const sheet = within(await screen.findByRole('dialog'));
+    await user.type(sheet.getByRole('textbox', { name: 'Buscar artigo penal' }), 'art 33');
+    await sheet.findByRole('button', { name: /Tráfico de drogas/ });
+    expect(sheet.getAllByRole('button', { name: /^\d/ }).map((b) => b.textContent)).toEqual([
+      '33 Lei 11.343/06Tráfico de drogas',
+      '133 CPAbandono de incapaz',
+      '330 CPDesobediência',
+    ]);
+    expect(calls.at(-1)?.path).toBe('/penal-code?q=art%2033');
+  });
+
   const refused = () => json(500, { detail: 'Falha interna' });
   const unreachable = (): Response => {
     throw new TypeError('Failed to fetch');
@@ -106,7 +126,7 @@ describe('the searches of the wizard', () => {
       empty: 'Nenhum artigo encontrado',
     },
   ])(
-    'say a failed $sheet search failed, never "nothing found", until a search answers',
+    'say a failed $sheet search failed above the earlier results, never "nothing found"',
     async ({ open, prefix, field, fails, found, row, empty }) => {
       // The replies to the searches, in the order they are sent.
       const replies = [fails, () => json(200, found), fails, () => json(200, [])];
@@ -128,20 +148,56 @@ describe('the searches of the wizard', () => {
       expect(sheet.queryByRole('alert')).toBeNull();
       expect(searches()).toEqual([`${prefix}?q=jo`, `${prefix}?q=jo`]);
 
-      // The earlier answer is not drawn as the answer to the new text.
+      // The earlier answer stays under the failure, said to be the earlier one.
       await user.type(sheet.getByRole('textbox', { name: field }), 'r');
       expect(await sheet.findByRole('alert')).toHaveTextContent(failure);
-      expect(sheet.queryByRole('button', { name: row })).toBeNull();
+      expect(sheet.getByText('Mostrando a lista anterior.')).toBeInTheDocument();
+      expect(sheet.getByRole('button', { name: row })).toBeInTheDocument();
       expect(sheet.queryByText(empty)).toBeNull();
 
       await user.type(sheet.getByRole('textbox', { name: field }), 'g');
       expect(await sheet.findByText(empty)).toBeInTheDocument();
       expect(sheet.queryByRole('alert')).toBeNull();
+      expect(sheet.queryByRole('button', { name: row })).toBeNull();
     },
   );
 });
 
 describe('the organisation picker', () => {
+  it('opened after a failed load says so itself, and loads them again on request', async () => {
+    let reply = () => json(500, { detail: 'Falha interna' });
+    let held: Deferred | null = null;
+    const calls = fakeBackend(({ path }) => {
+      if (path !== '/faccoes') return json(200, []);
+      if (held) return held.promise;
+      return reply();
+    });
+    const { user } = showWizard();
+    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
+    await forward(user, 'Identificação');
+    const vinculos = within(page('Vínculos'));
+    await vinculos.findByRole('alert');
+
+    // The picker asks again as it opens, and says it is loading meanwhile.
+    held = deferred();
+    await user.click(vinculos.getByRole('button', { name: 'Nenhuma (independente)' }));
+    const picker = within(await screen.findByRole('dialog', { name: 'Organização criminosa' }));
+    expect(picker.getByRole('status')).toHaveTextContent('Carregando organizações...');
+    await answerHeld(held, json(503, {}));
+    held = null;
+    expect(await picker.findByRole('alert')).toHaveTextContent(
+      'Não foi possível carregar as organizações.',
+    );
+
+    reply = () => json(200, [{ id: 4, nome: 'PCC' }]);
+    await user.click(picker.getByRole('button', { name: 'Tentar novamente' }));
+    await user.click(await picker.findByRole('button', { name: 'PCC' }));
+    expect(await vinculos.findByRole('button', { name: 'PCC' })).toBeInTheDocument();
+    // The page's own notice went with the answer.
+    expect(vinculos.queryByRole('alert')).toBeNull();
+    expect(calls.filter((c) => c.path === '/faccoes')).toHaveLength(3);
+  });
+
   it('says the organisations failed to load, and loads them again on request, keeping what was typed', async () => {
     let failing = true;
     const calls = fakeBackend(({ path }) => {
@@ -212,6 +268,51 @@ describe('the first page', () => {
     expect(notice.closest('[role="status"]')).toHaveTextContent('Atenção');
     expect(page('Identificação')).not.toHaveAttribute('aria-hidden');
   });
+
+  it.each(['31/02/2020', '99/99/9999', '01/01/2099', '01/01'])(
+    'keeps a birth date "%s" that cannot be one on the page, saying so at the field',
+    async (typed) => {
+      fakeBackend(() => json(200, []));
+      const { user } = showWizard();
+      await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
+      const nasc = screen.getByLabelText('Data de nascimento');
+      await user.type(nasc, typed);
+      await forward(user, 'Identificação');
+
+      expect(await screen.findByRole('status')).toHaveTextContent(
+        'AtençãoData de nascimento inválida',
+      );
+      expect(nasc).toHaveAccessibleDescription('Data inválida');
+      expect(nasc).toHaveAttribute('aria-invalid', 'true');
+      expect(page('Identificação')).not.toHaveAttribute('aria-hidden');
+
+      await user.clear(nasc);
+      await user.type(nasc, '29022024');
+      expect(screen.queryByText('Data inválida')).toBeNull();
+      await forward(user, 'Identificação');
+      expect(await screen.findByRole('region', { name: 'Vínculos' })).toBeInTheDocument();
+    },
+  );
+
+  it('says "Data inválida" once the agent leaves the field, and keeps a date the CPF lookup gave', async () => {
+    fakeBackend(({ path }) =>
+      path.startsWith('/cpf/consultar')
+        ? json(200, { nome: 'LUCAS FARIAS', data_nascimento: '1996-03-14' })
+        : json(200, []),
+    );
+    const { user } = showWizard();
+    const nasc = screen.getByLabelText('Data de nascimento');
+    await user.type(nasc, '31022020');
+    expect(screen.queryByText('Data inválida')).toBeNull();
+    await user.tab();
+    expect(nasc).toHaveAccessibleDescription('Data inválida');
+
+    await user.type(screen.getByLabelText('CPF'), '40811293556');
+    await waitFor(() => expect(nasc).toHaveValue('1996-03-14'));
+    expect(screen.queryByText('Data inválida')).toBeNull();
+    await forward(user, 'Identificação');
+    expect(await screen.findByRole('region', { name: 'Vínculos' })).toBeInTheDocument();
+  });
 });
 
 describe('the consultations', () => {
@@ -233,7 +334,7 @@ describe('the consultations', () => {
     await forward(user, 'Vínculos');
   }
 
-  it('tell an empty answer from a failed one, and "Consultar" asks again', async () => {
+  it('tell an empty answer from a failed one in the one failure look, and "Tentar novamente" asks again', async () => {
     let failing = true;
     const calls = fakeBackend(({ path }) => {
       if (isCourt(path)) return failing ? json(503, {}) : json(200, court);
@@ -249,12 +350,16 @@ describe('the consultations', () => {
       'Não foi possível consultar os mandados no CNJ.',
     );
     const courtFailed = consultas.getByText('Não foi possível consultar o TJPA.');
-    for (const line of [warrantsFailed, courtFailed])
-      expect(line).toHaveStyle({ color: palette.amber });
+    // The amber sign beside dark words, as every failed load says it.
+    for (const line of [warrantsFailed, courtFailed]) {
+      expect(line).toHaveStyle({ color: palette.text });
+      expect(line.querySelector('svg')).toHaveAttribute('stroke', palette.amber);
+    }
     expect(consultas.queryByText(/^Nenhum/)).toBeNull();
+    expect(consultas.queryByRole('button', { name: 'Consultar' })).toBeNull();
 
     failing = false;
-    await user.click(consultas.getByRole('button', { name: 'Consultar' }));
+    await user.click(consultas.getAllByRole('button', { name: 'Tentar novamente' })[0]!);
     expect(
       await consultas.findByRole('checkbox', { name: '0001-22.2024.8.14.0401' }),
     ).toBeInTheDocument();
@@ -326,7 +431,7 @@ describe('the consultations', () => {
     await user.click(await consultas.findByRole('checkbox', { name: '0001-22.2024.8.14.0401' }));
     await consultas.findByText('Não foi possível consultar os mandados no CNJ.');
 
-    await user.click(consultas.getByRole('button', { name: 'Consultar' }));
+    await user.click(consultas.getByRole('button', { name: 'Tentar novamente' }));
     expect(
       await consultas.findByText('Nenhum mandado de prisão encontrado no CNJ'),
     ).toBeInTheDocument();
@@ -389,21 +494,43 @@ describe('the Situação page after the CNJ consultation', () => {
 
   const situacao = () => within(page('Situação'));
 
-  it('starts with the first warrant found: switch on, number, body and type, and says so', async () => {
+  it('starts with the first warrant found: switch on, body and type, the number left to the agent', async () => {
     const { answer } = heldWarrants();
     const { user } = showWizard();
     await answer();
     await toSituacao(user, { cpf: CPF });
     expect(situacao().getByRole('switch', { name: 'Mandado em aberto' })).toBeChecked();
-    expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('0804417-22.2024.8.14.0401');
+    // The reply's "processo" is the court process, no warrant number.
+    expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('');
     expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('2ª Vara Criminal de Belém');
     expect(situacao().getByRole('radio', { name: 'Prisão temporária' })).toBeChecked();
     expect(situacao().getByText('Preenchido pela consulta ao CNJ.')).toBeInTheDocument();
 
-    // The agent may change or clear what was filled; the values are theirs from then on.
-    await user.clear(situacao().getByLabelText('Nº do mandado'));
+    // The number the agent types leaves the mark on what was filled; an edit of that does not.
+    await user.type(situacao().getByLabelText('Nº do mandado'), '0042/2024');
+    expect(situacao().getByText('Preenchido pela consulta ao CNJ.')).toBeInTheDocument();
+    await user.clear(situacao().getByLabelText('Órgão expedidor'));
     expect(situacao().queryByText('Preenchido pela consulta ao CNJ.')).toBeNull();
-    expect(situacao().getByLabelText('Órgão expedidor')).toHaveValue('2ª Vara Criminal de Belém');
+    expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('0042/2024');
+  });
+
+  it('names a kind that is none of the types in the note, choosing no type for it', async () => {
+    fakeBackend(({ path }) => {
+      if (path.startsWith('/mandados')) {
+        return json(200, {
+          mandados: [{ ...WARRANTS[0], especie_prisao: 'Prisão definitiva' }],
+        });
+      }
+      return json(path.startsWith('/cpf/') ? 404 : 200, path.startsWith('/cpf/') ? {} : []);
+    });
+    const { user } = showWizard();
+    await toSituacao(user, { cpf: CPF });
+    expect(
+      await situacao().findByText('Espécie no CNJ: Prisão definitiva. Escolha o tipo abaixo.'),
+    ).toBeInTheDocument();
+    expect(situacao().getAllByRole('radio')).toHaveLength(3);
+    expect(situacao().queryByRole('radio', { name: 'Prisão definitiva' })).toBeNull();
+    expect(situacao().getByLabelText('Nº do mandado')).toHaveValue('');
   });
 
   it('fills nothing when the agent touched the section before the consultation ended', async () => {

@@ -37,6 +37,12 @@ const PAGES: ReadonlyArray<(wizard: Wizard) => ReactNode> = [
   step4,
 ];
 
+async function faccoesOfBackend() {
+  const reply = await Api.get('/faccoes');
+  if (!Array.isArray(reply)) throw new ReplyFormatError('wrongShape');
+  return objectsOf(reply);
+}
+
 /**
  * The five-step wizard that registers a new criminal record. Everything entered lives
  * in one state for as long as the wizard is open; moving between pages, sheets and the
@@ -54,14 +60,18 @@ export function RegisterCriminalFlow() {
   // Asked for once the first page is built, not in the tap that opens the wizard.
   const faccoes = usePageLoad(
     async (live) => {
-      const reply = await Api.get('/faccoes');
-      if (!Array.isArray(reply)) throw new ReplyFormatError('wrongShape');
-      if (live()) dispatch({ type: 'faccoesLoaded', faccoes: objectsOf(reply) });
+      const list = await faccoesOfBackend();
+      if (live()) dispatch({ type: 'faccoesLoaded', faccoes: list });
     },
     { start: built.some(Boolean) },
   );
-  const faccoesFailed = faccoes.unanswered;
+  const faccoesFailed = faccoes.unanswered && !state.faccoesAnswered;
   const loadFaccoes = () => void faccoes.reload();
+  async function fetchFaccoes() {
+    const list = await faccoesOfBackend();
+    if (isShown()) dispatch({ type: 'faccoesLoaded', faccoes: list });
+    return list;
+  }
   const runConsultas = useConsultas(state, dispatch);
 
   const pageRefs = useRef<(HTMLDivElement | null)[]>([]);
@@ -99,6 +109,7 @@ export function RegisterCriminalFlow() {
     runConsultas,
     faccoesFailed,
     loadFaccoes,
+    fetchFaccoes,
   };
 
   // Once the record exists, the pages are done with: going back means leaving, and

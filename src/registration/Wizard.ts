@@ -1,6 +1,7 @@
 import type { Dispatch } from 'react';
 import type { Gallery } from '../platform/gallery';
 import type { NavigationStack } from '../ui/navigation/NavigationStack';
+import type { JsonObject } from '../ui/display/recordFields';
 import type { TextController } from '../ui/useTextController';
 import type { Action, PlainField, RegistrationState } from './state';
 
@@ -20,6 +21,8 @@ export interface Wizard {
   faccoesFailed: boolean;
   /** Loads the organisations again, after a load that failed. */
   loadFaccoes: () => void;
+  /** Asks for the organisations and keeps them in the wizard; answers them (the picker's load). */
+  fetchFaccoes: () => Promise<JsonObject[]>;
 }
 
 /** A field of the wizard whose typing is stored as it is. */

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { CircleCheck } from 'lucide-react';
+import { exactArticleFirst, readPenalQuery } from '../../common/penalSearch';
 import { Api } from '../core/Api';
 import { isJsonObject, objectsOf } from '../core/json';
 import { ms } from '../app/ms';
@@ -12,7 +13,7 @@ import { SearchField } from '../ui/SearchField';
 import { useDrawnCount } from '../ui/useDrawnCount';
 import { useLatestRequest } from '../ui/usePageLoad';
 import type { Crime } from './state';
-import { searchNote } from './searchNote';
+import { searchAnswer } from './searchAnswer';
 import type { Wizard } from './Wizard';
 import styles from './addCrime.module.css';
 
@@ -27,7 +28,9 @@ export function penalItems(reply: unknown): JsonObject[] {
 }
 
 async function searchPenalCode(query: string): Promise<JsonObject[]> {
-  return penalItems(await Api.get(`/penal-code?q=${encodeURIComponent(query)}`));
+  const items = penalItems(await Api.get(`/penal-code?q=${encodeURIComponent(query)}`));
+  // The article the query names comes first, whatever order the backend answers in.
+  return exactArticleFirst(items, readPenalQuery(query).article, (item) => textOf(item.art));
 }
 
 /** Picks a penal-code article for the record; one already attributed just closes the sheet. */
@@ -61,23 +64,23 @@ function CrimeSearchSheet({
   }
 
   function answer() {
-    const note = searchNote(search, () => void search.run(query.trim()), {
-      hint: 'Digite para buscar no código penal',
-      empty: 'Nenhum artigo encontrado',
-    });
-    if (note !== undefined) return note;
-    return (
-      <ul className={styles.list}>
-        {results.slice(0, drawn).map((item, i) => (
-          // Kept by place: a new reply changes the rows' texts, not the rows.
-          <ArticleRow
-            key={i}
-            item={item}
-            done={attributed.some((crime) => crime.id === item.id)}
-            onPick={onPick}
-          />
-        ))}
-      </ul>
+    return searchAnswer(
+      search,
+      () => void search.run(query.trim()),
+      { hint: 'Digite para buscar no código penal', empty: 'Nenhum artigo encontrado' },
+      (items) => (
+        <ul className={styles.list}>
+          {items.slice(0, drawn).map((item, i) => (
+            // Kept by place: a new reply changes the rows' texts, not the rows.
+            <ArticleRow
+              key={i}
+              item={item}
+              done={attributed.some((crime) => crime.id === item.id)}
+              onPick={onPick}
+            />
+          ))}
+        </ul>
+      ),
     );
   }
 

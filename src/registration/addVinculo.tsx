@@ -11,7 +11,7 @@ import { SheetTitle } from '../ui/sheet/SheetTitle';
 import { SearchField } from '../ui/SearchField';
 import { useLatestRequest } from '../ui/usePageLoad';
 import { ASSOCIATION_TYPES, type AssociationType } from './state';
-import { searchNote } from './searchNote';
+import { searchAnswer } from './searchAnswer';
 import type { Wizard } from './Wizard';
 import shared from './wizard.module.css';
 import styles from './addVinculo.module.css';
@@ -71,7 +71,6 @@ function VinculoSearchSheet({ onChoose }: { onChoose: (result: JsonObject) => Pr
   const [query, setQuery] = useState('');
   // Only the reply to the latest query is shown, however the replies are ordered.
   const search = useLatestRequest((text: string) => searchRecords(text));
-  const results = search.data ?? [];
 
   function onQuery(text: string) {
     setQuery(text);
@@ -80,22 +79,22 @@ function VinculoSearchSheet({ onChoose }: { onChoose: (result: JsonObject) => Pr
   }
 
   function answer() {
-    const note = searchNote(search, () => void search.run(query), {
-      hint: 'Digite pelo menos 2 caracteres para buscar',
-      empty: 'Nenhum resultado',
-    });
-    if (note !== undefined) return note;
-    return (
-      <ul className={styles.list}>
-        {results.map((result, i) => (
-          <li key={`${textOf(result.id)}-${i}`}>
-            <button type="button" className={styles.row} onClick={() => void onChoose(result)}>
-              {tnAvatar({ obj: result, radius: 8, size: 36 })}
-              <span className={ms(14, 800, 'text')}>{textOf(result.nome_completo)}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+    return searchAnswer(
+      search,
+      () => void search.run(query),
+      { hint: 'Digite pelo menos 2 caracteres para buscar', empty: 'Nenhum resultado' },
+      (results) => (
+        <ul className={styles.list}>
+          {results.map((result, i) => (
+            <li key={`${textOf(result.id)}-${i}`}>
+              <button type="button" className={styles.row} onClick={() => void onChoose(result)}>
+                {tnAvatar({ obj: result, radius: 8, size: 36 })}
+                <span className={ms(14, 800, 'text')}>{textOf(result.nome_completo)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      ),
     );
   }
 

@@ -8,7 +8,7 @@ import {
   initialState,
   reducer,
   selectionKey,
-  warrantTypes,
+  warrantKindOutside,
   type Action,
   type RegistrationState,
 } from './state';
@@ -344,21 +344,27 @@ describe('the warrant section filled by the CNJ consultation', () => {
       [PREVENTIVA, DEFINITIVA],
       {
         mandado: true,
-        mnum: PREVENTIVA.processo,
+        mnum: '',
         morgao: PREVENTIVA.orgao,
         mtipo: 'Prisão preventiva',
         mandadoAuto: true,
       },
     ],
     [
-      'the first one still open, past one already served',
+      'the first one still open, past one already served, a kind outside the types left unchosen',
       [{ ...PREVENTIVA, situacao: 'Cumprido' }, DEFINITIVA],
-      { mandado: true, mnum: DEFINITIVA.processo, mtipo: 'PRISÃO DEFINITIVA', mandadoAuto: true },
+      {
+        mandado: true,
+        mnum: '',
+        morgao: DEFINITIVA.orgao,
+        mtipo: 'Prisão preventiva',
+        mandadoAuto: true,
+      },
     ],
     [
       'a warrant with no kind keeps the first type',
       [{ processo: '1', especie_prisao: '' }],
-      { mandado: true, mnum: '1', morgao: '', mtipo: 'Prisão preventiva' },
+      { mandado: true, mnum: '', morgao: '', mtipo: 'Prisão preventiva' },
     ],
     ['nothing when no warrant is open', [{ ...PREVENTIVA, situacao: 'Revogado' }], BLANK],
     ['nothing when none was found', [], BLANK],
@@ -366,31 +372,28 @@ describe('the warrant section filled by the CNJ consultation', () => {
     expect(section(run([START, ended(mandados)]))).toMatchObject(expected);
   });
 
-  it('offers the kind of the warrant found when it is none of the three types', () => {
-    const state = run([ended([DEFINITIVA])]);
-    expect(warrantTypes(state)).toEqual([
-      'Prisão preventiva',
-      'Prisão temporária',
-      'Prisão em flagrante',
-      'PRISÃO DEFINITIVA',
-    ]);
-    expect(warrantTypes(run([ended([{ especie_prisao: 'prisao temporaria' }])]))).toHaveLength(3);
+  it('names the kind of the warrant found only when it is none of the three types', () => {
+    expect(warrantKindOutside(run([ended([DEFINITIVA])]))).toBe('PRISÃO DEFINITIVA');
+    const temporaria = run([ended([{ especie_prisao: 'prisao temporaria' }])]);
+    expect(warrantKindOutside(temporaria)).toBeNull();
+    expect(temporaria.mtipo).toBe('Prisão temporária');
   });
 
-  it.each<[string, Action]>([
-    ['switched', { type: 'mandadoSwitched', on: false }],
-    ['typed a number', { type: 'text', field: 'mnum', text: '9' }],
-    ['typed a body', { type: 'text', field: 'morgao', text: 'TJPA' }],
-    ['chose a type', { type: 'mtipoChosen', mtipo: 'Prisão temporária' }],
+  it.each<[string, Action, boolean]>([
+    ['switched', { type: 'mandadoSwitched', on: false }, false],
+    ['typed a number', { type: 'text', field: 'mnum', text: '9' }, true],
+    ['typed a body', { type: 'text', field: 'morgao', text: 'TJPA' }, false],
+    ['chose a type', { type: 'mtipoChosen', mtipo: 'Prisão temporária' }, false],
   ])(
     'fills nothing once the agent has %s, and a fill made before is theirs from then',
-    (_case, touch) => {
+    (_case, touch, stillMarked) => {
       const early = run([START, touch, ended([PREVENTIVA])]);
-      expect(early.mnum).not.toBe(PREVENTIVA.processo);
+      expect(early.morgao).not.toBe(PREVENTIVA.orgao);
       expect(early.mandadoAuto).toBe(false);
 
+      // The number is never filled, so typing it leaves the mark on what was.
       const filled = run([ended([PREVENTIVA]), touch]);
-      expect(filled.mandadoAuto).toBe(false);
+      expect(filled.mandadoAuto).toBe(stillMarked);
       // A later consultation with another result leaves the agent's section alone.
       const later = run([START, ended([])], filled);
       expect(section(later)).toEqual(section(filled));

@@ -3,6 +3,7 @@ import type { PictureFile } from '../platform/picture';
 import { foldAccents } from '../../common/text';
 import { cpfDigits, validarCPF } from '../../common/cpf';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
+import { isBirthDate } from './birthDate';
 
 // The registration wizard's state: everything the agent enters on the five pages,
 // what the lookups brought back, and the rules that keep or clear each value. Pure,
@@ -71,6 +72,8 @@ export interface RegistrationState {
   nomeAuto: boolean;
   nascAuto: boolean;
   sexoAuto: boolean;
+  /** "Avançar" was refused for the birth date: the field says why from then on. */
+  nascRefused: boolean;
   /** The digits of the last CPF a lookup was started for. */
   lastCpf: string;
   processos: JsonObject[];
@@ -89,6 +92,8 @@ export interface RegistrationState {
   faccaoId: number | null;
   faccaoNome: string;
   faccoes: JsonObject[];
+  /** A load of the organisations answered (the page's own, or the picker's). */
+  faccoesAnswered: boolean;
   hierarquia: string;
   vinculos: Vinculo[];
   obs: string;
@@ -127,6 +132,7 @@ export function initialState(): RegistrationState {
     nomeAuto: false,
     nascAuto: false,
     sexoAuto: false,
+    nascRefused: false,
     lastCpf: '',
     processos: [],
     mandados: [],
@@ -140,6 +146,7 @@ export function initialState(): RegistrationState {
     faccaoId: null,
     faccaoNome: '',
     faccoes: [],
+    faccoesAnswered: false,
     hierarquia: '',
     vinculos: [],
     obs: '',
@@ -197,6 +204,15 @@ export function hasEntries(state: RegistrationState): boolean {
   });
 }
 
+/**
+ * Whether the birth date stops the wizard: one the agent typed must be a real date; one
+ * the CPF lookup filled is the registry's, kept as it came.
+ */
+export function nascInvalida(state: RegistrationState, today?: Date): boolean {
+  const nasc = state.nasc.trim();
+  return !state.nascAuto && nasc !== '' && !isBirthDate(nasc, today);
+}
+
 /** Text fields with no rule of their own: the agent's typing is stored as it is. */
 export type PlainField = 'apelido' | 'hierarquia' | 'obs' | 'mnum' | 'morgao' | 'amotivo';
 
@@ -205,6 +221,7 @@ export type Action =
   | { type: 'text'; field: PlainField; text: string }
   | { type: 'nomeEdited'; text: string }
   | { type: 'nascEdited'; text: string }
+  | { type: 'nascRefused' }
   | { type: 'cpfEdited'; text: string }
   | { type: 'sexoTapped'; sexo: Exclude<Sexo, ''> }
   | { type: 'apelidoAdded' }
@@ -258,14 +275,12 @@ export function firstOpenWarrant(mandados: readonly JsonObject[]): JsonObject | 
 }
 
 /**
- * The warrant types offered: the three of the form, and the kind the consultation's
- * first open warrant names when it is none of them ("Prisão definitiva").
+ * The kind the consultation's first open warrant names when it is none of the three
+ * types ("Prisão definitiva"): the agent reads it in the note and chooses the type.
  */
-export function warrantTypes(state: RegistrationState): string[] {
+export function warrantKindOutside(state: RegistrationState): string | null {
   const especie = textOf(firstOpenWarrant(state.mandados)?.especie_prisao).trim();
-  return especie === '' || matchingType(especie) !== undefined
-    ? WARRANT_TYPES
-    : [...WARRANT_TYPES, especie];
+  return especie === '' || matchingType(especie) !== undefined ? null : especie;
 }
 
 const matchingType = (especie: string) =>
@@ -281,24 +296,25 @@ const WARRANT_UNTOUCHED = {
 
 /**
  * The warrant section after a consultation, while the agent has not touched it: on,
- * with number (the warrant's process), issuing body and type of the first open
- * warrant; as new when the consultation found none.
+ * with the issuing body of the first open warrant and its type when it is one of the
+ * three; as new when the consultation found none. The reply holds no warrant number
+ * (its "processo" is the court process), so the number is left to the agent.
  */
 function warrantFilled(state: RegistrationState, mandados: readonly JsonObject[]) {
   if (state.mandadoTouched) return {};
   const found = firstOpenWarrant(mandados);
   if (!found) return state.mandadoAuto ? WARRANT_UNTOUCHED : {};
-  const especie = textOf(found.especie_prisao).trim();
   return {
     mandado: true,
-    mnum: textOf(found.processo).trim(),
     morgao: textOf(found.orgao).trim(),
-    mtipo: especie === '' ? WARRANT_TYPES[0]! : (matchingType(especie) ?? especie),
+    mtipo: matchingType(textOf(found.especie_prisao).trim()) ?? WARRANT_TYPES[0]!,
     mandadoAuto: true,
   };
 }
 
-// The actions of the agent on the warrant section: from then on it is theirs.
+// The actions of the agent on the warrant section: from then on it is theirs, and what
+// the consultation filled is no longer marked as its. The number it never fills: typing
+// it keeps the mark on the body and type.
 const WARRANT_FIELDS: ReadonlySet<PlainField> = new Set(['mnum', 'morgao']);
 const touched = { mandadoTouched: true, mandadoAuto: false };
 
@@ -333,12 +349,15 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
         ...state,
         [action.field]: action.text,
         ...(WARRANT_FIELDS.has(action.field) && touched),
+        ...(action.field === 'mnum' && { mandadoAuto: state.mandadoAuto }),
       };
     // An edit of an auto-filled value makes it the agent's own: its note goes.
     case 'nomeEdited':
       return { ...state, nome: action.text, nomeAuto: false };
     case 'nascEdited':
       return { ...state, nasc: action.text, nascAuto: false };
+    case 'nascRefused':
+      return { ...state, nascRefused: true };
     case 'cpfEdited': {
       const next = { ...state, cpf: action.text };
       const filled = state.nomeAuto || state.nascAuto || state.sexoAuto;
@@ -388,7 +407,7 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
       };
     }
     case 'faccoesLoaded':
-      return { ...state, faccoes: action.faccoes };
+      return { ...state, faccoes: action.faccoes, faccoesAnswered: true };
     case 'faccaoChosen': {
       // Two organisations of one name: the first of the list counts.
       const faccao = state.faccoes.find((f) => f.nome === action.nome);

@@ -1,5 +1,5 @@
-import { useId } from 'react';
-import { Cake, CalendarDays, Info, Plus, Tag, UserRound, X } from 'lucide-react';
+import { useId, useState } from 'react';
+import { Cake, CalendarDays, CircleAlert, Info, Plus, Tag, UserRound, X } from 'lucide-react';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useFormattedInput } from '../ui/masks/useFormattedInput';
@@ -14,7 +14,7 @@ import { autoNote } from './autoNote';
 import { fetchCpfFill, PartialCpfReply } from './cpfLookup';
 import { forwardButton } from './forwardButton';
 import { secLabel } from './secLabel';
-import { cpfToLookUp, type CpfFill, type Sexo } from './state';
+import { cpfToLookUp, nascInvalida, type CpfFill, type Sexo } from './state';
 import type { Wizard } from './Wizard';
 import shared from './wizard.module.css';
 import styles from './step1.module.css';
@@ -62,6 +62,11 @@ function forward(w: Wizard) {
     toast('Atenção', 'Nome é obrigatório', 'warning');
     return;
   }
+  if (nascInvalida(w.state)) {
+    w.dispatch({ type: 'nascRefused' });
+    toast('Atenção', 'Data de nascimento inválida', 'warning');
+    return;
+  }
   w.go(1);
 }
 
@@ -107,6 +112,8 @@ export function step1(w: Wizard) {
       <DateField
         controller={controller(state.nasc, (text) => dispatch({ type: 'nascEdited', text }))}
         formatters={DATE_MASK}
+        invalid={nascInvalida(state)}
+        refused={state.nascRefused}
       />
       {state.nascAuto && autoNote('Data preenchida automaticamente pelo CPF')}
       {secLabel('SEXO', UserRound)}
@@ -164,28 +171,49 @@ function apelidoChips(w: Wizard) {
   );
 }
 
-/** The birth date: a plain masked field named by its section heading. */
+/**
+ * The birth date: a plain masked field named by its section heading. Like a labelled
+ * field it says "Data inválida" once the agent has left it, or was refused the next page.
+ */
 function DateField({
   controller,
   formatters,
+  invalid,
+  refused,
 }: {
   controller: TextController;
   formatters: readonly TextInputFormatter[];
+  invalid: boolean;
+  refused: boolean;
 }) {
+  const errorId = useId();
+  const [left, setLeft] = useState(false);
   const { onChange, onCompositionEnd } = useFormattedInput(controller, formatters);
+  const shown = invalid && (left || refused);
   return (
-    <div className={styles.box}>
-      <input
-        className={`${styles.input} ${ms(14, 600, 'text')}`}
-        aria-label="Data de nascimento"
-        placeholder="DD/MM/AAAA"
-        inputMode="numeric"
-        autoComplete="off"
-        value={controller.text}
-        onChange={onChange}
-        onCompositionEnd={onCompositionEnd}
-      />
-      <CalendarDays size={20} color={palette.muted} aria-hidden className={styles.endIcon} />
+    <div className={styles.dateField}>
+      <div className={styles.box} data-error={shown || undefined}>
+        <input
+          className={`${styles.input} ${ms(14, 600, 'text')}`}
+          aria-label="Data de nascimento"
+          aria-invalid={shown || undefined}
+          aria-describedby={shown ? errorId : undefined}
+          placeholder="DD/MM/AAAA"
+          inputMode="numeric"
+          autoComplete="off"
+          value={controller.text}
+          onChange={onChange}
+          onCompositionEnd={onCompositionEnd}
+          onBlur={() => setLeft(true)}
+        />
+        <CalendarDays size={20} color={palette.muted} aria-hidden className={styles.endIcon} />
+      </div>
+      {shown && (
+        <p id={errorId} className={`${shared.note} ${ms(12, 600, 'red')}`}>
+          <CircleAlert size={14} aria-hidden />
+          Data inválida
+        </p>
+      )}
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import { Link, Search, UserRound, UserSearch, Users, X } from 'lucide-react';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
-import { textOf } from '../ui/display/recordFields';
+import { textOf, type JsonObject } from '../ui/display/recordFields';
 import { LoadFailed } from '../ui/LoadFailed';
-import { showSearchPicker } from '../ui/sheet/SearchPickerSheet';
+import { showSearchPicker, type PickerLoad } from '../ui/sheet/SearchPickerSheet';
 import { ValidatedField } from '../ui/ValidatedField';
 import { addVinculo } from './addVinculo';
 import { EntryCard } from './EntryCard';
@@ -14,8 +14,22 @@ import shared from './wizard.module.css';
 import styles from './step2.module.css';
 
 async function chooseFaccao(w: Wizard) {
-  const options = w.state.faccoes.map((f) => textOf(f.nome));
-  const nome = await showSearchPicker('Organização criminosa', options, w.state.faccaoNome);
+  const names = (faccoes: readonly JsonObject[]) => faccoes.map((f) => textOf(f.nome));
+  // Before the organisations came (their load failed or is under way), the picker asks
+  // for them itself and says how that goes, rather than opening empty.
+  const load: PickerLoad | undefined = w.state.faccoesAnswered
+    ? undefined
+    : {
+        run: async () => names(await w.fetchFaccoes()),
+        loading: 'Carregando organizações...',
+        failed: 'Não foi possível carregar as organizações.',
+      };
+  const nome = await showSearchPicker(
+    'Organização criminosa',
+    names(w.state.faccoes),
+    w.state.faccaoNome,
+    load,
+  );
   if (nome !== undefined && w.isShown()) w.dispatch({ type: 'faccaoChosen', nome });
 }
 
@@ -52,7 +66,7 @@ export function step2(w: Wizard) {
         </button>
       )}
       {/* Without it the picker would open empty, as if no organisation existed. */}
-      {w.faccoesFailed && state.faccoes.length === 0 && (
+      {w.faccoesFailed && (
         <LoadFailed text="Não foi possível carregar as organizações." onRetry={w.loadFaccoes} />
       )}
       <div className={styles.gap} />

@@ -1,5 +1,5 @@
 import { useEffect, type Dispatch } from 'react';
-import { CircleCheck, Gavel, Info, RefreshCw, TriangleAlert } from 'lucide-react';
+import { CircleCheck, Gavel, Info, RefreshCw } from 'lucide-react';
 import { cpfDigits } from '../../common/cpf';
 import { Api } from '../core/Api';
 import { isJsonObject, objectsOf } from '../core/json';
@@ -12,6 +12,7 @@ import { showMandadoDetail } from '../courts/showMandadoDetail';
 import { showProcessoDetail } from '../courts/showProcessoDetail';
 import { buscarProcessosTjpa } from '../courts/tjpaClient';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
+import { LoadFailed } from '../ui/LoadFailed';
 import { useLatestRequest } from '../ui/usePageLoad';
 import { useRovingList, type RovingItemProps } from '../ui/useRovingList';
 import { forwardButton } from './forwardButton';
@@ -73,16 +74,6 @@ function emptyNote(text: string) {
   return (
     <p className={`${styles.empty} ${ms(13, 700, 'green')}`}>
       <CircleCheck size={18} aria-hidden />
-      {text}
-    </p>
-  );
-}
-
-/** A consultation that did not answer: said in the warning colour where its answer would stand. */
-function failNote(text: string) {
-  return (
-    <p className={`${styles.empty} ${ms(13, 700, 'amber')}`} role="alert">
-      <TriangleAlert size={18} aria-hidden />
       {text}
     </p>
   );
@@ -222,7 +213,6 @@ export function step3Consultas(w: Wizard) {
     );
   }
   const count = state.selProcessos.length;
-  const failed = state.procFailed || state.mandFailed;
   return (
     <div className={shared.page}>
       <div className={styles.heading}>
@@ -234,7 +224,8 @@ export function step3Consultas(w: Wizard) {
             aria-label="Consultando processos"
           />
         ) : (
-          (failed || (!state.consultasDone && state.processos.length === 0)) && (
+          !state.consultasDone &&
+          state.processos.length === 0 && (
             <button
               type="button"
               className={`${styles.retry} ${ms(13, 700, 'primary')}`}
@@ -246,7 +237,11 @@ export function step3Consultas(w: Wizard) {
           )
         )}
       </div>
-      {!state.loadingProc && state.procFailed && failNote('Não foi possível consultar o TJPA.')}
+      {/* A consultation that did not answer says so where its answer would stand; asking
+          again runs only what failed. */}
+      {!state.loadingProc && state.procFailed && (
+        <LoadFailed text="Não foi possível consultar o TJPA." onRetry={w.runConsultas} />
+      )}
       {!state.loadingProc &&
         !state.procFailed &&
         state.processos.length === 0 &&
@@ -268,9 +263,12 @@ export function step3Consultas(w: Wizard) {
           />
         )}
       </div>
-      {!state.loadingMand &&
-        state.mandFailed &&
-        failNote('Não foi possível consultar os mandados no CNJ.')}
+      {!state.loadingMand && state.mandFailed && (
+        <LoadFailed
+          text="Não foi possível consultar os mandados no CNJ."
+          onRetry={w.runConsultas}
+        />
+      )}
       {!state.loadingMand &&
         !state.mandFailed &&
         state.mandados.length === 0 &&

@@ -1,4 +1,4 @@
-import { FileText, Gavel, Plus, TriangleAlert } from 'lucide-react';
+import { FileText, Gavel, Info, Plus, TriangleAlert } from 'lucide-react';
 import { ms } from '../app/ms';
 import { palette, withOpacity } from '../app/palette';
 import { situationLevel } from '../ui/display/alertLevel';
@@ -9,7 +9,7 @@ import { autoNote } from './autoNote';
 import { EntryCard } from './EntryCard';
 import { save } from './save';
 import { secLabel } from './secLabel';
-import { warrantTypes } from './state';
+import { WARRANT_TYPES, warrantKindOutside } from './state';
 import { plainField, type Wizard } from './Wizard';
 import shared from './wizard.module.css';
 import styles from './step4.module.css';
@@ -19,6 +19,7 @@ const LEVELS = ['atencao', 'alto', 'critico'];
 /** The "Situação" page: open warrant, danger alert, penal-code articles, and the save. */
 export function step4(w: Wizard) {
   const { state, dispatch } = w;
+  const kindOutside = warrantKindOutside(state);
   return (
     <div className={shared.page}>
       {secLabel('MANDADO DE PRISÃO', Gavel)}
@@ -28,6 +29,12 @@ export function step4(w: Wizard) {
         onChange={(on) => dispatch({ type: 'mandadoSwitched', on })}
       />
       {state.mandadoAuto && autoNote('Preenchido pela consulta ao CNJ.')}
+      {state.mandadoAuto && kindOutside !== null && (
+        <p className={`${shared.note} ${ms(12, 600, 'muted')}`}>
+          <Info size={14} aria-hidden />
+          {`Espécie no CNJ: ${kindOutside}. Escolha o tipo abaixo.`}
+        </p>
+      )}
       {state.mandado && (
         <div className={styles.details}>
           <ValidatedField
@@ -42,7 +49,7 @@ export function step4(w: Wizard) {
           />
           {secLabel('TIPO DO MANDADO')}
           <div role="radiogroup" aria-label="Tipo do mandado">
-            {warrantTypes(state).map((tipo) => (
+            {WARRANT_TYPES.map((tipo) => (
               <label key={tipo} className={`${styles.radio} ${ms(14, 600, 'text')}`}>
                 <input
                   type="radio"

@@ -7,16 +7,24 @@ interface Props {
   /** What could not be had, as the agent reads it: "Não foi possível carregar …". */
   text: string;
   onRetry: () => void;
+  /**
+   * The list of an earlier answer stays below (drawn with `earlierList`): it is said to
+   * be the earlier one, so it is not read as this request's answer.
+   */
+  earlierBelow?: boolean;
 }
+
+/** The class of a list kept from an earlier answer, under a failure: dimmed. */
+export const earlierList = styles.earlier;
 
 /**
  * Stands where a load's or a search's answer would stand when the request failed: an
  * empty list there would read as "nothing found". Says so beside the warning sign and
  * offers to ask again.
  */
-export function LoadFailed({ text, onRetry }: Props) {
+export function LoadFailed({ text, onRetry, earlierBelow = false }: Props) {
   return (
-    <div className={styles.failed}>
+    <div className={earlierBelow ? `${styles.failed} ${styles.aboveList}` : styles.failed}>
       {/* The warning colour marks the icon; the words stay dark, readable on any grey. */}
       <p className={`${styles.text} ${ms(13, 700, 'text')}`} role="alert">
         <TriangleAlert size={18} color={palette.amber} aria-hidden />
@@ -30,6 +38,11 @@ export function LoadFailed({ text, onRetry }: Props) {
         <RefreshCw size={16} aria-hidden />
         Tentar novamente
       </button>
+      {earlierBelow && (
+        <p className={`${styles.earlierLine} ${ms(12, 600, 'muted')}`}>
+          Mostrando a lista anterior.
+        </p>
+      )}
     </div>
   );
 }

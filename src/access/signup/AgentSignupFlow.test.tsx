@@ -160,7 +160,7 @@ describe('AgentSignupFlow, personal data and the WhatsApp check', () => {
     expect(await screen.findByRole('dialog', { name: 'Confirmar número' })).toBeInTheDocument();
   });
 
-  it('opens the code sheet even when the first send fails, with the failure under the boxes', async () => {
+  it('opens the code sheet even when the first send fails, saying no code went and why', async () => {
     const { user } = renderWizard({
       backend: ({ path }) =>
         path === '/auth/agente/enviar-otp'
@@ -173,10 +173,15 @@ describe('AgentSignupFlow, personal data and the WhatsApp check', () => {
     await user.click(forward());
     await user.click(await screen.findByRole('button', { name: 'Sim, esse é meu WhatsApp' }));
 
-    const sheet = await screen.findByRole('dialog', { name: 'Código enviado!' });
-    expect(within(sheet).getByRole('alert')).toHaveTextContent(
-      'Erro ao reenviar: Exception: Serviço de mensagens indisponível.',
-    );
+    const sheet = await screen.findByRole('dialog', { name: 'Código não enviado' });
+    expect(
+      within(sheet).getByText(
+        'Não foi possível enviar o código para o seu WhatsApp: Serviço de mensagens indisponível.',
+      ),
+    ).toBeInTheDocument();
+    expect(
+      within(sheet).getByRole('button', { name: 'Não recebi — reenviar código' }),
+    ).toBeEnabled();
   });
 });
 

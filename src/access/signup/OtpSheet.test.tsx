@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { freshDevice } from '../../test/appHarness';
 import { json } from '../../test/fakeBackend';
@@ -19,7 +19,7 @@ function backend(replies: Record<string, Reply[]>) {
   });
 }
 
-function openCodeSheet(initialError: string | null = null) {
+function openCodeSheet(sendFailure: string | null = null) {
   render(
     <>
       <SheetHost />
@@ -28,7 +28,7 @@ function openCodeSheet(initialError: string | null = null) {
   );
   let answer!: Promise<OtpVerified | undefined>;
   act(() => {
-    answer = openOtpSheet(NUMBER, initialError);
+    answer = openOtpSheet(NUMBER, sendFailure);
   });
   return answer;
 }
@@ -198,13 +198,31 @@ describe('OtpSheet', () => {
     ).toBeInTheDocument();
   });
 
-  it('opens with the first send’s failure under the boxes and the resend ready', () => {
-    backend({});
-    void openCodeSheet('Erro ao reenviar: Exception: Número de WhatsApp inválido.');
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      'Erro ao reenviar: Exception: Número de WhatsApp inválido.',
-    );
-    expect(screen.getByRole('button', { name: 'Não recebi — reenviar código' })).toBeEnabled();
+  it('after a failed first send says no code went and why, and sends one at once', async () => {
+    vi.useFakeTimers();
+    const sent = backend({
+      '/auth/agente/enviar-otp': [() => json(503, { detail: 'Serviço indisponível.' })],
+    });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    void openCodeSheet('Número de WhatsApp inválido.');
+    const sheet = () => screen.getByRole('dialog');
+    const notSent = (why: string) => `Não foi possível enviar o código para o seu WhatsApp: ${why}`;
+    expect(sheet()).toHaveAccessibleName('Código não enviado');
+    expect(within(sheet()).getByText(notSent('Número de WhatsApp inválido.'))).toBeVisible();
+    const resend = () => screen.getByRole('button', { name: 'Não recebi — reenviar código' });
+
+    // A resend that fails too gives its own reason: still no code went.
+    await user.click(resend());
+    expect(await within(sheet()).findByText(notSent('Serviço indisponível.'))).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(16_000));
+    await user.click(resend());
+    await waitFor(() => expect(sheet()).toHaveAccessibleName('Código enviado!'));
+    expect(
+      within(sheet()).getByText('Digite o código de 6 dígitos enviado para o seu WhatsApp.'),
+    ).toBeVisible();
+    expect(sent.filter((c) => c.path === '/auth/agente/enviar-otp')).toHaveLength(2);
   });
 
   it('drops a check that ends after the sheet was dismissed', async () => {

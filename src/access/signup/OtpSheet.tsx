@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { CircleAlert, MessageCircle } from 'lucide-react';
 import { Api } from '../../core/Api';
-import { printedForm } from '../../core/errors';
+import { errorText, printedForm } from '../../core/errors';
 import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
 import { IconSheet } from '../../ui/sheet/IconSheet';
@@ -16,6 +16,9 @@ export const RESEND_WAIT_MS = 15_000;
 
 const TICK_MS = 1000;
 
+/** Text the keyboard or dictation puts in, as opposed to a paste, a deletion or a word being composed. */
+const TYPED_INPUT = new Set(['insertText', 'insertReplacementText']);
+
 const EMPTY: readonly string[] = Array.from({ length: BOXES }, () => '');
 
 // The resend handler's clock, kept outside the component: the render-purity check
@@ -25,8 +28,8 @@ const clock = () => Date.now();
 interface OtpSheetProps {
   /** The number as the agent typed it, mask included; fixed while the sheet is open. */
   telefone: string;
-  /** Shown under the boxes from the start: the first send failed. */
-  initialError?: string | null;
+  /** Why the first code was not sent (the failure in the agent's words); null once it was. */
+  sendFailure?: string | null;
   /** Called with the verification token of the reply, or null when it had none. */
   onVerified: (verificacao: string | null) => void;
 }
@@ -41,12 +44,12 @@ export interface OtpVerified {
  * accepted a code, undefined when the agent dismissed it. It grows with the
  * on-screen keyboard so the boxes stay in sight.
  */
-export function openOtpSheet(telefone: string, initialError: string | null) {
+export function openOtpSheet(telefone: string, sendFailure: string | null) {
   return openSheet<OtpVerified>(
     (close) => (
       <OtpSheet
         telefone={telefone}
-        initialError={initialError}
+        sendFailure={sendFailure}
         onVerified={(verificacao) => close({ verificacao })}
       />
     ),
@@ -61,17 +64,20 @@ function verificacaoOf(reply: unknown): string | null {
 }
 
 /** Six boxes for the code sent by WhatsApp, checked as soon as the sixth digit is in. */
-export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheetProps) {
+export function OtpSheet({ telefone, sendFailure = null, onVerified }: OtpSheetProps) {
   const isShown = useSheetShown();
   const [digits, setDigits] = useState(EMPTY);
   const [verificando, setVerificando] = useState(false);
-  const [mensagemErro, setMensagemErro] = useState<string | null>(initialError);
+  const [mensagemErro, setMensagemErro] = useState<string | null>(null);
+  // Why no code has gone out yet; null from the first send that went. The sheet must
+  // not say a code was sent when none was.
+  const [semCodigo, setSemCodigo] = useState<string | null>(sendFailure);
   const [proximoEnvio, setProximoEnvio] = useState<number | null>(null);
   // Handlers read and write these at once: two events in one frame must not see stale state.
   const current = useRef(digits);
-  // Which boxes took a new digit since the last check. Typing a code over a refused one
-  // fills all six boxes at every keystroke; only six new digits make a code to check,
-  // so one intended code costs the backend's limit one try.
+  // Which boxes took a new digit since the last check. While a code is typed over a
+  // refused one all six boxes stay filled at every keystroke; only six new digits make a
+  // code to check, so one intended code costs the backend's limit one try.
   const entered = useRef<boolean[]>(EMPTY.map(() => false));
   const checking = useRef(false);
   const resendAt = useRef<number | null>(null);
@@ -109,10 +115,14 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
     else void verificar(next);
   }
 
-  // A digit typed over the same digit leaves the value as it was, so React reports no
-  // change; it is a digit entered all the same.
-  function onRetyped(index: number, text: string) {
-    if ([...text].length === 1 && text === current.current[index]) onDigit(index, text);
+  // Typed text takes the box's place wherever the caret stands: a tap on a filled box
+  // puts the caret beside its digit, and the next digit would join it into "16", which
+  // reads as a code. One character replaces the box's; more (a dictated code) spreads.
+  function onTyped(index: number, event: InputEvent) {
+    const typed = event.data;
+    if (!TYPED_INPUT.has(event.inputType) || typed === null || typed === '') return;
+    event.preventDefault();
+    onDigit(index, typed);
   }
 
   function onPaste(index: number, event: ClipboardEvent<HTMLInputElement>) {
@@ -162,9 +172,13 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
     focusBox(0);
     try {
       await Api.post('/auth/agente/enviar-otp', { telefone });
-      if (isShown()) toast('Código reenviado', 'Verifique seu WhatsApp.', 'success');
+      if (!isShown()) return;
+      setSemCodigo(null);
+      toast('Código reenviado', 'Verifique seu WhatsApp.', 'success');
     } catch (e) {
-      if (isShown()) setMensagemErro(`Erro ao reenviar: ${printedForm(e)}`);
+      if (!isShown()) return;
+      if (semCodigo !== null) setSemCodigo(errorText(e));
+      else setMensagemErro(`Erro ao reenviar: ${printedForm(e)}`);
     }
   }
 
@@ -173,8 +187,12 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
       icon={MessageCircle}
       iconColor={palette.whatsapp}
       tileColor={palette.greenBg}
-      title="Código enviado!"
-      message="Digite o código de 6 dígitos enviado para o seu WhatsApp."
+      title={semCodigo === null ? 'Código enviado!' : 'Código não enviado'}
+      message={
+        semCodigo === null
+          ? 'Digite o código de 6 dígitos enviado para o seu WhatsApp.'
+          : `Não foi possível enviar o código para o seu WhatsApp: ${semCodigo}`
+      }
     >
       <div className={styles.boxes}>
         {digits.map((digit, i) => (
@@ -182,6 +200,10 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
             key={i}
             ref={(element) => {
               boxes.current[i] = element;
+              if (!element) return;
+              const typed = (event: InputEvent) => onTyped(i, event);
+              element.addEventListener('beforeinput', typed);
+              return () => element.removeEventListener('beforeinput', typed);
             }}
             className={`${styles.box} ${ms(20, 800, 'text')}`}
             aria-label={`Dígito ${i + 1}`}
@@ -192,7 +214,6 @@ export function OtpSheet({ telefone, initialError = null, onVerified }: OtpSheet
             autoFocus={i === 0}
             value={digit}
             onChange={(e) => onDigit(i, e.currentTarget.value)}
-            onInput={(e) => onRetyped(i, e.currentTarget.value)}
             onPaste={(e) => onPaste(i, e)}
             onKeyDown={(e) => onKeyDown(i, e)}
             onFocus={(e) => e.currentTarget.select()}

@@ -1,6 +1,6 @@
 import { MessageCircle } from 'lucide-react';
 import { Api } from '../../core/Api';
-import { printedForm } from '../../core/errors';
+import { errorText } from '../../core/errors';
 import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
@@ -36,13 +36,14 @@ export async function verificarWhatsApp(
   const telefone = state.telCtrl.trim();
   if (!(await confirmNumber(telefone)) || !ctx.isShown()) return undefined;
 
-  // A failed send still opens the sheet: the agent sees why and can ask again.
+  // A failed send still opens the sheet: it says no code went and why, and the agent
+  // can ask again at once.
   let sendFailure: string | null = null;
   showLoading();
   try {
     await Api.post('/auth/agente/enviar-otp', { telefone });
   } catch (e) {
-    sendFailure = `Erro ao reenviar: ${printedForm(e)}`;
+    sendFailure = errorText(e);
   } finally {
     hideLoading();
   }
