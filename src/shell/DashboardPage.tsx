@@ -13,7 +13,7 @@ import {
   Zap,
 } from 'lucide-react';
 import { Api } from '../core/Api';
-import { ReplyFormatError } from '../core/errors';
+import { ConnectionError, ReplyFormatError, TimeoutError, errorText } from '../core/errors';
 import { isJsonObject, objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
@@ -21,6 +21,7 @@ import { useNavigation } from '../ui/navigation/context';
 import { usePageLoad } from '../ui/usePageLoad';
 import { useReloadOnRecordChanges } from '../ui/useReloadOnRecordChanges';
 import { LoadFailed } from '../ui/LoadFailed';
+import { toast } from '../ui/toast/toast';
 import { Skeleton } from '../ui/Skeleton';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 import { tnCard } from '../ui/display/tnCard';
@@ -106,6 +107,13 @@ async function fetchDashboard(): Promise<Loaded> {
   };
 }
 
+/** A failed refresh: no connection in the agent's words, a refusal in the backend's. */
+function refreshFailureText(error: unknown): string {
+  return error instanceof ConnectionError || error instanceof TimeoutError
+    ? 'Não foi possível atualizar. Verifique a conexão.'
+    : errorText(error);
+}
+
 interface Props {
   onOpen: (destination: ShellDestination) => void;
   /** Told once, a frame after the first load's outcome is on screen. */
@@ -136,13 +144,20 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
   const load = dashboard.reload;
   // A record saved or a process linked elsewhere changes the counters and the latest.
   useReloadOnRecordChanges(load);
+
+  // A refresh the agent asked for is an action: its failure is told, over a page kept as
+  // it was, so yesterday's counters never pass for fresh ones.
+  async function refresh() {
+    const end = await load();
+    if (end.ended === 'failed') toast('Erro', refreshFailureText(end.error));
+  }
   const stats = dashboard.data?.stats;
   const recent = dashboard.data?.recent ?? [];
   const firstName = dashboard.data?.firstName ?? storedName ?? 'Agente';
   // The skeleton covers only the very first load; refreshes keep the page as it is.
   const loading = !dashboard.settled;
 
-  const { pull, refreshing } = usePullToRefresh(scroller, load);
+  const { pull, refreshing } = usePullToRefresh(scroller, refresh);
 
   useEffect(() => {
     if (loading || !onDataShown) return;
@@ -234,7 +249,7 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
           className={`tn-icon-button ${styles.refresh}`}
           aria-label="Atualizar"
           title="Atualizar"
-          onClick={() => void load()}
+          onClick={() => void refresh()}
         >
           <RefreshCw size={22} color={palette.white} />
         </button>
