@@ -161,6 +161,17 @@ test('a dashboard whose first load failed says so and passes the accessibility c
     'Não foi possível carregar os últimos registros.',
   );
   await expect(page.getByText('Nenhum registro recente')).toHaveCount(0);
+  // It stands on a card, as the empty state it replaces does.
+  const cardUnder = await page.getByRole('alert').evaluate((notice) => {
+    for (let box = notice.parentElement; box; box = box.parentElement) {
+      const look = getComputedStyle(box);
+      if (look.borderTopWidth === '1px' && look.borderRadius === '16px') {
+        return look.backgroundColor;
+      }
+    }
+    return null;
+  });
+  expect(cardUnder).toBe('rgb(255, 255, 255)');
   await audit(page, 'dashboard whose load failed');
   const retry = page.getByRole('button', { name: 'Tentar novamente' });
   await expectTapArea(page, retry);

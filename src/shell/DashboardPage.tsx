@@ -301,12 +301,15 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
               </button>
             </div>
             {shownRecent.map(latestCard)}
-            {dashboard.unanswered && (
-              <LoadFailed
-                text="Não foi possível carregar os últimos registros."
-                onRetry={() => void load()}
-              />
-            )}
+            {/* On a card, as the empty state it stands in for. */}
+            {dashboard.unanswered &&
+              tnCard(
+                <LoadFailed
+                  text="Não foi possível carregar os últimos registros."
+                  onRetry={() => void load()}
+                />,
+                { p: 0 },
+              )}
             {/* "Nenhum registro recente" only for a reply that said so. */}
             {stats &&
               shownRecent.length === 0 &&
