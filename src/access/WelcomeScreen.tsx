@@ -1,4 +1,6 @@
-import { useNavigation } from '../ui/navigation/context';
+import { useState } from 'react';
+import { RefreshCw, WifiOff } from 'lucide-react';
+import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { loadScreen } from '../ui/navigation/loadScreen';
 import { LogoAsset } from '../ui/LogoAsset';
 import { ms } from '../app/ms';
@@ -7,9 +9,28 @@ import { errorText } from '../core/errors';
 import { LoginScreen } from './LoginScreen';
 import styles from './WelcomeScreen.module.css';
 
+interface Props {
+  /**
+   * Given when the start could not reach the server with a login held: runs the start's
+   * profile request again, in place of this screen once it has an answer. Answers false
+   * when the server still could not be reached.
+   */
+  retryBoot?: (isShown: () => boolean) => Promise<boolean>;
+}
+
 /** Where an agent who is not signed in lands: sign in, or create an account. */
-export function WelcomeScreen() {
+export function WelcomeScreen({ retryBoot }: Props) {
   const nav = useNavigation();
+  const isShown = useIsShown();
+  const [retrying, setRetrying] = useState(false);
+
+  async function tryAgain(retry: NonNullable<Props['retryBoot']>) {
+    setRetrying(true);
+    const reached = await retry(isShown);
+    if (!isShown()) return;
+    setRetrying(false);
+    if (!reached) toast('Erro', 'Sem conexão com o servidor.');
+  }
 
   async function openSignup() {
     try {
@@ -38,6 +59,28 @@ export function WelcomeScreen() {
           {'Servir & Proteger.\nA serviço de agentes de segurança pública.'}
         </p>
         <div style={{ flex: 3 }} />
+        {/* The login is kept: no answer is not a refusal, so the start may be tried again. */}
+        {retryBoot && (
+          <div className={styles.offline}>
+            <p className={`${styles.offlineText} ${ms(14, 700, 'white')}`} role="alert">
+              <WifiOff size={18} aria-hidden />
+              Sem conexão com o servidor.
+            </p>
+            <button
+              type="button"
+              className={`tn-hit ${styles.retry} ${ms(14, 700, 'white')}`}
+              disabled={retrying}
+              onClick={() => void tryAgain(retryBoot)}
+            >
+              {retrying ? (
+                <span className={`tn-spinner ${styles.retrySpinner}`} role="presentation" />
+              ) : (
+                <RefreshCw size={16} aria-hidden />
+              )}
+              Tentar novamente
+            </button>
+          </div>
+        )}
         <button type="button" className="tn-button" onClick={() => void nav.push(<LoginScreen />)}>
           Já tenho conta — Entrar
         </button>

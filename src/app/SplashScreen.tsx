@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Api } from '../core/Api';
+import { isNoAnswer } from '../core/errors';
 import { settings } from '../core/settings';
 import { fade2 } from '../ui/navigation/NavigationStack';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
@@ -30,26 +31,40 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS, tokenLookup }: Props) 
 
     const toWelcome = () => nav.replace(fade2(<WelcomeScreen />));
 
+    /**
+     * Goes where the profile says, in place of the screen on top (the splash, or the
+     * welcome screen that offered to try again). Answers false when the server could not
+     * be reached, and then leaves the screen as it is.
+     */
+    async function enter(shown: () => boolean): Promise<boolean> {
+      const destination = await profileDestination();
+      if (destination.to === 'unreachable') return false;
+      if (!shown()) return true;
+      try {
+        if (destination.to === 'shell') {
+          const AppShell = await loadAppShell();
+          if (shown()) nav.replace(fade2(<AppShell />));
+        } else if (destination.to === 'status') {
+          const { PendingStatusScreen } = await import('../access/PendingStatusScreen');
+          if (shown()) nav.replace(fade2(<PendingStatusScreen {...destination.registration} />));
+        } else {
+          toWelcome();
+        }
+      } catch (e) {
+        // The signed-in app's chunk did not come: no connection as well.
+        if (isNoAnswer(e)) return false;
+        if (shown()) toWelcome();
+      }
+      return true;
+    }
+
     async function boot() {
       await (tokenLookup ?? lookUpToken());
       await delay(delayMs);
       if (!isShown()) return;
       if (!Api.token) return toWelcome();
-
-      const destination = await profileDestination();
-      if (!isShown()) return;
-      try {
-        if (destination.to === 'shell') {
-          const AppShell = await loadAppShell();
-          if (isShown()) nav.replace(fade2(<AppShell />));
-        } else if (destination.to === 'status') {
-          const { PendingStatusScreen } = await import('../access/PendingStatusScreen');
-          if (isShown()) nav.replace(fade2(<PendingStatusScreen {...destination.registration} />));
-        } else {
-          toWelcome();
-        }
-      } catch {
-        if (isShown()) toWelcome();
+      if (!(await enter(isShown)) && isShown()) {
+        nav.replace(fade2(<WelcomeScreen retryBoot={enter} />));
       }
     }
     void boot();

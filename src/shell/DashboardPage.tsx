@@ -13,7 +13,7 @@ import {
   Zap,
 } from 'lucide-react';
 import { Api } from '../core/Api';
-import { ConnectionError, ReplyFormatError, TimeoutError, errorText } from '../core/errors';
+import { ReplyFormatError, errorText, isNoAnswer } from '../core/errors';
 import { isJsonObject, objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
@@ -109,7 +109,7 @@ async function fetchDashboard(): Promise<Loaded> {
 
 /** A failed refresh: no connection in the agent's words, a refusal in the backend's. */
 function refreshFailureText(error: unknown): string {
-  return error instanceof ConnectionError || error instanceof TimeoutError
+  return isNoAnswer(error)
     ? 'Não foi possível atualizar. Verifique a conexão.'
     : errorText(error);
 }
