@@ -196,6 +196,7 @@ test('a registered record with every part, its photo viewer and process sheet pa
     {
       nome_completo: nome,
       data_nascimento: '14/03/1996',
+      obs: 'Tatuagens/Sinais:\n  • Dragão no braço esquerdo',
       crimes: [1],
       vinculos: [{ criminoso_id_2: 1, tipo_associacao: 'sócio' }],
     },
@@ -220,6 +221,9 @@ test('a registered record with every part, its photo viewer and process sheet pa
         expect(await title.evaluate((h) => h.scrollHeight <= h.clientHeight + 1)).toBe(true);
         await expect(page.getByRole('heading', { name: 'VÍNCULOS' })).toBeVisible();
         await expect(page.getByRole('heading', { name: 'CRIMES / ARTIGOS' })).toBeVisible();
+        // The remarks' list lines keep their indent as drawn, not only in the text.
+        const obs = page.getByText('Obs.', { exact: true }).locator('xpath=following-sibling::*');
+        expect(await obs.innerText()).toBe('Tatuagens/Sinais:\n  • Dragão no braço esquerdo');
       },
     },
     {

@@ -145,6 +145,18 @@ describe('what a registered record carries', () => {
     expect(screen.getByText('João Batista da Silva')).toBeInTheDocument();
   });
 
+  it("puts what a registered record carries after the page's own sections", () => {
+    openRecord({ ...REGISTERED, mandado: true });
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'IDENTIFICAÇÃO',
+      'MANDADO',
+      'PROCESSOS JUDICIAIS',
+      'FOTOS',
+      'CRIMES / ARTIGOS',
+      'VÍNCULOS',
+    ]);
+  });
+
   it.each([
     ['absent', {}],
     ['empty', { data_nascimento: '', fotos_secundarias: [], crimes: [], vinculos: [] }],
