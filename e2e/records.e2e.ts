@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
 import { textLayout } from './screenChecks';
 import {
   API,
@@ -8,6 +9,7 @@ import {
   navButton as nav,
   openToWelcome,
   recordApiCalls,
+  registerThroughApi,
   signInToShell,
 } from './support';
 
@@ -114,4 +116,46 @@ test('an agent looks up a record, unlinks a process, reads the penal code and si
   expect(profile.status()).toBe(401);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
+});
+
+test('a small photo fills the viewer, and a photo alone has no arrows', async ({ page }) => {
+  // As wide as the old record photos that showed as a stamp in the middle of the screen.
+  const small = await sharp({
+    create: { width: 96, height: 128, channels: 3, background: '#8a6d5a' },
+  })
+    .png()
+    .toBuffer();
+  const nome = 'Wellington Foto Pequena';
+  await registerThroughApi(page, { nome_completo: nome }, { picture: small });
+  await openToWelcome(page);
+  await signInToShell(page);
+  await nav(page, 'Consultar').click();
+  await page.getByLabel('Buscar criminosos').fill('foto pequena');
+  await page.getByRole('button', { name: new RegExp(nome) }).click();
+  await page.getByRole('button', { name: `Foto de ${nome}` }).click();
+
+  const viewer = page.getByRole('dialog', { name: `Fotos de ${nome}` });
+  await expect(viewer.getByText('1 de 1')).toBeVisible();
+  const photo = viewer.getByRole('img', { name: 'Foto principal' });
+  const stage = viewer.locator('.yarl__slide').first();
+  await expect
+    .poll(async () => {
+      const [shown, room] = [await photo.boundingBox(), await stage.boundingBox()];
+      if (!shown || !room) return 'not drawn';
+      const meets = (a: number, b: number) => Math.abs(a - b) <= 1;
+      return meets(shown.width, room.width) || meets(shown.height, room.height)
+        ? 'fills'
+        : `${shown.width}x${shown.height} in ${room.width}x${room.height}`;
+    })
+    .toBe('fills');
+  // Its shape is kept: 96 by 128.
+  const shown = (await photo.boundingBox())!;
+  expect(shown.width / shown.height).toBeCloseTo(96 / 128, 2);
+  await expect(viewer.getByRole('button', { name: 'Foto anterior' })).toHaveCount(0);
+  await expect(viewer.getByRole('button', { name: 'Próxima foto' })).toHaveCount(0);
+  // The zoom goes on from the filled size.
+  await viewer.getByRole('button', { name: 'Ampliar' }).click();
+  await expect
+    .poll(async () => (await photo.boundingBox())!.width)
+    .toBeGreaterThan(shown.width * 1.5);
 });
