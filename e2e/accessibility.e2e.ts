@@ -187,10 +187,10 @@ test('a dashboard whose first load failed says so and passes the accessibility c
 test('a registered record with every part, its photo viewer and process sheet pass the checks', async ({
   page,
 }) => {
-  // A name as long as the one that was cut everywhere: the header must show it whole.
+  // A name as long as a name may be (200 characters): the header must show it whole.
   const nome = Array.from({ length: 6 }, () => 'Maximiliano Bartolomeu de Albuquerque Cavalcanti')
     .join(' ')
-    .slice(0, 273);
+    .slice(0, 200);
   await registerThroughApi(
     page,
     {

@@ -202,6 +202,15 @@ describe('the CPF lookup', () => {
 });
 
 describe('the first page', () => {
+  it('takes a name of up to 200 characters, the most the backend stores', async () => {
+    fakeBackend(() => json(200, []));
+    const { user } = showWizard();
+    const nome = screen.getByLabelText(/Nome completo/);
+    await user.click(nome);
+    await user.paste('Bartolomeu '.repeat(25));
+    expect((nome as HTMLInputElement).value).toHaveLength(200);
+  });
+
   it('keeps a name of spaces only on the page, saying the name is needed', async () => {
     fakeBackend(() => json(200, []));
     const { user } = showWizard();
