@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
+import { forward, startWizard } from './registrationSteps';
 import { textLayout } from './screenChecks';
 import {
   API,
@@ -158,4 +159,39 @@ test('a small photo fills the viewer, and a photo alone has no arrows', async ({
   await expect
     .poll(async () => (await photo.boundingBox())!.width)
     .toBeGreaterThan(shown.width * 1.5);
+});
+
+test('every search field has the input look of the login', async ({ page }) => {
+  // The theme's field: the page grey, corners 10 and a line 1.5 wide, of the border grey.
+  const look = (field: ReturnType<typeof page.getByRole>) =>
+    field.evaluate((input) => {
+      const box = getComputedStyle(input.closest('label') ?? input);
+      return `${box.backgroundColor} ${box.borderRadius} ${box.boxShadow}`;
+    });
+  const INPUT_LOOK = 'rgb(242, 245, 250) 10px rgb(227, 232, 241) 0px 0px 0px 1.5px inset';
+  await openToWelcome(page);
+  await signInToShell(page);
+
+  await nav(page, 'Consultar').click();
+  expect(await look(page.getByRole('textbox', { name: 'Buscar criminosos' }))).toBe(INPUT_LOOK);
+
+  await nav(page, 'Código Penal').click();
+  expect(await look(page.getByRole('textbox', { name: 'Buscar no Código Penal' }))).toBe(
+    INPUT_LOOK,
+  );
+
+  await nav(page, 'Consultar').click();
+  await page.getByLabel('Buscar criminosos').fill('joão batista');
+  await page.getByRole('button', { name: new RegExp(JOAO) }).click();
+  await page.getByRole('button', { name: 'CPF' }).click();
+  await expect(page.getByRole('heading', { name: 'Processos por CPF — TJPA' })).toBeVisible();
+  expect(await look(page.getByRole('textbox', { name: 'CPF' }))).toBe(INPUT_LOOK);
+
+  await page.goBack();
+  await page.goBack();
+  await startWizard(page);
+  await page.getByLabel(/Nome completo/).fill('Lucas');
+  await forward(page, 'Identificação');
+  await page.getByRole('button', { name: 'Adicionar associação' }).click();
+  expect(await look(page.getByRole('textbox', { name: 'Buscar criminoso' }))).toBe(INPUT_LOOK);
 });

@@ -47,7 +47,7 @@ export function SearchPickerSheet({ title, options, current, onPick }: SearchPic
         hint="Pesquisar..."
         value={search}
         onChange={setSearch}
-        style={{ margin: '0 20px 8px', borderRadius: 10 }}
+        style={{ margin: '0 20px 8px' }}
       />
       <SheetScrollArea>
         {shown.map(({ text, index }) => {
