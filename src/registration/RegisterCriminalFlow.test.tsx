@@ -22,14 +22,16 @@ function heldSearches(prefix: string): Map<string, Deferred> {
 
 describe('the searches of the wizard', () => {
   /** Takes the wizard to the page of a search sheet and opens the sheet. */
+  // A page reached is drawn in a render that may yield (its neighbours are built in
+  // idle time): its buttons are waited for, not read at once.
   const toVinculoSearch = async (user: ReturnType<typeof userEvent.setup>) => {
-    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
+    await user.type(await screen.findByLabelText(/Nome completo/), 'Lucas');
     await forward(user, 'Identificação');
-    await user.click(screen.getByRole('button', { name: 'Adicionar associação' }));
+    await user.click(await screen.findByRole('button', { name: 'Adicionar associação' }));
   };
   const toCrimeSearch = async (user: ReturnType<typeof userEvent.setup>) => {
     await toSituacao(user);
-    await user.click(screen.getByRole('button', { name: 'Associar crime / artigo' }));
+    await user.click(await screen.findByRole('button', { name: 'Associar crime / artigo' }));
   };
 
   it('show only the reply to the latest query of the association search, whatever order the replies come in', async () => {
