@@ -109,9 +109,7 @@ async function fetchDashboard(): Promise<Loaded> {
 
 /** A failed refresh: no connection in the agent's words, a refusal in the backend's. */
 function refreshFailureText(error: unknown): string {
-  return isNoAnswer(error)
-    ? 'Não foi possível atualizar. Verifique a conexão.'
-    : errorText(error);
+  return isNoAnswer(error) ? 'Não foi possível atualizar. Verifique a conexão.' : errorText(error);
 }
 
 interface Props {
