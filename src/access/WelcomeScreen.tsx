@@ -9,27 +9,32 @@ import { errorText } from '../core/errors';
 import { LoginScreen } from './LoginScreen';
 import styles from './WelcomeScreen.module.css';
 
+/** How a start's profile request ended: the agent let in, refused, or no answer. */
+export type BootOutcome = 'entered' | 'refused' | 'unreachable';
+
 interface Props {
   /**
    * Given when the start could not reach the server with a login held: runs the start's
-   * profile request again, in place of this screen once it has an answer. Answers false
-   * when the server still could not be reached.
+   * profile request again, which opens the app itself when it lets the agent in.
    */
-  retryBoot?: (isShown: () => boolean) => Promise<boolean>;
+  retryBoot?: (isShown: () => boolean) => Promise<BootOutcome>;
 }
 
 /** Where an agent who is not signed in lands: sign in, or create an account. */
 export function WelcomeScreen({ retryBoot }: Props) {
   const nav = useNavigation();
   const isShown = useIsShown();
+  const [offered, setOffered] = useState(true);
   const [retrying, setRetrying] = useState(false);
 
   async function tryAgain(retry: NonNullable<Props['retryBoot']>) {
     setRetrying(true);
-    const reached = await retry(isShown);
+    const outcome = await retry(isShown);
     if (!isShown()) return;
     setRetrying(false);
-    if (!reached) toast('Erro', 'Sem conexão com o servidor.');
+    if (outcome === 'unreachable') toast('Erro', 'Sem conexão com o servidor.');
+    // Refused: the login held is no good, and this is the plain welcome screen it leads to.
+    if (outcome === 'refused') setOffered(false);
   }
 
   async function openSignup() {
@@ -60,7 +65,7 @@ export function WelcomeScreen({ retryBoot }: Props) {
         </p>
         <div style={{ flex: 3 }} />
         {/* The login is kept: no answer is not a refusal, so the start may be tried again. */}
-        {retryBoot && (
+        {retryBoot && offered && (
           <div className={styles.offline}>
             <p className={`${styles.offlineText} ${ms(14, 700, 'white')}`} role="alert">
               <WifiOff size={18} aria-hidden />

@@ -105,6 +105,24 @@ describe('boot routing', () => {
     expect(Api.token).toBe('tok-3');
   });
 
+  it('drops the offer when the start tried again is refused, keeping the token', async () => {
+    let offline = true;
+    freshDevice((request) =>
+      offline
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : profileReply(json(401, { detail: 'Sessão expirada.' }))(request),
+    );
+    await storeLogin('tok-5');
+    const Api = await startApp();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sem conexão com o servidor.');
+    offline = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await vi.waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+    expect(screen.getByRole('button', welcomeButton)).toBeInTheDocument();
+    expect(Api.token).toBe('tok-5');
+  });
+
   it('says so too when the profile request runs out of time', async () => {
     freshDevice(() => new Promise<Response>(() => {}));
     await storeLogin('tok-4');

@@ -6,7 +6,7 @@ import { fade2 } from '../ui/navigation/NavigationStack';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { LogoAsset } from '../ui/LogoAsset';
 import { NetworkLogo } from '../ui/NetworkLogo';
-import { WelcomeScreen } from '../access/WelcomeScreen';
+import { WelcomeScreen, type BootOutcome } from '../access/WelcomeScreen';
 import { loadAppShell } from '../access/loadAppShell';
 import { lookUpToken, profileDestination, SPLASH_DELAY_MS } from './boot';
 import styles from './SplashScreen.module.css';
@@ -29,43 +29,39 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS, tokenLookup }: Props) 
     if (started.current) return;
     started.current = true;
 
-    const toWelcome = () => nav.replace(fade2(<WelcomeScreen />));
-
     /**
-     * Goes where the profile says, in place of the screen on top (the splash, or the
-     * welcome screen that offered to try again). Answers false when the server could not
-     * be reached, and then leaves the screen as it is.
+     * Asks for the profile and opens where it lets the agent in (the shell or the status
+     * screen, as the only screen); a refusal and no answer leave the screen on top as it
+     * is, for the caller to say so. Also what the welcome screen runs to try again.
      */
-    async function enter(shown: () => boolean): Promise<boolean> {
+    async function enter(shown: () => boolean): Promise<BootOutcome> {
       const destination = await profileDestination();
-      if (destination.to === 'unreachable') return false;
-      if (!shown()) return true;
+      if (destination.to === 'unreachable') return 'unreachable';
+      if (destination.to === 'welcome') return 'refused';
       try {
         if (destination.to === 'shell') {
           const AppShell = await loadAppShell();
-          if (shown()) nav.replace(fade2(<AppShell />));
-        } else if (destination.to === 'status') {
-          const { PendingStatusScreen } = await import('../access/PendingStatusScreen');
-          if (shown()) nav.replace(fade2(<PendingStatusScreen {...destination.registration} />));
+          if (shown()) nav.resetTo(fade2(<AppShell />));
         } else {
-          toWelcome();
+          const { PendingStatusScreen } = await import('../access/PendingStatusScreen');
+          if (shown()) nav.resetTo(fade2(<PendingStatusScreen {...destination.registration} />));
         }
       } catch (e) {
         // The signed-in app's chunk did not come: no connection as well.
-        if (isNoAnswer(e)) return false;
-        if (shown()) toWelcome();
+        return isNoAnswer(e) ? 'unreachable' : 'refused';
       }
-      return true;
+      return 'entered';
     }
 
     async function boot() {
       await (tokenLookup ?? lookUpToken());
       await delay(delayMs);
       if (!isShown()) return;
-      if (!Api.token) return toWelcome();
-      if (!(await enter(isShown)) && isShown()) {
-        nav.replace(fade2(<WelcomeScreen retryBoot={enter} />));
-      }
+      const outcome = Api.token ? await enter(isShown) : 'refused';
+      if (outcome === 'entered' || !isShown()) return;
+      // No answer is not a refusal: the login may be good, so the welcome offers to try again.
+      const retry = outcome === 'unreachable' ? enter : undefined;
+      nav.replace(fade2(<WelcomeScreen retryBoot={retry} />));
     }
     void boot();
   }, [nav, isShown, delayMs, tokenLookup]);
