@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { audit, expectTapArea } from './screenChecks';
 import {
   API,
   DEMO,
@@ -100,9 +101,12 @@ test('a backend that is down at boot is said on the welcome screen, and trying a
   await page.reload();
   await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveText('Sem conexão com o servidor.');
+  const retry = page.getByRole('button', { name: 'Tentar novamente' });
+  await audit(page, 'welcome screen without a connection');
+  await expectTapArea(page, retry);
 
   await page.unroute(`${API}/app/**`);
-  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await retry.click();
   await expectShell(page);
 });
 
