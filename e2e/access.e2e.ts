@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { audit, expectTapArea } from './screenChecks';
 import {
   API,
   DEMO,
@@ -90,7 +91,7 @@ test('the shell keeps its pages and its quick-action menu closes on a destinatio
   await expect(page.getByRole('button', { name: 'Registrar criminoso' })).toHaveCount(0);
 });
 
-test('a backend that is down at boot leads to the welcome screen and the login is kept', async ({
+test('a backend that is down at boot is said on the welcome screen, and trying again enters', async ({
   page,
 }) => {
   await openToWelcome(page);
@@ -99,9 +100,13 @@ test('a backend that is down at boot leads to the welcome screen and the login i
   await page.route(`${API}/app/**`, (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(page.getByRole('button', { name: 'Já tenho conta — Entrar' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('Sem conexão com o servidor.');
+  const retry = page.getByRole('button', { name: 'Tentar novamente' });
+  await audit(page, 'welcome screen without a connection');
+  await expectTapArea(page, retry);
 
   await page.unroute(`${API}/app/**`);
-  await page.reload();
+  await retry.click();
   await expectShell(page);
 });
 

@@ -161,6 +161,17 @@ test('a dashboard whose first load failed says so and passes the accessibility c
     'Não foi possível carregar os últimos registros.',
   );
   await expect(page.getByText('Nenhum registro recente')).toHaveCount(0);
+  // It stands on a card, as the empty state it replaces does.
+  const cardUnder = await page.getByRole('alert').evaluate((notice) => {
+    for (let box = notice.parentElement; box; box = box.parentElement) {
+      const look = getComputedStyle(box);
+      if (look.borderTopWidth === '1px' && look.borderRadius === '16px') {
+        return look.backgroundColor;
+      }
+    }
+    return null;
+  });
+  expect(cardUnder).toBe('rgb(255, 255, 255)');
   await audit(page, 'dashboard whose load failed');
   const retry = page.getByRole('button', { name: 'Tentar novamente' });
   await expectTapArea(page, retry);
@@ -176,15 +187,16 @@ test('a dashboard whose first load failed says so and passes the accessibility c
 test('a registered record with every part, its photo viewer and process sheet pass the checks', async ({
   page,
 }) => {
-  // A name as long as the one that was cut everywhere: the header must show it whole.
+  // A name as long as a name may be (200 characters): the header must show it whole.
   const nome = Array.from({ length: 6 }, () => 'Maximiliano Bartolomeu de Albuquerque Cavalcanti')
     .join(' ')
-    .slice(0, 273);
+    .slice(0, 200);
   await registerThroughApi(
     page,
     {
       nome_completo: nome,
       data_nascimento: '14/03/1996',
+      obs: 'Tatuagens/Sinais:\n  • Dragão no braço esquerdo',
       crimes: [1],
       vinculos: [{ criminoso_id_2: 1, tipo_associacao: 'sócio' }],
     },
@@ -209,6 +221,9 @@ test('a registered record with every part, its photo viewer and process sheet pa
         expect(await title.evaluate((h) => h.scrollHeight <= h.clientHeight + 1)).toBe(true);
         await expect(page.getByRole('heading', { name: 'VÍNCULOS' })).toBeVisible();
         await expect(page.getByRole('heading', { name: 'CRIMES / ARTIGOS' })).toBeVisible();
+        // The remarks' list lines keep their indent as drawn, not only in the text.
+        const obs = page.getByText('Obs.', { exact: true }).locator('xpath=following-sibling::*');
+        expect(await obs.innerText()).toBe('Tatuagens/Sinais:\n  • Dragão no braço esquerdo');
       },
     },
     {

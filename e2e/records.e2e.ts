@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
+import { forward, startWizard } from './registrationSteps';
 import { textLayout } from './screenChecks';
 import {
   API,
@@ -8,6 +10,7 @@ import {
   navButton as nav,
   openToWelcome,
   recordApiCalls,
+  registerThroughApi,
   signInToShell,
 } from './support';
 
@@ -158,4 +161,81 @@ test('a failed text search keeps the list dimmed under "Mostrando a lista anteri
   await expect(panel.getByRole('button', { name: new RegExp(JOAO) })).toBeVisible();
   await expect(failure).toHaveCount(0);
   await expect.poll(dimmed).toBe('1');
+});
+
+test('a small photo fills the viewer, and a photo alone has no arrows', async ({ page }) => {
+  // As wide as the old record photos that showed as a stamp in the middle of the screen.
+  const small = await sharp({
+    create: { width: 96, height: 128, channels: 3, background: '#8a6d5a' },
+  })
+    .png()
+    .toBuffer();
+  const nome = 'Wellington Foto Pequena';
+  await registerThroughApi(page, { nome_completo: nome }, { picture: small });
+  await openToWelcome(page);
+  await signInToShell(page);
+  await nav(page, 'Consultar').click();
+  await page.getByLabel('Buscar criminosos').fill('foto pequena');
+  await page.getByRole('button', { name: new RegExp(nome) }).click();
+  await page.getByRole('button', { name: `Foto de ${nome}` }).click();
+
+  const viewer = page.getByRole('dialog', { name: `Fotos de ${nome}` });
+  await expect(viewer.getByText('1 de 1')).toBeVisible();
+  const photo = viewer.getByRole('img', { name: 'Foto principal' });
+  const stage = viewer.locator('.yarl__slide').first();
+  await expect
+    .poll(async () => {
+      const [shown, room] = [await photo.boundingBox(), await stage.boundingBox()];
+      if (!shown || !room) return 'not drawn';
+      const meets = (a: number, b: number) => Math.abs(a - b) <= 1;
+      return meets(shown.width, room.width) || meets(shown.height, room.height)
+        ? 'fills'
+        : `${shown.width}x${shown.height} in ${room.width}x${room.height}`;
+    })
+    .toBe('fills');
+  // Its shape is kept: 96 by 128.
+  const shown = (await photo.boundingBox())!;
+  expect(shown.width / shown.height).toBeCloseTo(96 / 128, 2);
+  await expect(viewer.getByRole('button', { name: 'Foto anterior' })).toHaveCount(0);
+  await expect(viewer.getByRole('button', { name: 'Próxima foto' })).toHaveCount(0);
+  // The zoom goes on from the filled size.
+  await viewer.getByRole('button', { name: 'Ampliar' }).click();
+  await expect
+    .poll(async () => (await photo.boundingBox())!.width)
+    .toBeGreaterThan(shown.width * 1.5);
+});
+
+test('every search field has the input look of the login', async ({ page }) => {
+  // The theme's field: the page grey, corners 10 and a line 1.5 wide, of the border grey.
+  const look = (field: ReturnType<typeof page.getByRole>) =>
+    field.evaluate((input) => {
+      const box = getComputedStyle(input.closest('label') ?? input);
+      return `${box.backgroundColor} ${box.borderRadius} ${box.boxShadow}`;
+    });
+  const INPUT_LOOK = 'rgb(242, 245, 250) 10px rgb(227, 232, 241) 0px 0px 0px 1.5px inset';
+  await openToWelcome(page);
+  await signInToShell(page);
+
+  await nav(page, 'Consultar').click();
+  expect(await look(page.getByRole('textbox', { name: 'Buscar criminosos' }))).toBe(INPUT_LOOK);
+
+  await nav(page, 'Código Penal').click();
+  expect(await look(page.getByRole('textbox', { name: 'Buscar no Código Penal' }))).toBe(
+    INPUT_LOOK,
+  );
+
+  await nav(page, 'Consultar').click();
+  await page.getByLabel('Buscar criminosos').fill('joão batista');
+  await page.getByRole('button', { name: new RegExp(JOAO) }).click();
+  await page.getByRole('button', { name: 'CPF' }).click();
+  await expect(page.getByRole('heading', { name: 'Processos por CPF — TJPA' })).toBeVisible();
+  expect(await look(page.getByRole('textbox', { name: 'CPF' }))).toBe(INPUT_LOOK);
+
+  await page.goBack();
+  await page.goBack();
+  await startWizard(page);
+  await page.getByLabel(/Nome completo/).fill('Lucas');
+  await forward(page, 'Identificação');
+  await page.getByRole('button', { name: 'Adicionar associação' }).click();
+  expect(await look(page.getByRole('textbox', { name: 'Buscar criminoso' }))).toBe(INPUT_LOOK);
 });

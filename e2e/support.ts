@@ -113,15 +113,21 @@ export const dashboardCounter = (page: Page, label: string) =>
 
 /**
  * Registers a record through the backend as the wizard does: the payload with a main
- * photo, then secondary photos with their tags and process links. Answers its id.
+ * photo (`picture`, else a seeded portrait), then secondary photos with their tags and
+ * process links. Answers its id.
  */
 export async function registerThroughApi(
   page: Page,
   payload: Record<string, unknown>,
-  { fotos = [], processos = [] }: { fotos?: string[]; processos?: object[] } = {},
+  {
+    fotos = [],
+    processos = [],
+    picture,
+  }: { fotos?: string[]; processos?: object[]; picture?: Buffer } = {},
 ): Promise<number> {
   const headers = { Authorization: `Bearer ${await demoToken(page)}` };
-  const portrait = await (await page.request.get(`${API}/fotos/criminosos/1.png`)).body();
+  const portrait =
+    picture ?? (await (await page.request.get(`${API}/fotos/criminosos/1.png`)).body());
   const foto = { name: 'foto.png', mimeType: 'application/octet-stream', buffer: portrait };
   const created = await page.request.post(`${API}/criminosos`, {
     headers,

@@ -145,6 +145,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.addHook('onReady', async () => {
     await seedDatabase(db, {
       demoPassword: opts.demoPassword,
+      photos,
       passwordCost: opts.passwordCost,
       now: ctx.now(),
       syntheticRecords: opts.syntheticRecords,

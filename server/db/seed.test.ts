@@ -62,6 +62,11 @@ const DISPLAY_BRANCHES: [string, (r: Doc) => boolean][] = [
   ['only a short name', (r) => !r.nome_completo && !!r.nome],
   ['remarks', (r) => !!r.obs],
   ['empty remarks', (r) => r.obs === ''],
+  ['a birth date', (r) => !!r.data_nascimento],
+  ['articles', (r) => (r.crimes?.length ?? 0) > 0],
+  ['associations, with the other\'s name', (r) => !!r.vinculos?.length && r.vinculos.every((v) => !!v.nome)],
+  ['a further photo', (r) => !!r.fotos_secundarias?.some((f) => f.tag?.startsWith('Foto adicional'))],
+  ['a tattoo photo', (r) => !!r.fotos_secundarias?.some((f) => f.tag?.startsWith('Tatuagem: '))],
 ]; // prettier-ignore
 
 describe('the demo records', () => {
@@ -89,6 +94,16 @@ describe('the demo records', () => {
     expect(cpfs.filter((cpf) => !validarCPF(cpf))).toEqual([]);
   });
 
+  it('serve their further photos as pictures', async () => {
+    const urls = records.flatMap((r) => r.fotos_secundarias ?? []).map((f) => f.url);
+    expect(urls.length).toBeGreaterThanOrEqual(3);
+    for (const url of urls) {
+      const reply = await app.inject({ method: 'GET', url: new URL(url).pathname });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toBe('image/png');
+    }
+  });
+
   it('write every CPF masked and every RG in one form', () => {
     expect(misshapenDocuments(records)).toEqual([]);
   });
@@ -112,7 +127,11 @@ describe('the demo records', () => {
   });
 
   it('are not seeded again when the server starts on a database that has them', async () => {
-    await seedDatabase(app.ctx.db, { demoPassword: TEST_PASSWORD, now: new Date() });
+    await seedDatabase(app.ctx.db, {
+      demoPassword: TEST_PASSWORD,
+      photos: app.ctx.photos,
+      now: new Date(),
+    });
 
     expect(await get<Doc[]>(app, '/criminosos')).toHaveLength(DEMO_CRIMINOSOS.length);
   });

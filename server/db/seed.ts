@@ -5,6 +5,7 @@ import { CP_PESSOA_PATRIMONIO } from './demo/cpPessoaPatrimonio';
 import { CP_SOCIEDADE_ESTADO } from './demo/cpSociedadeEstado';
 import { LEIS_EXTRAVAGANTES } from './demo/leisExtravagantes';
 import { seedCriminosos } from './demo/seedCriminosos';
+import type { PhotoFiles } from '../records/photoFiles';
 import type { Db } from './openDatabase';
 
 type SeedAgente = Omit<NewAgente, 'senha_hash' | 'rg_militar' | 'motivo' | 'pendencias'> &
@@ -77,6 +78,8 @@ const SEED_AGENTES: SeedAgente[] = [
 
 export interface SeedOptions {
   demoPassword: string;
+  /** Where the demo records' further photos are kept. */
+  photos: PhotoFiles;
   /** Of the demo accounts' hashes; the standard cost unless a test lowers it. */
   passwordCost?: HashCost;
   /** The seeding time: demo records are dated relative to it. */
@@ -117,10 +120,11 @@ async function seedAgentes(db: Db, demoPassword: string, cost?: HashCost): Promi
  */
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   await seedAgentes(db, options.demoPassword, options.passwordCost);
-  if (isEmpty(db, 'SELECT (SELECT count(*) FROM criminosos) + (SELECT count(*) FROM faccoes)')) {
-    seedCriminosos(db, options.now, options.syntheticRecords ?? 0);
-  }
+  // Before the records, which cite its articles.
   if (isEmpty(db, 'SELECT count(*) FROM penal_code')) {
     insertPenalItems(db, [...CP_PESSOA_PATRIMONIO, ...CP_SOCIEDADE_ESTADO, ...LEIS_EXTRAVAGANTES]);
+  }
+  if (isEmpty(db, 'SELECT (SELECT count(*) FROM criminosos) + (SELECT count(*) FROM faccoes)')) {
+    await seedCriminosos(db, options.photos, options.now, options.syntheticRecords ?? 0);
   }
 }

@@ -37,6 +37,9 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const photoDir = () => `${dbPath}-fotos`;
+/** The files of the folder beside those of the demo records' photos. */
+const filesBeside = (seeded: Set<string>) => readdirSync(photoDir()).filter((f) => !seeded.has(f));
+const seededFiles = () => new Set(readdirSync(photoDir()));
 
 async function served(app: Awaited<ReturnType<typeof testServer>>, chave: string) {
   const reply = await app.inject({ method: 'GET', url: `/fotos/enviadas/${chave}` });
@@ -47,6 +50,7 @@ async function served(app: Awaited<ReturnType<typeof testServer>>, chave: string
 describe('photo files', () => {
   it('keep an uploaded photo as a file named by its address, and serve back what it kept', async () => {
     const app = await testServer({ dbPath });
+    const seeded = seededFiles();
     const token = sessionFor(app);
     const [id] = createCriminosos(app, [{ nome: 'Com Foto' }]);
     const reply = await app.inject({
@@ -57,7 +61,7 @@ describe('photo files', () => {
     });
     const chave = reply.json<{ url: string }>().url.split('/').at(-1)!;
 
-    expect(readdirSync(photoDir())).toEqual([chave]);
+    expect(filesBeside(seeded)).toEqual([chave]);
     // What is kept is the photo encoded again without its metadata.
     expect(await served(app, chave)).toEqual((await checkUpload(JPEG)).bytes);
     const row = app.ctx.db.prepare('SELECT dados FROM fotos_criminosos WHERE chave = ?');
@@ -78,6 +82,7 @@ describe('photo files', () => {
 
   it('that no row names, left by a server that died before its write, are removed at start', async () => {
     let app = await testServer({ dbPath });
+    const seeded = seededFiles();
     const [id] = createCriminosos(app, [{ nome: 'Com Foto' }]);
     const chave = await app.ctx.photos.keep(JPEG, (chave) => {
       app.ctx.db
@@ -92,7 +97,7 @@ describe('photo files', () => {
     writeFileSync(path.join(photoDir(), 'a'.repeat(32)), JPEG);
 
     app = await testServer({ dbPath });
-    expect(readdirSync(photoDir())).toEqual([chave]);
+    expect(filesBeside(seeded)).toEqual([chave]);
     expect(await served(app, chave)).toEqual(JPEG);
     await app.close();
   });

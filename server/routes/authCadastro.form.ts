@@ -1,6 +1,7 @@
 import { HttpError } from '../http/HttpError';
 import { MAX_UPLOAD_BYTES, type Upload, type UploadLimits } from '../http/uploads';
 import { cpfDigits, maskCpf, validarCPF } from '../../common/cpf';
+import { MAX_NAME_LENGTH } from '../../common/names';
 import { fileKind, isImageKind } from '../../common/fileKind';
 import { senhaValida } from '../../common/passwordRules';
 import { checkUpload } from '../images/decode';
@@ -60,6 +61,7 @@ export interface CadastroForm extends CadastroTexts {
 const TEXTS = {
   badCpf: 'Número de documento inválido: os dígitos verificadores não conferem.',
   badEmail: 'E-mail inválido. Confira o endereço informado.',
+  longName: `O nome completo pode ter no máximo ${MAX_NAME_LENGTH} caracteres.`,
   weakPassword:
     'A senha deve ter ao menos 8 caracteres, com letra maiúscula, letra minúscula e número.',
   noFoto: 'Envie a foto de identificação.',
@@ -155,13 +157,15 @@ export function readCadastroTexts(fields: Record<string, string>): CadastroTexts
   if (!EMAIL_SHAPE.test(email)) throw new HttpError(400, TEXTS.badEmail);
   const senha = requiredText(fields, 'senha');
   if (!senhaValida(senha)) throw new HttpError(400, TEXTS.weakPassword);
+  const nome = filled(fields, 'nome');
+  if (nome.length > MAX_NAME_LENGTH) throw new HttpError(400, TEXTS.longName);
   const tel = filled(fields, 'tel');
   const telKey = phoneKey(tel);
   if (!telKey) throw new HttpError(400, BAD_NUMBER_TEXT);
 
   return {
     agente: {
-      nome: filled(fields, 'nome'),
+      nome,
       cpf: maskCpf(cpfDigits(cpf)),
       rg_militar: requiredText(fields, 'rg_militar').trim(),
       posto_graduacao: filled(fields, 'posto_graduacao'),

@@ -112,6 +112,11 @@ describe('POST /auth/agente/cadastro', () => {
     ['an e-mail without a domain', { email: 'ana@' }, 'E-mail inválido'],
     ['a password without a digit', { senha: 'SemNumero' }, 'A senha deve ter ao menos 8'],
     ['a blank name', { nome: '   ' }, 'Campo "nome" não pode ficar vazio.'],
+    [
+      'a name over 200 characters',
+      { nome: 'Maximiliano '.repeat(17) },
+      'O nome completo pode ter no máximo 200 caracteres.',
+    ],
   ])('checks again on the server: %s is refused', async (_case, texts, detail) => {
     const server = await start();
     await verify(server);

@@ -8,7 +8,8 @@ let token: string;
 
 beforeAll(async () => {
   app = await testServer();
-  app.ctx.db.exec('DELETE FROM penal_code');
+  // The demo records cite articles: their citations go with the demo code.
+  app.ctx.db.exec('DELETE FROM criminoso_crimes; DELETE FROM penal_code');
   insertPenalItems(app.ctx.db, [
     { art: 'Art. 121 CP', nome: 'Homicídio simples', pena: 'Reclusão, de 6 a 20 anos', cat: 'Crimes contra a pessoa', desc: 'Matar alguém.' },
     { art: 'Art. 157 CP', nome: 'Roubo', pena: 'Reclusão, de 4 a 10 anos, e multa', cat: 'Crimes contra o patrimônio', desc: 'Subtração mediante grave ameaça ou violência.' },

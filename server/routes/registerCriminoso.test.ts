@@ -209,6 +209,15 @@ describe('registering a record', () => {
     );
   });
 
+  it('takes a name of 200 characters whole', async () => {
+    const nome = `${'Bartolomeu '.repeat(17)}Quintanilhas`.padEnd(200, 'z');
+    expect(nome).toHaveLength(200);
+    const reply = await create({ nome_completo: nome }, PNG_4242);
+    expect(reply.statusCode).toBe(201);
+    const [doc] = await get<Doc[]>('/criminosos/buscar?q=quintanilhas');
+    expect(doc?.nome_completo).toBe(nome);
+  });
+
   it('stores the photo upright and without its metadata: no EXIF, GPS or comment comes back', async () => {
     const reply = await create({ nome_completo: 'Foto Com Exif' }, await jpegWithMetadata());
     expect(reply.statusCode).toBe(201);
@@ -231,6 +240,11 @@ describe('registering a record', () => {
       'Campo obrigatório ausente: "nome_completo".',
     ],
     ['the name is blank', { nome_completo: '   ' }, 'Campo "nome_completo" não pode ficar vazio.'],
+    [
+      'the name is over 200 characters',
+      { nome_completo: 'Maximiliano '.repeat(17) },
+      'O nome completo pode ter no máximo 200 caracteres.',
+    ],
     ['a flag is a text', { mandado: 'true' }, 'Campo "mandado" com tipo inválido.'],
     ['the nicknames are one text', { apelidos: 'Gabi' }, 'Campo "apelidos" com tipo inválido.'],
     [

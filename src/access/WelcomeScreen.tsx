@@ -1,4 +1,6 @@
-import { useNavigation } from '../ui/navigation/context';
+import { useState } from 'react';
+import { RefreshCw, WifiOff } from 'lucide-react';
+import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { loadScreen } from '../ui/navigation/loadScreen';
 import { LogoAsset } from '../ui/LogoAsset';
 import { ms } from '../app/ms';
@@ -8,9 +10,33 @@ import { LoginScreen } from './LoginScreen';
 import { NavyCircles } from './NavyCircles';
 import styles from './WelcomeScreen.module.css';
 
+/** How a start's profile request ended: the agent let in, refused, or no answer. */
+export type BootOutcome = 'entered' | 'refused' | 'unreachable';
+
+interface Props {
+  /**
+   * Given when the start could not reach the server with a login held: runs the start's
+   * profile request again, which opens the app itself when it lets the agent in.
+   */
+  retryBoot?: (isShown: () => boolean) => Promise<BootOutcome>;
+}
+
 /** Where an agent who is not signed in lands: sign in, or create an account. */
-export function WelcomeScreen() {
+export function WelcomeScreen({ retryBoot }: Props) {
   const nav = useNavigation();
+  const isShown = useIsShown();
+  const [offered, setOffered] = useState(true);
+  const [retrying, setRetrying] = useState(false);
+
+  async function tryAgain(retry: NonNullable<Props['retryBoot']>) {
+    setRetrying(true);
+    const outcome = await retry(isShown);
+    if (!isShown()) return;
+    setRetrying(false);
+    if (outcome === 'unreachable') toast('Erro', 'Sem conexão com o servidor.');
+    // Refused: the login held is no good, and this is the plain welcome screen it leads to.
+    if (outcome === 'refused') setOffered(false);
+  }
 
   async function openSignup() {
     try {
@@ -38,6 +64,28 @@ export function WelcomeScreen() {
           {'Servir & Proteger.\nA serviço de agentes de segurança pública.'}
         </p>
         <div style={{ flex: 3 }} />
+        {/* The login is kept: no answer is not a refusal, so the start may be tried again. */}
+        {retryBoot && offered && (
+          <div className={styles.offline}>
+            <p className={`${styles.offlineText} ${ms(14, 700, 'white')}`} role="alert">
+              <WifiOff size={18} aria-hidden />
+              Sem conexão com o servidor.
+            </p>
+            <button
+              type="button"
+              className={`tn-hit ${styles.retry} ${ms(14, 700, 'white')}`}
+              disabled={retrying}
+              onClick={() => void tryAgain(retryBoot)}
+            >
+              {retrying ? (
+                <span className={`tn-spinner ${styles.retrySpinner}`} role="presentation" />
+              ) : (
+                <RefreshCw size={16} aria-hidden />
+              )}
+              Tentar novamente
+            </button>
+          </div>
+        )}
         <button type="button" className="tn-button" onClick={() => void nav.push(<LoginScreen />)}>
           Já tenho conta — Entrar
         </button>

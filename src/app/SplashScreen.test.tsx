@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadAppModules, freshDevice, startApp, storeLogin } from '../test/appHarness';
 import { json, type FakeBackend } from '../test/fakeBackend';
+import { clearToasts } from '../test/pageHarness';
+import { JSON_TIMEOUT_MS } from '../core/Api';
 
 beforeAll(loadAppModules);
 afterEach(() => {
+  clearToasts();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -73,6 +77,63 @@ describe('boot routing', () => {
       expect(Api.token).toBe('tok-2');
     },
   );
+
+  it('says the server could not be reached, keeps the token and starts again on request', async () => {
+    let offline = true;
+    freshDevice((request) =>
+      offline
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : profileReply(json(200, { nome: 'Ana' }))(request),
+    );
+    await storeLogin('tok-3');
+    const Api = await startApp();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sem conexão com o servidor.');
+    expect(Api.token).toBe('tok-3');
+
+    // Still no connection: the agent is told, and the offer stays.
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContain(
+        'ErroSem conexão com o servidor.',
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeEnabled();
+
+    offline = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Perfil')).toBeInTheDocument();
+    expect(Api.token).toBe('tok-3');
+  });
+
+  it('drops the offer when the start tried again is refused, keeping the token', async () => {
+    let offline = true;
+    freshDevice((request) =>
+      offline
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : profileReply(json(401, { detail: 'Sessão expirada.' }))(request),
+    );
+    await storeLogin('tok-5');
+    const Api = await startApp();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sem conexão com o servidor.');
+    offline = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await vi.waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+    expect(screen.getByRole('button', welcomeButton)).toBeInTheDocument();
+    expect(Api.token).toBe('tok-5');
+  });
+
+  it('says so too when the profile request runs out of time', async () => {
+    freshDevice(() => new Promise<Response>(() => {}));
+    await storeLogin('tok-4');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await startApp();
+    while (!screen.queryByRole('button', welcomeButton)) {
+      await act(() => vi.advanceTimersByTimeAsync(JSON_TIMEOUT_MS / 4));
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent('Sem conexão com o servidor.');
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
+  });
 
   it('shows the bundled logo, 200 high, when the maker logo cannot be loaded', async () => {
     freshDevice(() => json(500, {}));

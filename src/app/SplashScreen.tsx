@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Api } from '../core/Api';
+import { isNoAnswer } from '../core/errors';
 import { settings } from '../core/settings';
 import { fade2 } from '../ui/navigation/NavigationStack';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { LogoAsset } from '../ui/LogoAsset';
 import { NetworkLogo } from '../ui/NetworkLogo';
-import { WelcomeScreen } from '../access/WelcomeScreen';
+import { WelcomeScreen, type BootOutcome } from '../access/WelcomeScreen';
 import { loadAppShell } from '../access/loadAppShell';
 import { lookUpToken, profileDestination, SPLASH_DELAY_MS } from './boot';
 import styles from './SplashScreen.module.css';
@@ -28,29 +29,39 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS, tokenLookup }: Props) 
     if (started.current) return;
     started.current = true;
 
-    const toWelcome = () => nav.replace(fade2(<WelcomeScreen />));
+    /**
+     * Asks for the profile and opens where it lets the agent in (the shell or the status
+     * screen, as the only screen); a refusal and no answer leave the screen on top as it
+     * is, for the caller to say so. Also what the welcome screen runs to try again.
+     */
+    async function enter(shown: () => boolean): Promise<BootOutcome> {
+      const destination = await profileDestination();
+      if (destination.to === 'unreachable') return 'unreachable';
+      if (destination.to === 'welcome') return 'refused';
+      try {
+        if (destination.to === 'shell') {
+          const AppShell = await loadAppShell();
+          if (shown()) nav.resetTo(fade2(<AppShell />));
+        } else {
+          const { PendingStatusScreen } = await import('../access/PendingStatusScreen');
+          if (shown()) nav.resetTo(fade2(<PendingStatusScreen {...destination.registration} />));
+        }
+      } catch (e) {
+        // The signed-in app's chunk did not come: no connection as well.
+        return isNoAnswer(e) ? 'unreachable' : 'refused';
+      }
+      return 'entered';
+    }
 
     async function boot() {
       await (tokenLookup ?? lookUpToken());
       await delay(delayMs);
       if (!isShown()) return;
-      if (!Api.token) return toWelcome();
-
-      const destination = await profileDestination();
-      if (!isShown()) return;
-      try {
-        if (destination.to === 'shell') {
-          const AppShell = await loadAppShell();
-          if (isShown()) nav.replace(fade2(<AppShell />));
-        } else if (destination.to === 'status') {
-          const { PendingStatusScreen } = await import('../access/PendingStatusScreen');
-          if (isShown()) nav.replace(fade2(<PendingStatusScreen {...destination.registration} />));
-        } else {
-          toWelcome();
-        }
-      } catch {
-        if (isShown()) toWelcome();
-      }
+      const outcome = Api.token ? await enter(isShown) : 'refused';
+      if (outcome === 'entered' || !isShown()) return;
+      // No answer is not a refusal: the login may be good, so the welcome offers to try again.
+      const retry = outcome === 'unreachable' ? enter : undefined;
+      nav.replace(fade2(<WelcomeScreen retryBoot={retry} />));
     }
     void boot();
   }, [nav, isShown, delayMs, tokenLookup]);

@@ -1,5 +1,5 @@
 import { Api } from '../core/Api';
-import { ReplyFormatError } from '../core/errors';
+import { isNoAnswer, ReplyFormatError } from '../core/errors';
 import { isJsonObject } from '../core/json';
 import { readRegistrationStatus, type RegistrationStatus } from '../access/registrationStatus';
 
@@ -16,12 +16,16 @@ export function lookUpToken(): Promise<void> {
 }
 
 export type BootDestination =
-  { to: 'welcome' } | { to: 'shell' } | { to: 'status'; registration: RegistrationStatus };
+  | { to: 'welcome' }
+  | { to: 'unreachable' }
+  | { to: 'shell' }
+  | { to: 'status'; registration: RegistrationStatus };
 
 /**
  * With a token held: asks for the profile, keeps a copy of it and tells where the agent
- * goes. Any failure (expired token, no network, a malformed profile) means the welcome
- * screen, and the stored token and copy stay as they are.
+ * goes. Any failure means the welcome screen, and the stored token and copy stay as they
+ * are; a request that got no answer (no connection, a time-out) is `unreachable`, since
+ * the login may well be good and is worth trying again.
  */
 export async function profileDestination(): Promise<BootDestination> {
   try {
@@ -30,7 +34,7 @@ export async function profileDestination(): Promise<BootDestination> {
     const registration = readRegistrationStatus(profile, 'aprovado');
     await Api.saveAgentData(profile);
     return registration.status === 'aprovado' ? { to: 'shell' } : { to: 'status', registration };
-  } catch {
-    return { to: 'welcome' };
+  } catch (e) {
+    return isNoAnswer(e) ? { to: 'unreachable' } : { to: 'welcome' };
   }
 }

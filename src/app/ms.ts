@@ -1,4 +1,6 @@
-import { palette, withOpacity, type PaletteColor } from './palette';
+// With its extension: the build's config imports this file (scripts/webApp/textStyles),
+// and Vite's native config loader resolves no extensionless import.
+import { palette, withOpacity, type PaletteColor } from './palette.ts';
 
 // The theme's --font stack, written out: with var(--font) in every text class the sign-in
 // and keystroke figures of the bench came out slower, side by side.

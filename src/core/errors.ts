@@ -20,6 +20,14 @@ export class ConnectionError extends AppError {
   }
 }
 
+/**
+ * The backend gave no answer (no connection, or none in time): unlike a refusal, this
+ * says nothing about the request itself, so it is worth trying again.
+ */
+export function isNoAnswer(e: unknown): boolean {
+  return e instanceof ConnectionError || e instanceof TimeoutError;
+}
+
 const REPLY_FORMAT_TEXTS = {
   notJson: 'O servidor enviou uma resposta inválida.',
   wrongShape: 'O servidor enviou uma resposta em formato inesperado.',

@@ -264,7 +264,8 @@ describe('processes by CPF at the state court', () => {
     await user.click(await screen.findByRole('button', { name: 'Todos' }));
     await user.click(screen.getByRole('button', { name: 'Vincular (3)' }));
 
-    await expect(result).resolves.toBe(true);
+    // The page closes, the overlay goes and the toast comes: all of it inside act.
+    expect(await act(() => result)).toBe(true);
     expect(screen.getByRole('status')).toHaveTextContent('Concluído');
     expect(screen.getByRole('status')).toHaveTextContent('2 processo(s) vinculado(s), 1 erro(s).');
     expect(screen.queryByRole('progressbar', { name: 'Carregando' })).not.toBeInTheDocument();
@@ -342,7 +343,7 @@ describe('processes by CPF at the state court', () => {
     await search();
     const boxes = await screen.findAllByRole('checkbox');
     expect(boxes.map((b) => b.tabIndex)).toEqual([0, -1, -1]);
-    boxes[0]!.focus();
+    act(() => boxes[0]!.focus());
     await user.keyboard('{ArrowDown}{ArrowDown}');
     expect(boxes[2]).toHaveFocus();
     expect(boxes.map((b) => b.tabIndex)).toEqual([-1, -1, 0]);

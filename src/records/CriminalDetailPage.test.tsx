@@ -65,10 +65,14 @@ describe('record page', () => {
     );
   });
 
-  it('shows the initials in the header of a record without a photo', () => {
-    openRecord({ nome_completo: 'joão da Silva' });
-    expect(screen.getByText('JD')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { level: 1, name: 'joão da Silva' })).toBeInTheDocument();
+  it.each([
+    ['joão da Silva', 'JD'],
+    // An emoji is two code units or more: both halves, or it draws as a broken sign.
+    ['🦂 Escorpião', '🦂E'],
+  ])('shows the initials of %j in the header of a record without a photo', (nome, initials) => {
+    openRecord({ nome_completo: nome });
+    expect(screen.getByText(initials)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: nome })).toBeInTheDocument();
   });
 
   it('leaves a plain header, without initials, when the photo fails to load', () => {
@@ -143,6 +147,18 @@ describe('what a registered record carries', () => {
     expect(screen.getByText('Art. 33 — Tráfico de drogas')).toBeInTheDocument();
     expect(screen.getByText('Sócio')).toBeInTheDocument();
     expect(screen.getByText('João Batista da Silva')).toBeInTheDocument();
+  });
+
+  it("puts what a registered record carries after the page's own sections", () => {
+    openRecord({ ...REGISTERED, mandado: true });
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'IDENTIFICAÇÃO',
+      'MANDADO',
+      'PROCESSOS JUDICIAIS',
+      'FOTOS',
+      'CRIMES / ARTIGOS',
+      'VÍNCULOS',
+    ]);
   });
 
   it.each([

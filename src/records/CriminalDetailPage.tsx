@@ -156,7 +156,6 @@ export function CriminalDetailPage({ data }: Props) {
             {obs !== '' && kvRow('Obs.', obs)}
           </>,
         )}
-        {photoStrip(photos.others, openPhoto)}
         {mandado && (
           <div className={styles.gap}>
             {tnCard(
@@ -169,8 +168,6 @@ export function CriminalDetailPage({ data }: Props) {
             )}
           </div>
         )}
-        {crimesCard(data)}
-        {vinculosCard(data, held, openOther)}
         <div className={styles.gap}>
           {tnCard(
             <>
@@ -225,6 +222,10 @@ export function CriminalDetailPage({ data }: Props) {
             </>,
           )}
         </div>
+        {/* What only registered records carry comes after the page's own sections. */}
+        {photoStrip(photos.others, openPhoto)}
+        {crimesCard(data)}
+        {vinculosCard(data, held, openOther)}
         <div className={styles.end} />
       </div>
     </div>

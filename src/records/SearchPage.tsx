@@ -27,12 +27,7 @@ const TABS: Array<{ label: string; icon: LucideIcon }> = [
 ];
 
 // The search page's box stands on the grey page, so it is white and a little taller.
-const FIELD_LOOK = {
-  margin: '16px 16px 0',
-  minHeight: 52,
-  background: '#fff',
-  borderRadius: 14,
-} as const;
+const FIELD_LOOK = { margin: '16px 16px 0', minHeight: 52 } as const;
 
 const NO_RECORDS = listOf([]);
 

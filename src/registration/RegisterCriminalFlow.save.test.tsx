@@ -20,7 +20,7 @@ sheetTestHooks();
 describe('saving', () => {
   async function fillAndSave(user: ReturnType<typeof userEvent.setup>) {
     // The lookup (refused here) replaces a name typed before it.
-    await user.type(screen.getByLabelText('CPF'), '40811293556');
+    await user.type(await screen.findByLabelText('CPF'), '40811293556');
     await user.type(screen.getByLabelText(/Nome completo/), 'lucas farias');
     await forward(user, 'Identificação');
     await forward(user, 'Vínculos');
@@ -34,7 +34,7 @@ describe('saving', () => {
     await fromGallery(user, 'Adicionar foto adicional');
     await fromGallery(user, 'Adicionar foto adicional');
     await forward(user, 'Fotos');
-    await user.click(screen.getByRole('button', { name: 'Salvar ficha criminal' }));
+    await user.click(await screen.findByRole('button', { name: 'Salvar ficha criminal' }));
   }
 
   const court = {
@@ -275,7 +275,7 @@ describe('saving', () => {
     const calls = fakeBackend(backend());
     const { user } = showWizard();
     await toSituacao(user, { cpf: '40811293556' });
-    await user.click(screen.getByRole('button', { name: 'Salvar ficha criminal' }));
+    await user.click(await screen.findByRole('button', { name: 'Salvar ficha criminal' }));
     await waitFor(() => expect(changes).toHaveBeenCalledTimes(1));
     expect(calls.filter((c) => c.method === 'POST').map((c) => c.path)).toEqual(['/criminosos']);
   });

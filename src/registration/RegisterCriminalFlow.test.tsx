@@ -22,14 +22,16 @@ function heldSearches(prefix: string): Map<string, Deferred> {
 
 describe('the searches of the wizard', () => {
   /** Takes the wizard to the page of a search sheet and opens the sheet. */
+  // A page reached is drawn in a render that may yield (its neighbours are built in
+  // idle time): its buttons are waited for, not read at once.
   const toVinculoSearch = async (user: ReturnType<typeof userEvent.setup>) => {
-    await user.type(screen.getByLabelText(/Nome completo/), 'Lucas');
+    await user.type(await screen.findByLabelText(/Nome completo/), 'Lucas');
     await forward(user, 'Identificação');
-    await user.click(screen.getByRole('button', { name: 'Adicionar associação' }));
+    await user.click(await screen.findByRole('button', { name: 'Adicionar associação' }));
   };
   const toCrimeSearch = async (user: ReturnType<typeof userEvent.setup>) => {
     await toSituacao(user);
-    await user.click(screen.getByRole('button', { name: 'Associar crime / artigo' }));
+    await user.click(await screen.findByRole('button', { name: 'Associar crime / artigo' }));
   };
 
   it('show only the reply to the latest query of the association search, whatever order the replies come in', async () => {
@@ -258,6 +260,15 @@ describe('the CPF lookup', () => {
 });
 
 describe('the first page', () => {
+  it('takes a name of up to 200 characters, the most the backend stores', async () => {
+    fakeBackend(() => json(200, []));
+    const { user } = showWizard();
+    const nome = screen.getByLabelText(/Nome completo/);
+    await user.click(nome);
+    await user.paste('Bartolomeu '.repeat(25));
+    expect((nome as HTMLInputElement).value).toHaveLength(200);
+  });
+
   it('keeps a name of spaces only on the page, saying the name is needed', async () => {
     fakeBackend(() => json(200, []));
     const { user } = showWizard();

@@ -6,6 +6,7 @@ import { useFormattedInput } from '../ui/masks/useFormattedInput';
 import { CpfFormatter, DateFormatter } from '../ui/masks/digitMasks';
 import { TitleCaseFormatter } from '../ui/masks/TitleCaseFormatter';
 import { cpfDigits, validarCPF } from '../../common/cpf';
+import { MAX_NAME_LENGTH } from '../../common/names';
 import type { TextInputFormatter } from '../ui/masks/TextInputFormatter';
 import type { TextController } from '../ui/useTextController';
 import { ValidatedField } from '../ui/ValidatedField';
@@ -82,6 +83,7 @@ export function step1(w: Wizard) {
         label="Nome completo"
         hint="Nome e sobrenome"
         required
+        maxLength={MAX_NAME_LENGTH}
         controller={controller(state.nome, (text) => dispatch({ type: 'nomeEdited', text }))}
         inputFormatters={NAME_MASK}
         autoCapitalize="words"

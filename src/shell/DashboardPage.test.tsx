@@ -1,10 +1,12 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../ui/navigation/NavigationStack';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { recordsChanged } from '../core/recordChanges';
+import { ToastHost } from '../ui/toast/ToastHost';
 import { freshDevice } from '../test/appHarness';
+import { clearToasts } from '../test/pageHarness';
 import {
   answerHeld,
   deferred,
@@ -15,7 +17,10 @@ import {
 } from '../test/fakeBackend';
 import { DashboardPage } from './DashboardPage';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  clearToasts();
+  vi.unstubAllGlobals();
+});
 
 const record = (i: number) => ({ id: i, nome_completo: `Registro ${i}` });
 
@@ -29,7 +34,21 @@ function backend(parts: { stats?: unknown; profile?: unknown; list?: unknown }):
 }
 
 function showDashboard() {
-  render(<NavigatorHost stack={new NavigationStack(<DashboardPage onOpen={() => {}} />)} />);
+  render(
+    <>
+      <NavigatorHost stack={new NavigationStack(<DashboardPage onOpen={() => {}} />)} />
+      <ToastHost />
+    </>,
+  );
+}
+
+/** Pulls the page down past the trigger and lets go, as a finger does. */
+function pullDown() {
+  const scroller = screen.getByRole('heading', { level: 1 }).parentElement?.nextElementSibling;
+  assert(scroller);
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(scroller, { touches: [] });
 }
 
 const counter = (label: string) =>
@@ -125,6 +144,60 @@ describe('dashboard', () => {
     await repliesHandled(requests);
     expect(counter('Criminosos')).toBe('5');
     expect(screen.getByText('Registro 5')).toBeInTheDocument();
+    expect(screen.queryByText(/Não foi possível carregar/)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['"Atualizar"', () => userEvent.click(screen.getByRole('button', { name: 'Atualizar' }))],
+    ['pulling the page down', async () => act(pullDown)],
+  ])(
+    'says a refresh by %s failed with no connection, and keeps the page as it was',
+    async (_, refresh) => {
+      let offline = false;
+      const answer = backend({ stats: { criminosos_total: 48 }, list: [record(1)] });
+      freshDevice((request) =>
+        offline ? Promise.reject(new TypeError('Failed to fetch')) : answer(request),
+      );
+      showDashboard();
+      expect(await screen.findByText('Registro 1')).toBeInTheDocument();
+
+      offline = true;
+      await refresh();
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent('Erro');
+      expect(alert).toHaveTextContent('Não foi possível atualizar. Verifique a conexão.');
+      expect(counter('Criminosos')).toBe('48');
+      expect(screen.getByText('Registro 1')).toBeInTheDocument();
+    },
+  );
+
+  it("tells a refused refresh in the backend's words", async () => {
+    let refused = false;
+    const answer = backend({ stats: { criminosos_total: 48 } });
+    freshDevice((request) =>
+      refused ? json(503, { detail: 'Serviço em manutenção' }) : answer(request),
+    );
+    showDashboard();
+    await waitFor(() => expect(counter('Criminosos')).toBe('48'));
+    refused = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Serviço em manutenção');
+  });
+
+  it('stays quiet when a load it started by itself fails over the counters shown', async () => {
+    let offline = false;
+    const answer = backend({ stats: { criminosos_total: 50 } });
+    const requests = freshDevice((request) =>
+      offline ? Promise.reject(new TypeError('Failed to fetch')) : answer(request),
+    );
+    showDashboard();
+    await waitFor(() => expect(counter('Criminosos')).toBe('50'));
+    offline = true;
+    const sentBefore = requests.length;
+    act(() => recordsChanged());
+    await waitFor(() => expect(requests.length).toBeGreaterThan(sentBefore));
+    await repliesHandled(requests);
+    expect(counter('Criminosos')).toBe('50');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -13,7 +13,7 @@ import {
   Zap,
 } from 'lucide-react';
 import { Api } from '../core/Api';
-import { ReplyFormatError } from '../core/errors';
+import { ReplyFormatError, errorText, isNoAnswer } from '../core/errors';
 import { isJsonObject, objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
@@ -21,6 +21,7 @@ import { useNavigation } from '../ui/navigation/context';
 import { usePageLoad } from '../ui/usePageLoad';
 import { useReloadOnRecordChanges } from '../ui/useReloadOnRecordChanges';
 import { LoadFailed } from '../ui/LoadFailed';
+import { toast } from '../ui/toast/toast';
 import { Skeleton } from '../ui/Skeleton';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 import { tnCard } from '../ui/display/tnCard';
@@ -106,6 +107,11 @@ async function fetchDashboard(): Promise<Loaded> {
   };
 }
 
+/** A failed refresh: no connection in the agent's words, a refusal in the backend's. */
+function refreshFailureText(error: unknown): string {
+  return isNoAnswer(error) ? 'Não foi possível atualizar. Verifique a conexão.' : errorText(error);
+}
+
 interface Props {
   onOpen: (destination: ShellDestination) => void;
   /** Told once, a frame after the first load's outcome is on screen. */
@@ -136,13 +142,20 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
   const load = dashboard.reload;
   // A record saved or a process linked elsewhere changes the counters and the latest.
   useReloadOnRecordChanges(load);
+
+  // A refresh the agent asked for is an action: its failure is told, over a page kept as
+  // it was, so yesterday's counters never pass for fresh ones.
+  async function refresh() {
+    const end = await load();
+    if (end.ended === 'failed') toast('Erro', refreshFailureText(end.error));
+  }
   const stats = dashboard.data?.stats;
   const recent = dashboard.data?.recent ?? [];
   const firstName = dashboard.data?.firstName ?? storedName ?? 'Agente';
   // The skeleton covers only the very first load; refreshes keep the page as it is.
   const loading = !dashboard.settled;
 
-  const { pull, refreshing } = usePullToRefresh(scroller, load);
+  const { pull, refreshing } = usePullToRefresh(scroller, refresh);
 
   useEffect(() => {
     if (loading || !onDataShown) return;
@@ -234,7 +247,7 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
           className={`tn-icon-button ${styles.refresh}`}
           aria-label="Atualizar"
           title="Atualizar"
-          onClick={() => void load()}
+          onClick={() => void refresh()}
         >
           <RefreshCw size={22} color={palette.white} />
         </button>
@@ -286,12 +299,15 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
               </button>
             </div>
             {shownRecent.map(latestCard)}
-            {dashboard.unanswered && (
-              <LoadFailed
-                text="Não foi possível carregar os últimos registros."
-                onRetry={() => void load()}
-              />
-            )}
+            {/* On a card, as the empty state it stands in for. */}
+            {dashboard.unanswered &&
+              tnCard(
+                <LoadFailed
+                  text="Não foi possível carregar os últimos registros."
+                  onRetry={() => void load()}
+                />,
+                { p: 0 },
+              )}
             {/* "Nenhum registro recente" only for a reply that said so. */}
             {stats &&
               shownRecent.length === 0 &&

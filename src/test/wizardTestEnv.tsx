@@ -17,11 +17,13 @@ export function showWizard() {
 }
 
 export const page = (name: string) => screen.getByRole('region', { name });
-export const forward = (user: ReturnType<typeof userEvent.setup>, name: string) =>
-  user.click(within(page(name)).getByRole('button', { name: 'Avançar' }));
+// A page's content may come in a render that yields (the wizard builds the pages not
+// yet seen in idle time): its controls are waited for, never read at once.
+export const forward = async (user: ReturnType<typeof userEvent.setup>, name: string) =>
+  user.click(await within(page(name)).findByRole('button', { name: 'Avançar' }));
 
 export async function fromGallery(user: ReturnType<typeof userEvent.setup>, control: string) {
-  await user.click(screen.getByRole('button', { name: control }));
+  await user.click(await screen.findByRole('button', { name: control }));
   await user.click(await screen.findByRole('button', { name: 'Galeria' }));
 }
 
@@ -30,8 +32,8 @@ export async function toSituacao(
   user: ReturnType<typeof userEvent.setup>,
   { cpf }: { cpf?: string } = {},
 ) {
-  if (cpf) await user.type(screen.getByLabelText('CPF'), cpf);
-  await user.type(screen.getByLabelText(/Nome completo/), 'Lucas Farias');
+  if (cpf) await user.type(await screen.findByLabelText('CPF'), cpf);
+  await user.type(await screen.findByLabelText(/Nome completo/), 'Lucas Farias');
   await forward(user, 'Identificação');
   await forward(user, 'Vínculos');
   await forward(user, 'Consultas');

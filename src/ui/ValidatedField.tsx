@@ -19,6 +19,8 @@ export interface ValidatedFieldProps {
   /** The field's own rule beyond the required check; answers the error text or nothing. */
   validator?: (text: string) => string | null | undefined;
   maxLines?: number;
+  /** The most characters the field takes; typing and pasting stop there. */
+  maxLength?: number;
   showToggle?: boolean;
   onToggleObscure?: () => void;
   /** An error from the caller (a whole-step check, a refusal); shown instead of the field's own. */
@@ -59,6 +61,7 @@ export function ValidatedField({
   inputFormatters,
   validator,
   maxLines = 1,
+  maxLength,
   showToggle = false,
   onToggleObscure,
   error,
@@ -93,6 +96,7 @@ export function ValidatedField({
     placeholder: hint,
     readOnly,
     tabIndex,
+    maxLength,
     autoCapitalize,
     autoComplete: autoComplete ?? (obscureText ? undefined : keyboard.autoComplete),
     inputMode: keyboard.inputMode,

@@ -86,8 +86,8 @@ describe('a page load', () => {
   it('drops what arrives after its page left, skips side effects, and sends nothing more', async () => {
     const reply = deferred<string>();
     const sideEffects: string[] = [];
-    let reload = () => Promise.resolve();
-    const hold = (load: { reload: () => Promise<void> }) => (reload = load.reload);
+    let reload: () => Promise<unknown> = () => Promise.resolve();
+    const hold = (load: { reload: () => Promise<unknown> }) => (reload = load.reload);
     const request = vi.fn(async (live: () => boolean) => {
       const value = await reply.promise;
       if (live()) sideEffects.push(value);
@@ -108,7 +108,7 @@ describe('a page load', () => {
     act(() => stack.pop());
     await act(async () => reply.resolve('Perfil'));
     await flush();
-    await act(() => reload());
+    await act(async () => expect(await reload()).toEqual({ ended: 'dropped' }));
 
     expect(sideEffects).toEqual([]);
     expect(request).toHaveBeenCalledTimes(1);
@@ -116,8 +116,8 @@ describe('a page load', () => {
 
   it('waits for reload() when told not to start', async () => {
     const request = vi.fn(async () => 'Processos');
-    let reload = () => Promise.resolve();
-    const hold = (load: { reload: () => Promise<void> }) => (reload = load.reload);
+    let reload: () => Promise<unknown> = () => Promise.resolve();
+    const hold = (load: { reload: () => Promise<unknown> }) => (reload = load.reload);
     function Page() {
       const load = usePageLoad(request, { start: false });
       useEffect(() => {
@@ -129,7 +129,7 @@ describe('a page load', () => {
     await flush();
     expect(request).not.toHaveBeenCalled();
     expect(screen.getByText('nada')).toBeInTheDocument();
-    await act(() => reload());
+    await act(async () => expect(await reload()).toEqual({ ended: 'answered' }));
     expect(screen.getByText('Processos')).toBeInTheDocument();
   });
 
@@ -154,7 +154,9 @@ describe('a page load', () => {
     act(() => void load?.reload());
     expect(load?.unanswered).toBe(false);
     await act(async () => retry.resolve('Painel'));
-    await act(() => load?.reload() ?? Promise.resolve());
+    await act(async () =>
+      expect(await load?.reload()).toMatchObject({ ended: 'failed', error: new Error('offline') }),
+    );
     expect(screen.getByText('Painel')).toBeInTheDocument();
     expect(load).toMatchObject({ failed: true, unanswered: false });
   });

@@ -8,6 +8,14 @@ import { useIsShown } from './navigation/context';
  */
 export type PageRequest<A, T> = (arg: A, live: () => boolean) => Promise<T>;
 
+/**
+ * How a run ended: its reply applied, its failure kept (with the error), or dropped
+ * unapplied (a later run or the page's leaving overtook it). A page whose agent asked
+ * for the run tells a failure in a toast; its own loads stay quiet.
+ */
+export type RunEnd =
+  { ended: 'answered' } | { ended: 'failed'; error: unknown } | { ended: 'dropped' };
+
 export interface LatestRequest<A, T> {
   /** The reply of the latest run that succeeded; undefined until one has. */
   data: T | undefined;
@@ -23,11 +31,13 @@ export interface LatestRequest<A, T> {
    * answer keeps that answer instead, silently.
    */
   unanswered: boolean;
-  /** Starts a run; the promise settles when it has ended, applied or dropped. */
-  run: (arg: A) => Promise<void>;
+  /** Starts a run; the promise tells how it ended, applied, failed or dropped. */
+  run: (arg: A) => Promise<RunEnd>;
   /** Forgets the reply and drops any run under way (a search field made blank). */
   clear: () => void;
 }
+
+const DROPPED: RunEnd = { ended: 'dropped' };
 
 interface State<T> {
   data: T | undefined;
@@ -60,9 +70,9 @@ export function useLatestRequest<A, T>(
   });
 
   const run = useCallback(
-    async (arg: A) => {
+    async (arg: A): Promise<RunEnd> => {
       // A page that is leaving sends nothing.
-      if (!isShown()) return;
+      if (!isShown()) return DROPPED;
       const seq = ++latest.current;
       const live = () => seq === latest.current && isShown();
       setState((s) => (s.loading ? s : { ...s, loading: true }));
@@ -70,14 +80,16 @@ export function useLatestRequest<A, T>(
       // records, say) yields to the agent's typing and taps instead of holding them up.
       try {
         const data = await requestRef.current(arg, live);
-        if (live())
-          startTransition(() => setState({ data, loading: false, settled: true, failed: false }));
-      } catch {
+        if (!live()) return DROPPED;
+        startTransition(() => setState({ data, loading: false, settled: true, failed: false }));
+        return { ended: 'answered' };
+      } catch (error) {
         // A page's own loads keep what the page had; the page decides whether to say so.
-        if (live())
-          startTransition(() =>
-            setState((s) => ({ ...s, loading: false, settled: true, failed: true })),
-          );
+        if (!live()) return DROPPED;
+        startTransition(() =>
+          setState((s) => ({ ...s, loading: false, settled: true, failed: true })),
+        );
+        return { ended: 'failed', error };
       }
     },
     [isShown],
@@ -93,8 +105,8 @@ export function useLatestRequest<A, T>(
 }
 
 export interface PageLoad<T> extends Omit<LatestRequest<void, T>, 'run' | 'clear'> {
-  /** Runs the load again (a refresh); the promise settles when it has ended. */
-  reload: () => Promise<void>;
+  /** Runs the load again (a refresh); the promise tells how it ended. */
+  reload: () => Promise<RunEnd>;
 }
 
 /**

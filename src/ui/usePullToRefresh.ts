@@ -13,7 +13,7 @@ const PULL_RESISTANCE = 0.5;
  */
 export function usePullToRefresh(
   scroller: RefObject<HTMLElement | null>,
-  onRefresh: () => Promise<void>,
+  onRefresh: () => Promise<unknown>,
 ): { pull: number; refreshing: boolean } {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

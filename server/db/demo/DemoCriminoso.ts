@@ -1,4 +1,5 @@
 import type { NewCriminoso } from '../../records/criminosos';
+import type { DemoDesenho } from './demoPhotos';
 import type { DemoFaccao } from './faccoes';
 
 // A type, not an interface: it must fit the open-ended shape of a stored link.
@@ -19,4 +20,10 @@ export type DemoCriminoso = Omit<NewCriminoso, 'faccao_id' | 'criado_em'> & {
   /** Hours before seeding at which the record was created. */
   horas: number;
   processos?: DemoProcesso[];
+  /** Articles by their reference in the penal code ("Art. 157 CP"), in order. */
+  crimes?: string[];
+  /** Associations with other demo records, named by their full name. */
+  vinculos?: { nome: string; tipo: string }[];
+  /** Photos beyond the main one, each drawn, with its tag. */
+  fotos?: { tag: string; desenho: DemoDesenho }[];
 };

@@ -6,7 +6,9 @@ const VARA_BELEM = '1ª Vara Criminal de Belém';
  * Invented people. Between them they show every way the app draws a record: full and
  * partial warrants, each alert level (and none, and one outside the scale), nicknames
  * as a list and as one text, CPFs, RGs, a document under "doc" only, photos or
- * initials, with and without faction, rank, remarks and linked processes. Each kind of
+ * initials, with and without faction, rank, remarks and linked processes; and a few
+ * with what only a registration adds (birth date, articles, associations, further and
+ * tattoo photos), so the record page shows every section. Each kind of
  * document is written one way, as a record form would store it: a CPF masked
  * (000.000.000-00), an RG as Pará's 7 digits with dots (0.000.000); search finds either
  * by its bare digits too. The first one is the record the end-to-end scenarios look up.
@@ -96,8 +98,19 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
     mtipo: 'Prisão preventiva',
     alerta: true,
     amotivo: 'Fuga de unidade prisional em 2022',
+    data_nascimento: '02/11/1981',
+    obs: 'Sexo: Masculino\nTatuagens/Sinais:\n  • Coração flechado no antebraço',
     retrato: true,
     horas: 20,
+    crimes: ['Art. 2º Lei 12.850/13', 'Art. 33 Lei 11.343/06'],
+    vinculos: [
+      { nome: 'Francisco das Chagas Oliveira', tipo: 'associado' },
+      { nome: 'João Batista da Silva', tipo: 'rival' },
+    ],
+    fotos: [
+      { tag: 'Foto adicional 1', desenho: 'retrato' },
+      { tag: 'Tatuagem: Coração flechado no antebraço', desenho: 'coracao' },
+    ],
     processos: [
       {
         numero_processo: '0003412-81.2021.8.14.0051',
@@ -124,8 +137,12 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
     alerta: true,
     anivel: 'atencao',
     amotivo: 'Movimenta o dinheiro da facção',
+    data_nascimento: '08/09/1994',
     retrato: true,
     horas: 5,
+    crimes: ['Art. 35 Lei 11.343/06'],
+    vinculos: [{ nome: 'Edivaldo Pantoja Moraes', tipo: 'cônjuge' }],
+    fotos: [{ tag: 'Foto adicional 1', desenho: 'retrato' }],
     processos: [
       {
         numero_processo: '0810093-98.2024.8.14.0028',
@@ -151,8 +168,13 @@ export const DEMO_CRIMINOSOS: DemoCriminoso[] = [
     mnum: '0801877-33.2023.8.14.0401.01.0004-88',
     mtipo: 'Prisão preventiva',
     morgao: 'Vara Criminal de Marituba',
+    data_nascimento: '17/06/1990',
+    obs: 'Tatuagens/Sinais:\n  • Estrela no ombro direito',
     retrato: true,
     horas: 1200,
+    crimes: ['Art. 33 Lei 11.343/06', 'Art. 14 Lei 10.826/03'],
+    vinculos: [{ nome: 'Ana Paula Rodrigues Gomes', tipo: 'cônjuge' }],
+    fotos: [{ tag: 'Tatuagem: Estrela no ombro direito', desenho: 'estrela' }],
   },
   {
     nome_completo: 'Wellington Souza Farias',

@@ -109,6 +109,14 @@ beforeAll(() => {
 });
 
 describe('AgentSignupFlow, personal data and the WhatsApp check', () => {
+  it('takes a name of up to 200 characters, the most the backend stores', async () => {
+    const { user } = renderWizard();
+    const nome = await screen.findByLabelText(/Nome completo/);
+    await user.click(nome);
+    await user.paste('Bartolomeu '.repeat(25));
+    expect((nome as HTMLInputElement).value).toHaveLength(200);
+  });
+
   it('refuses a CPF of eleven equal digits before anything is sent', async () => {
     const { calls, user } = renderWizard();
     await user.type(screen.getByLabelText('Nome completo'), 'Ana');

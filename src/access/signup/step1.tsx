@@ -3,6 +3,7 @@ import { ms } from '../../app/ms';
 import { CpfFormatter, PhoneFormatter } from '../../ui/masks/digitMasks';
 import { TitleCaseFormatter } from '../../ui/masks/TitleCaseFormatter';
 import { validarCPF } from '../../../common/cpf';
+import { MAX_NAME_LENGTH } from '../../../common/names';
 import type { TextController } from '../../ui/useTextController';
 import { ValidatedField } from '../../ui/ValidatedField';
 import type { SignupState, TextField } from './state';
@@ -32,6 +33,7 @@ export function step1({ state, controller, onForward, onEditNumber }: Step1Props
         controller={controller('nomeCtrl')}
         hint="Nome completo"
         required
+        maxLength={MAX_NAME_LENGTH}
         inputFormatters={TITLE_CASE}
         autoCapitalize="words"
         autoComplete="name"

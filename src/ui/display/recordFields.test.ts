@@ -21,6 +21,9 @@ describe('avatar', () => {
     [' Ana Souza', 'A'],
     ['  Ana', ''],
     ['?', '?'],
+    ['👮‍♂️ Carlos Lima', '👮‍♂️C'],
+    ['Ana 🇧🇷', 'A🇧🇷'],
+    ['e\u0301lio Souza', 'E\u0301S'],
   ])('initials of %j are %j', (name, initials) => expect(avatarInitials(name)).toBe(initials));
 
   it.each([

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { X } from 'lucide-react';
-import Lightbox, { type ControllerRef } from 'yet-another-react-lightbox';
+import Lightbox, { type ControllerRef, type Render } from 'yet-another-react-lightbox';
 import Inline from 'yet-another-react-lightbox/plugins/inline';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { ms } from '../../app/ms';
 import type { ViewerPhoto } from './openPhotoViewer';
+import { FilledPhoto, type PhotoSlide } from './FilledPhoto';
 import styles from './PhotoViewer.module.css';
 
 const PLUGINS = [Inline, Zoom];
@@ -21,11 +22,20 @@ const LABELS = {
   '{index} of {total}': '{index} de {total}',
 };
 
-// Record photos are phone pictures of a few hundred pixels: the zoom may go past their
-// own size, so that a tattoo's detail can be read.
-const ZOOM = { maxZoomPixelRatio: 4, scrollToZoom: true };
+// Each photo is drawn filling the stage (FilledPhoto); from there the zoom goes to eight
+// times, so a tattoo's detail can be read, of a small photo as of a large one.
+const ZOOM = { supports: ['photo' as const], maxZoom: 8, scrollToZoom: true };
 // One photo each side is fetched ahead; the rest wait until they are near.
 const CAROUSEL = { finite: true, preload: 1, padding: 0 };
+
+function viewerRender(arrows: boolean): Render {
+  const none = () => null;
+  return {
+    slide: ({ slide, rect }) =>
+      slide.type === 'photo' ? <FilledPhoto photo={slide} stage={rect} /> : undefined,
+    ...(!arrows && { buttonPrev: none, buttonNext: none }),
+  };
+}
 
 interface Props {
   photos: readonly ViewerPhoto[];
@@ -36,7 +46,12 @@ interface Props {
 /** The full-screen photos: the swipe, the zoom and the tag under each photo. */
 export function PhotoViewer({ photos, start, onClose }: Props) {
   const [index, setIndex] = useState(start);
-  const slides = useMemo(() => photos.map((p) => ({ src: p.url, alt: p.tag })), [photos]);
+  const slides = useMemo(
+    () => photos.map((p): PhotoSlide => ({ type: 'photo', src: p.url, alt: p.tag })),
+    [photos],
+  );
+  // One photo has nowhere to go: no arrows.
+  const render = useMemo(() => viewerRender(photos.length > 1), [photos.length]);
   const photo = photos[index] ?? photos[0];
   const carousel = useRef<ControllerRef>(null);
   // Escape reaches the modal layer, which closes the viewer as it closes every sheet.
@@ -74,6 +89,7 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
           slides={slides}
           index={start}
           labels={LABELS}
+          render={render}
           zoom={ZOOM}
           carousel={CAROUSEL}
           controller={controller}

@@ -1,4 +1,12 @@
-import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import {
+  act,
+  createEvent,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeAllSheets, installPointerCapture } from '../../test/sheetTestEnv';
@@ -78,6 +86,16 @@ describe('the photo viewer', () => {
     expect(await screen.findByText('3 de 3')).toBeInTheDocument();
     // The last photo has no next one.
     expect(screen.getByRole('button', { name: 'Próxima foto' })).toBeDisabled();
+  });
+
+  it('has no arrows for a single photo', async () => {
+    render(<SheetHost />);
+    act(() => void openPhotoViewer(PHOTOS.slice(0, 1), 0, 'Fotos de Ana'));
+    const viewer = await screen.findByRole('dialog', { name: 'Fotos de Ana' });
+    expect(within(viewer).getByText('1 de 1')).toBeInTheDocument();
+    expect(within(viewer).getByRole('img', { name: 'Foto principal' })).toBeInTheDocument();
+    expect(within(viewer).queryByRole('button', { name: 'Foto anterior' })).toBeNull();
+    expect(within(viewer).queryByRole('button', { name: 'Próxima foto' })).toBeNull();
   });
 
   it('moves between the photos with the arrow keys, the focus where the viewer put it', async () => {

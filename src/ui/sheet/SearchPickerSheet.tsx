@@ -80,7 +80,7 @@ export function SearchPickerSheet({
         hint="Pesquisar..."
         value={search}
         onChange={setSearch}
-        style={{ margin: '0 20px 8px', borderRadius: 10 }}
+        style={{ margin: '0 20px 8px' }}
       />
       <SheetScrollArea>
         {load && loaded.unanswered && (
