@@ -20,6 +20,8 @@ export interface Wizard {
   faccoesFailed: boolean;
   /** Loads the organisations again, after a load that failed. */
   loadFaccoes: () => void;
+  /** The record is done with (saved, concluded or discarded): nothing of it stays kept. */
+  forgetDraft: () => void;
 }
 
 /** A field of the wizard whose typing is stored as it is. */

@@ -133,6 +133,7 @@ export async function sendPendencias(id: string, pendencias: Pendencia[]): Promi
 function finish(w: Wizard, id: string, failed: Pendencia[]) {
   if (failed.length === 0) {
     toast('Registrado!', 'Ficha criminal criada com sucesso.', 'success');
+    w.forgetDraft();
     w.dispatch({ type: 'saveEnded' });
     w.nav.pop();
     return;
@@ -195,5 +196,7 @@ export async function concluirSemEnviar(w: Wizard): Promise<void> {
     cancelLabel: 'Continuar',
     danger: true,
   });
-  if (confirmed && w.isShown()) w.nav.pop();
+  if (!confirmed || !w.isShown()) return;
+  w.forgetDraft();
+  w.nav.pop();
 }
