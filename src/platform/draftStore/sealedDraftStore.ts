@@ -18,7 +18,7 @@ interface SealedPhoto extends Sealed {
   type: string;
 }
 
-async function seal(key: CryptoKey, plain: ArrayBuffer | Uint8Array<ArrayBuffer>): Promise<Sealed> {
+async function seal(key: CryptoKey, plain: Uint8Array<ArrayBuffer>): Promise<Sealed> {
   // GCM loses its secrecy if an IV is ever reused under a key.
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   return { iv, data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain) };
@@ -84,7 +84,7 @@ export function sealedDraftStore(db: () => Promise<IDBDatabase>, keys: DraftKeys
         const fresh: [string, SealedPhoto][] = [];
         for (const { id, blob } of blobs) {
           if (kept.has(id)) continue;
-          const sealed = await seal(key, await blob.arrayBuffer());
+          const sealed = await seal(key, new Uint8Array(await blob.arrayBuffer()));
           fresh.push([id, { ...sealed, type: blob.type }]);
         }
         const text = await seal(key, new TextEncoder().encode(JSON.stringify(draft)));
