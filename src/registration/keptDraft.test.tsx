@@ -2,7 +2,7 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDevice, loadAppModules, startApp, storeLogin } from '../test/appHarness';
-import { idempotencyKey, json, type SentRequest } from '../test/fakeBackend';
+import { deferred, idempotencyKey, json, type SentRequest } from '../test/fakeBackend';
 
 // The whole app over one device: each start loads the modules afresh over what the
 // device kept, as after Android ended the app.
@@ -43,12 +43,19 @@ interface Device {
   refuse(): void;
   /** Fails every secondary photo until told otherwise. */
   failPhotos(on: boolean): void;
+  /** The next secondary photo gets no answer: the app dies while it is on its way. */
+  holdNextPhoto(): void;
 }
 
 function device(): Device {
   let refused = false;
   let photosFail = false;
+  let hold = false;
   const calls = freshDevice(({ method, path }) => {
+    if (hold && path.endsWith('/fotos-secundarias')) {
+      hold = false;
+      return deferred().promise;
+    }
     if (path === '/auth/agente/logout') return json(200, { ok: true });
     if (refused) return json(401, { detail: 'Sessão expirada.' });
     if (path === '/auth/agente/login') return json(200, { access_token: 'tok-2' });
@@ -66,6 +73,7 @@ function device(): Device {
     calls,
     refuse: () => (refused = true),
     failPhotos: (on) => (photosFail = on),
+    holdNextPhoto: () => (hold = true),
   };
 }
 
@@ -199,6 +207,31 @@ describe('a record kept while it is typed', () => {
     expect(idempotencyKey(sent[1])).toBe(idempotencyKey(first[0]));
     expect(calls.filter((c) => c.method === 'POST' && c.path === '/criminosos')).toHaveLength(1);
     await waitFor(async () => expect(await draftDatabase()).toEqual([]));
+  });
+});
+
+describe('a record the app died while saving', () => {
+  it('comes back with what was on its way as its pendências, sent again under the same keys', async () => {
+    const { user, calls, holdNextPhoto } = await signedIn();
+    await typeRecord(user);
+    holdNextPhoto();
+    await save(user);
+    await waitFor(async () =>
+      expect((await kept()) as unknown).toMatchObject({ enviando: { id: '77' } }),
+    );
+    const first = calls.find((c) => c.path === '/criminosos/77/fotos-secundarias');
+
+    const again = await restart();
+    await continuar(again);
+    const panel = await screen.findByRole('region', { name: 'Ficha criada com pendências' });
+    expect(within(panel).getByText('Foto adicional 1')).toBeInTheDocument();
+    expect(within(panel).getByText('Processo 0001-22.2024.8.14.0401')).toBeInTheDocument();
+    await again.click(within(panel).getByRole('button', { name: 'Reenviar pendências' }));
+
+    expect(await screen.findByText('Ficha criminal criada com sucesso.')).toBeInTheDocument();
+    const photos = calls.filter((c) => c.path === '/criminosos/77/fotos-secundarias');
+    expect(photos.map(idempotencyKey)).toEqual([idempotencyKey(first), idempotencyKey(first)]);
+    expect(calls.filter((c) => c.method === 'POST' && c.path === '/criminosos')).toHaveLength(1);
   });
 });
 

@@ -129,6 +129,10 @@ export async function restoreDraft(): Promise<RegistrationState | null> {
     loadingMand: false,
     mandFailed: restored.mandFailed || restored.loadingMand,
     saving: false,
+    // The app died while the record's photos and links were on their way: they come
+    // back as its pendências, to be sent again under the keys they went with.
+    criado: restored.criado ?? restored.enviando,
+    enviando: null,
   };
 }
 

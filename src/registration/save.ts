@@ -171,7 +171,9 @@ export async function save(w: Wizard): Promise<void> {
     w.dispatch({ type: 'saveEnded' });
     return;
   }
-  const failed = await sendPendencias(id, pendenciasOf(state));
+  const pendencias = pendenciasOf(state);
+  w.dispatch({ type: 'pendenciasSending', criado: { id, pendencias } });
+  const failed = await sendPendencias(id, pendencias);
   hideLoading();
   if (w.isShown()) finish(w, id, failed);
 }
