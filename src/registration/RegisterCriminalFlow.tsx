@@ -27,7 +27,7 @@ import { step4 } from './step4';
 import type { Wizard } from './Wizard';
 import { PendenciasPanel } from './PendenciasPanel';
 import { concluirSemEnviar } from './save';
-import { draftKeeper, dropDraft, type DraftKeeper } from './keptDraft';
+import { draftKeeper, type DraftKeeper } from './keptDraft';
 import styles from './RegisterCriminalFlow.module.css';
 
 /** The pages in the order of `STEP_TITLES`, not of the step files' numbers ("Fotos" is step3). */
@@ -51,7 +51,7 @@ export function RegisterCriminalFlow({ restored }: { restored?: RegistrationStat
   const { gallery } = usePhotoSources();
   const [state, dispatch] = useReducer(reducer, restored, (kept) => kept ?? initialState());
   useHeldPictures(state);
-  const keeper = useKeptState(state);
+  const keeper = useKeptState(state, restored !== undefined);
 
   const built = usePagesBuilt(state.step);
   // Asked for once the first page is built, not in the tap that opens the wizard.
@@ -77,10 +77,7 @@ export function RegisterCriminalFlow({ restored }: { restored?: RegistrationStat
   }, [state.step]);
 
   const go = (target: number) => dispatch({ type: 'go', step: target });
-  const forgetDraft = () => {
-    keeper.stop();
-    void dropDraft();
-  };
+  const forgetDraft = () => keeper.forget();
 
   async function leave() {
     if (hasEntries(state)) {
@@ -191,8 +188,8 @@ const withPage = (built: readonly boolean[], page: number) => built.map((b, i) =
  * leaves the screen (it may be ended there). The state the wizard opened with is already
  * kept, or empty.
  */
-function useKeptState(state: RegistrationState): DraftKeeper {
-  const [keeper] = useState(draftKeeper);
+function useKeptState(state: RegistrationState, restored: boolean): DraftKeeper {
+  const [keeper] = useState(() => draftKeeper(restored));
   const [opened] = useState(state);
   useEffect(() => {
     if (state !== opened) keeper.change(state);

@@ -332,6 +332,19 @@ describe('a kept record', () => {
     );
   });
 
+  it('stays when a new wizard is opened and left before anything is typed in it', async () => {
+    const { user } = await signedIn();
+    await typeRecord(user);
+    const again = await restart();
+    await again.click(await screen.findByRole('button', { name: 'Registrar' }));
+    await screen.findByLabelText(/Nome completo/);
+    await again.click(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByRole('region', { name: 'Ficha em andamento' })).toHaveTextContent(
+      'Lucas Farias',
+    );
+    expect(await kept()).toMatchObject({ nome: 'Lucas Farias' });
+  });
+
   it('that cannot be opened is dropped with a word, and the app starts', async () => {
     const { user } = await signedIn();
     await typeRecord(user);

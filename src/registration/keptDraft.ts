@@ -5,7 +5,7 @@ import { draftAgent } from '../core/session';
 import { draftStore, DraftUnreadable, type KeptBlob } from '../platform/draftStore';
 import { pictureFromBlob, type PictureFile } from '../platform/picture';
 import { toast } from '../ui/toast/toast';
-import { initialState, STEP_TITLES, type RegistrationState } from './state';
+import { hasEntries, initialState, STEP_TITLES, type RegistrationState } from './state';
 
 // The wizard's state as the device keeps it, so that a record typed in the street
 // survives the app's death. Pictures travel apart from the text, each kept once under
@@ -165,9 +165,17 @@ export interface DraftKeeper {
   /** Nothing more is written: the wizard closed, or what it holds was dropped. */
   stop(): void;
   start(): void;
+  /** The record is done with: nothing more is written, and what this wizard kept goes. */
+  forget(): void;
 }
 
-export function draftKeeper(): DraftKeeper {
+/**
+ * `restored`: the wizard opened on the kept draft. A new wizard takes the kept draft's
+ * place only once the agent entered something in it, so opening one and leaving at once
+ * keeps the record left before.
+ */
+export function draftKeeper(restored: boolean): DraftKeeper {
+  let owns = restored;
   let waiting: RegistrationState | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
@@ -200,7 +208,9 @@ export function draftKeeper(): DraftKeeper {
 
   return {
     change(state) {
-      if (stopped) return;
+      // What the wizard loads by itself (the organisations) is no record of the agent's.
+      if (stopped || (!owns && !hasEntries(state))) return;
+      owns = true;
       waiting = state;
       clearTimeout(timer);
       timer = setTimeout(flush, KEEP_AFTER_MS);
@@ -213,6 +223,10 @@ export function draftKeeper(): DraftKeeper {
     },
     start() {
       stopped = false;
+    },
+    forget() {
+      this.stop();
+      if (owns) void dropDraft();
     },
   };
 }
