@@ -1,6 +1,7 @@
 import { expect, test as base, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
+import { audit } from './screenChecks';
 import {
   forward,
   fromCamera,
@@ -103,7 +104,10 @@ async function reloadAndContinue(page: Page, nome: string, shot?: string) {
   await expect(card(page)).toBeVisible();
   await expect(card(page)).toContainText(nome);
   await expect(card(page)).toContainText(/Alterada em \d\d\/\d\d\/\d{4} às \d\d:\d\d/);
-  if (shot) await screenshot(page, shot);
+  if (shot) {
+    await audit(page, 'dashboard with a record in progress');
+    await screenshot(page, shot);
+  }
   await card(page).getByRole('button', { name: 'Continuar' }).click();
 }
 
@@ -141,6 +145,7 @@ test('a record typed on three pages with a photo comes back whole after the app 
   await reloadAndContinue(page, nome, 'card');
   await expect(region(page, 'Fotos')).not.toHaveAttribute('inert');
   await expectDecoded(page, 'Foto principal');
+  await audit(page, 'wizard restored on its page');
   await screenshot(page, 'restored');
   await expect(page.getByLabel('Nome completo')).toHaveValue(nome);
   await expect(page.getByLabel('CPF')).toHaveValue('408.112.935-56');

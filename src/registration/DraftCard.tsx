@@ -86,7 +86,7 @@ export function DraftCard() {
             Ficha em andamento
           </h2>
           <p className={ms(14, 600, 'text')}>{summary.nome || 'Sem nome'}</p>
-          <p className={ms(12, 500, 'muted')}>
+          <p className={ms(12, 500, 'text')}>
             Alterada em {when.format(summary.savedAt).replace(', ', ' às ')}
           </p>
         </div>
