@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FilePen } from 'lucide-react';
 import { ms } from '../app/ms';
+import { releasePicture } from '../platform/picture';
 import { palette } from '../app/palette';
 import { hideLoading, showLoading } from '../ui/LoadingOverlay';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
@@ -14,7 +15,7 @@ import {
   type DraftSummary,
 } from './keptDraft';
 import { RegisterCriminalFlow } from './RegisterCriminalFlow';
-import type { RegistrationState } from './state';
+import { picturesOf, type RegistrationState } from './state';
 import styles from './DraftCard.module.css';
 
 const when = new Intl.DateTimeFormat('pt-BR', {
@@ -58,7 +59,10 @@ export function DraftCard() {
       restored = undefined;
     }
     hideLoading();
-    if (!isShown()) return;
+    if (!isShown()) {
+      if (restored) picturesOf(restored).forEach(releasePicture);
+      return;
+    }
     setSummary(null);
     if (restored === undefined) void dropUnreadableDraft();
     else if (restored) void nav.push(<RegisterCriminalFlow restored={restored} />);

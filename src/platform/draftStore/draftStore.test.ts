@@ -114,7 +114,10 @@ describe.each([
 
   it('tells a draft whose bytes were damaged or whose key is gone as unreadable', async () => {
     const store = await open();
-    await store.write(draft, [{ id: 'p1', blob: photo() }]);
+    await store.write(draft, [
+      { id: 'p0', blob: photo('outra') },
+      { id: 'p1', blob: photo() },
+    ]);
     await change('draft', (s) => {
       const get = s.get('ficha');
       get.onsuccess = () => {
@@ -129,11 +132,13 @@ describe.each([
 
     await forgetKey();
     await expect((await open()).readBlob('p1')).rejects.toThrow('draftUnreadable');
-    // A write after the key went seals everything anew under a new key.
+    // A write after the key went seals everything anew under a new key, and leaves
+    // nothing sealed under the old one.
     const fresh = await open();
     await fresh.write(draft, [{ id: 'p1', blob: photo() }]);
     await expect(fresh.read()).resolves.toEqual(draft);
     await expect((await fresh.readBlob('p1')).text()).resolves.toBe(PHOTO);
+    expect((await stored()).photos).toHaveLength(1);
   });
 });
 

@@ -77,13 +77,13 @@ export function sealedDraftStore(db: () => Promise<IDBDatabase>, keys: DraftKeys
         const held = await keys.load();
         const key = held ?? (await keys.create());
         const database = await db();
-        // Pictures sealed under a key that is gone cannot be kept: all are sealed anew.
+        // Pictures sealed under a key that is gone cannot be opened: all go, and are sealed anew.
         const kept = held
           ? new Set(await settle(database.transaction(PHOTOS).objectStore(PHOTOS).getAllKeys()))
-          : new Set<IDBValidKey>();
+          : null;
         const fresh: [string, SealedPhoto][] = [];
         for (const { id, blob } of blobs) {
-          if (kept.has(id)) continue;
+          if (kept?.has(id)) continue;
           const sealed = await seal(key, new Uint8Array(await blob.arrayBuffer()));
           fresh.push([id, { ...sealed, type: blob.type }]);
         }
@@ -91,7 +91,8 @@ export function sealedDraftStore(db: () => Promise<IDBDatabase>, keys: DraftKeys
         const tx = database.transaction([DRAFT, PHOTOS], 'readwrite');
         const photos = tx.objectStore(PHOTOS);
         const named = new Set(blobs.map((b) => b.id));
-        for (const id of kept) if (typeof id !== 'string' || !named.has(id)) photos.delete(id);
+        if (!kept) photos.clear();
+        else for (const id of kept) if (typeof id !== 'string' || !named.has(id)) photos.delete(id);
         for (const [id, photo] of fresh) photos.put(photo, id);
         tx.objectStore(DRAFT).put(text, THE_DRAFT);
         await committed(tx);

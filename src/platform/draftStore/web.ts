@@ -27,8 +27,16 @@ export const webDraftKeys = {
       'encrypt',
       'decrypt',
     ]);
-    await change((keys) => keys.put(key, DRAFT_KEY));
-    return key;
+    try {
+      // `add`, not `put`: if another tab made a key meanwhile, keep theirs, or what they
+      // sealed could never be opened again.
+      await change((keys) => keys.add(key, DRAFT_KEY));
+      return key;
+    } catch (e) {
+      const winner = await load();
+      if (winner) return winner;
+      throw e;
+    }
   },
   forget: () => change((keys) => keys.delete(DRAFT_KEY)),
 } satisfies DraftKeys;
