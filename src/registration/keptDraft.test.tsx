@@ -345,21 +345,36 @@ describe('a kept record', () => {
     expect(await kept()).toMatchObject({ nome: 'Lucas Farias' });
   });
 
-  it('that cannot be opened is dropped with a word, and the app starts', async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'its key is gone',
+      async () => {
+        const open = indexedDB.open('tarvion-draft');
+        await new Promise<void>((resolve) => {
+          open.onsuccess = () => {
+            const tx = open.result.transaction('keys', 'readwrite');
+            tx.objectStore('keys').clear();
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+        });
+      },
+    ],
+    [
+      'it has an older shape',
+      async () => {
+        const { draftStore } = await import('../platform/draftStore');
+        const older = { savedAt: Date.now(), state: { step: 0, nome: 'Lucas Farias' } };
+        await draftStore.write({ agent: 'ana@pm.pa.gov.br', text: JSON.stringify(older) }, []);
+      },
+    ],
+  ])('that cannot be opened (%s) is dropped with a word, and the app starts', async (_, spoil) => {
     const { user } = await signedIn();
     await typeRecord(user);
     cleanup();
-    const open = indexedDB.open('tarvion-draft');
-    await new Promise<void>((resolve) => {
-      open.onsuccess = () => {
-        const tx = open.result.transaction('keys', 'readwrite');
-        tx.objectStore('keys').clear();
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-      };
-    });
+    await spoil();
     await restart();
     expect(
       await screen.findByText('Não foi possível abrir a ficha guardada no aparelho.'),
