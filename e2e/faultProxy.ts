@@ -38,6 +38,10 @@ export interface FaultSchedule {
   rate: number;
   /** How late a delayed answer comes, at most (ms); well inside the app's time-outs. */
   maxDelayMs?: number;
+  /** The faults drawn from; all of them unless a scenario needs only some. */
+  faults?: readonly Fault[];
+  /** Which of the backend's requests the schedule may hurt; all unless a scenario says. */
+  hurts?: (method: string, path: string) => boolean;
 }
 
 /** A small seeded generator (mulberry32): the same seed gives the same schedule. */
@@ -112,6 +116,8 @@ export async function startFaultProxy({
   seed,
   rate,
   maxDelayMs = 1500,
+  faults = FAULTS,
+  hurts = () => true,
 }: FaultSchedule): Promise<FaultProxy> {
   // One generator picks the faults, another the delays, so the n-th request of the
   // backend meets the same fault on every run, however late the answers came.
@@ -126,11 +132,12 @@ export async function startFaultProxy({
       proxy.armed &&
       url.origin === target &&
       req.method !== 'OPTIONS' &&
-      !url.pathname.startsWith('/static/');
+      !url.pathname.startsWith('/static/') &&
+      hurts(req.method ?? 'GET', url.pathname);
     if (!hurtable) return pass(req, res, url);
 
     const hit = faultDraw() < rate;
-    const kind = FAULTS[Math.floor(faultDraw() * FAULTS.length)]!;
+    const kind = faults[Math.floor(faultDraw() * faults.length)]!;
     const fault = hit ? kind : null;
     proxy.log.push({ method: req.method ?? 'GET', path: url.pathname, fault });
     switch (fault) {

@@ -349,9 +349,54 @@ async function recordPage(page: Page, cdp: CDPSession) {
   return opened;
 }
 
+/** The wizard's pause before it writes its state to the device, and some room after it. */
+const KEEP_PAUSE_MS = 1200;
+
+/** A figure of writes that never happened would say nothing: the device must hold the draft. */
+async function draftKept(page: Page) {
+  const counts = await page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('tarvion-draft');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(['draft', 'photos']);
+      const draft = tx.objectStore('draft').count();
+      const photos = tx.objectStore('photos').count();
+      tx.oncomplete = () => resolve([draft.result, photos.result]);
+    };
+  })`);
+  if (JSON.stringify(counts) !== '[1,1]')
+    throw new Error(`draft not kept: ${JSON.stringify(counts)}`);
+}
+
 /**
- * The registration wizard: the quick action's tap to its first page painted, then the
- * penal-article search of its last page, keystroke to results painted.
+ * Typing on the wizard's last page while it holds a photo, in bursts with pauses: each
+ * pause writes the whole state to the device, sealed (the photo was written once, when
+ * picked). The longest task from the first key to the last write.
+ */
+async function keptWhileTyping(page: Page, cdp: CDPSession): Promise<number> {
+  await page.getByRole('switch', { name: 'Mandado em aberto' }).click();
+  await page.getByLabel('Nº do mandado').focus();
+  // The photo's own write is done before the typing starts.
+  await page.waitForTimeout(KEEP_PAUSE_MS);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
+  const from = (await page.evaluate('performance.now()')) as number;
+  for (const burst of ['0801234', '-56.2024', '.8.14.0401']) {
+    await page.keyboard.type(burst);
+    await page.waitForTimeout(KEEP_PAUSE_MS);
+  }
+  const to = (await page.evaluate('performance.now()')) as number;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await draftKept(page);
+  const tasks = (await page.evaluate(`bench.tasksBetween(${from}, ${to})`)) as Array<{
+    duration: number;
+  }>;
+  return Math.max(0, ...tasks.map((t) => t.duration));
+}
+
+/**
+ * The registration wizard: the quick action's tap to its first page painted, the
+ * longest task while it is typed and kept on the device, then the penal-article search
+ * of its last page, keystroke to results painted.
  */
 async function wizard(page: Page, cdp: CDPSession, api: string, photo: string) {
   await page.getByRole('navigation').getByRole('button', { name: 'Início' }).click();
@@ -377,6 +422,7 @@ async function wizard(page: Page, cdp: CDPSession, api: string, photo: string) {
     }
     await forward();
   }
+  const keptLongest = await keptWhileTyping(page, cdp);
   await page.getByRole('button', { name: 'Associar crime / artigo' }).click();
   const field = page.getByLabel('Buscar artigo penal');
   await field.waitFor();
@@ -402,7 +448,7 @@ async function wizard(page: Page, cdp: CDPSession, api: string, photo: string) {
     keys,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { opened, articles: items.length, timings };
+  return { opened, keptLongest, articles: items.length, timings };
 }
 
 async function measure({ url: api }: BenchStandIn, [appPort]: number[]) {
@@ -441,6 +487,7 @@ async function measure({ url: api }: BenchStandIn, [appPort]: number[]) {
       recordLongest: [] as number[],
       wizardOpen: [] as number[],
       wizardLongest: [] as number[],
+      wizardKept: [] as number[],
       penalKey: [] as number[],
       penalKeyP90: [] as number[],
     };
@@ -466,6 +513,7 @@ async function measure({ url: api }: BenchStandIn, [appPort]: number[]) {
       const registration = await wizard(phone.page, phone.cdp, api, photo);
       figures.wizardOpen.push(registration.opened.took);
       figures.wizardLongest.push(registration.opened.longest);
+      figures.wizardKept.push(registration.keptLongest);
       figures.penalKey.push(median(registration.timings));
       figures.penalKeyP90.push(percentile(registration.timings, 90));
       articles = registration.articles;
@@ -544,6 +592,11 @@ async function measure({ url: api }: BenchStandIn, [appPort]: number[]) {
       `registration wizard open, longest task, ${SLOW}×`,
       ms(m.wizardLongest),
       atMost(m.wizardLongest, 50, '≤ 50 ms'),
+    );
+    report(
+      `registration wizard kept while typed, longest task, ${SLOW}×`,
+      ms(m.wizardKept),
+      atMost(m.wizardKept, 50, '≤ 50 ms'),
     );
     report(
       `penal-article search (${articles} found), key → results, ${SLOW}×`,

@@ -49,6 +49,8 @@ export function LoginScreen() {
         return;
       }
       if (typeof token !== 'string') throw new ReplyFormatError('wrongShape');
+      // Before the token is kept: a login that cannot drop another agent's draft fails.
+      await Api.forgetOtherAgentsDraft(typedEmail);
       await Api.saveToken(token);
       await refreshProfileCopy();
       const AppShell = await loadAppShell();

@@ -139,6 +139,10 @@ export class Api {
     return session.loadAgentData();
   }
 
+  static forgetOtherAgentsDraft(email: string): Promise<void> {
+    return session.forgetOtherAgentsDraft(email);
+  }
+
   static logout(): Promise<void> {
     return session.logout();
   }

@@ -1,3 +1,4 @@
+import { draftStore } from '../platform/draftStore';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { forgetLock, restoreLock, unlock } from './appLock';
@@ -87,6 +88,19 @@ export function dropDeviceUnlock(): Promise<void> {
   return inOrder(() => secureStore.remove(DEVICE_UNLOCK_KEY));
 }
 
+/** The agent a kept draft belongs to, as the profile copy and the login spell the e-mail. */
+export const draftAgent = (email: string) => email.trim().toLowerCase();
+
+/**
+ * Another agent signing in on this device must not find the record someone else left
+ * unfinished: a draft kept for anyone but `email` goes, and so does one that cannot be
+ * opened, since nobody can tell whose it is.
+ */
+export async function forgetOtherAgentsDraft(email: string): Promise<void> {
+  const kept = await draftStore.read().catch(() => undefined);
+  if (kept !== null && kept?.agent !== draftAgent(email)) await draftStore.clear();
+}
+
 export async function logout(): Promise<void> {
   token = null;
   await inOrder(() =>
@@ -94,6 +108,8 @@ export async function logout(): Promise<void> {
       secureStore.remove(TOKEN_KEY),
       secureStore.remove(AGENT_DATA_KEY),
       secureStore.remove(DEVICE_UNLOCK_KEY),
+      // Nothing of a record stays on a device that signed out.
+      draftStore.clear(),
       // A plain copy an earlier version left, should it still be there.
       preferences.remove(AGENT_DATA_KEY),
     ]),

@@ -13,6 +13,9 @@ import { nativeBackButton } from './backButton/native';
 import { webBackButton } from './backButton/web';
 import type { CourtHttp } from './courtHttp/types';
 import type { DeviceCheckLoader } from './deviceCheck/types';
+import type { DraftStore } from './draftStore/types';
+import { nativeDraftStore } from './draftStore/native';
+import { webDraftStore } from './draftStore/web';
 import { nativeCourtHttp } from './courtHttp/native';
 import { webCourtHttp } from './courtHttp/web';
 import type { Preferences as PreferenceStore } from './preferences/types';
@@ -28,6 +31,8 @@ import { webUrlLauncher } from './urlLauncher/web';
 /** Everything that differs between the Android app and a browser. */
 export interface Implementations {
   secureStore: SecureStore;
+  /** The unfinished record kept on the device, sealed. */
+  draftStore: DraftStore;
   preferences: PreferenceStore;
   backButton: BackButton;
   courtHttp: CourtHttp;
@@ -40,6 +45,7 @@ export interface Implementations {
 
 const web: Implementations = {
   secureStore: webSecureStore,
+  draftStore: webDraftStore,
   preferences: webPreferences,
   backButton: webBackButton,
   courtHttp: webCourtHttp,
@@ -50,8 +56,10 @@ const web: Implementations = {
 };
 
 function native(): Implementations {
+  const secureStore = nativeSecureStore(SecureStorage);
   return {
-    secureStore: nativeSecureStore(SecureStorage),
+    secureStore,
+    draftStore: nativeDraftStore(secureStore),
     preferences: nativePreferences(Preferences),
     backButton: nativeBackButton(App),
     courtHttp: nativeCourtHttp(CapacitorHttp),

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useReducer, useRef, useState, type ReactNod
 import { Api } from '../core/Api';
 import { ReplyFormatError } from '../core/errors';
 import { objectsOf } from '../core/json';
+import { appState } from '../platform/appState';
 import { releasePicture, type PictureFile } from '../platform/picture';
 import { AnimatedStepper } from '../ui/AnimatedStepper';
 import { usePhotoSources } from '../ui/camera/PhotoSourcesContext';
@@ -26,6 +27,7 @@ import { step4 } from './step4';
 import type { Wizard } from './Wizard';
 import { PendenciasPanel } from './PendenciasPanel';
 import { concluirSemEnviar } from './save';
+import { draftKeeper, type DraftKeeper } from './keptDraft';
 import styles from './RegisterCriminalFlow.module.css';
 
 /** The pages in the order of `STEP_TITLES`, not of the step files' numbers ("Fotos" is step3). */
@@ -49,12 +51,13 @@ async function faccoesOfBackend() {
  * camera keep it. The back action goes one page back, and leaving with anything
  * entered asks first, so a stray back press on patrol never drops a half-made record.
  */
-export function RegisterCriminalFlow() {
+export function RegisterCriminalFlow({ restored }: { restored?: RegistrationState }) {
   const nav = useNavigation();
   const isShown = useIsShown();
   const { gallery } = usePhotoSources();
-  const [state, dispatch] = useReducer(reducer, undefined, initialState);
+  const [state, dispatch] = useReducer(reducer, restored, (kept) => kept ?? initialState());
   useHeldPictures(state);
+  const keeper = useKeptState(state, restored !== undefined);
 
   const built = usePagesBuilt(state.step);
   // Asked for once the first page is built, not in the tap that opens the wizard.
@@ -84,6 +87,7 @@ export function RegisterCriminalFlow() {
   }, [state.step]);
 
   const go = (target: number) => dispatch({ type: 'go', step: target });
+  const forgetDraft = () => keeper.forget();
 
   async function leave() {
     if (hasEntries(state)) {
@@ -96,6 +100,7 @@ export function RegisterCriminalFlow() {
       });
       if (!discard) return;
     }
+    forgetDraft();
     if (isShown()) nav.pop();
   }
 
@@ -110,6 +115,7 @@ export function RegisterCriminalFlow() {
     faccoesFailed,
     loadFaccoes,
     fetchFaccoes,
+    forgetDraft,
   };
 
   // Once the record exists, the pages are done with: going back means leaving, and
@@ -187,6 +193,28 @@ function usePagesBuilt(step: number): readonly boolean[] {
 }
 
 const withPage = (built: readonly boolean[], page: number) => built.map((b, i) => b || i === page);
+
+/**
+ * Keeps the state on the device a moment after each change, and at once when the app
+ * leaves the screen (it may be ended there). The state the wizard opened with is already
+ * kept, or empty.
+ */
+function useKeptState(state: RegistrationState, restored: boolean): DraftKeeper {
+  const [keeper] = useState(() => draftKeeper(restored));
+  const [opened] = useState(state);
+  useEffect(() => {
+    if (state !== opened) keeper.change(state);
+  }, [keeper, opened, state]);
+  useEffect(() => {
+    keeper.start();
+    const stopWatching = appState.watch({ hidden: keeper.flush, shown: () => undefined });
+    return () => {
+      stopWatching();
+      keeper.stop();
+    };
+  }, [keeper]);
+  return keeper;
+}
 
 /** Frees the preview of every picture the wizard no longer holds, and of all when it goes. */
 function useHeldPictures(state: RegistrationState) {

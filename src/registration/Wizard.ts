@@ -23,6 +23,8 @@ export interface Wizard {
   loadFaccoes: () => void;
   /** Asks for the organisations and keeps them in the wizard; answers them (the picker's load). */
   fetchFaccoes: () => Promise<JsonObject[]>;
+  /** The record is done with (saved, concluded or discarded): nothing of it stays kept. */
+  forgetDraft: () => void;
 }
 
 /** A field of the wizard whose typing is stored as it is. */

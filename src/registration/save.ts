@@ -133,6 +133,7 @@ export async function sendPendencias(id: string, pendencias: Pendencia[]): Promi
 function finish(w: Wizard, id: string, failed: Pendencia[]) {
   if (failed.length === 0) {
     toast('Registrado!', 'Ficha criminal criada com sucesso.', 'success');
+    w.forgetDraft();
     w.dispatch({ type: 'saveEnded' });
     w.nav.pop();
     return;
@@ -170,7 +171,9 @@ export async function save(w: Wizard): Promise<void> {
     w.dispatch({ type: 'saveEnded' });
     return;
   }
-  const failed = await sendPendencias(id, pendenciasOf(state));
+  const pendencias = pendenciasOf(state);
+  w.dispatch({ type: 'pendenciasSending', criado: { id, pendencias } });
+  const failed = await sendPendencias(id, pendencias);
   hideLoading();
   if (w.isShown()) finish(w, id, failed);
 }
@@ -195,5 +198,7 @@ export async function concluirSemEnviar(w: Wizard): Promise<void> {
     cancelLabel: 'Continuar',
     danger: true,
   });
-  if (confirmed && w.isShown()) w.nav.pop();
+  if (!confirmed || !w.isShown()) return;
+  w.forgetDraft();
+  w.nav.pop();
 }

@@ -117,6 +117,11 @@ export interface RegistrationState {
   createKey: ActionKey | null;
   /** Set once the record exists while something of it did not go. */
   criado: Criado | null;
+  /**
+   * What is on its way to the record just created, with its keys: should the app die
+   * before it all went, the record comes back with these as its pendências.
+   */
+  enviando: Criado | null;
 }
 
 export function initialState(): RegistrationState {
@@ -166,6 +171,7 @@ export function initialState(): RegistrationState {
     saving: false,
     createKey: null,
     criado: null,
+    enviando: null,
   };
 }
 
@@ -251,6 +257,7 @@ export type Action =
   | { type: 'saveStarted' }
   | { type: 'saveEnded' }
   | { type: 'createKeyMade'; key: ActionKey }
+  | { type: 'pendenciasSending'; criado: Criado }
   | { type: 'pendenciasLeft'; criado: Criado };
 
 const without = <T>(list: readonly T[], index: number) => list.filter((_, i) => i !== index);
@@ -497,8 +504,10 @@ export function reducer(state: RegistrationState, action: Action): RegistrationS
       return { ...state, saving: false };
     case 'createKeyMade':
       return { ...state, createKey: action.key };
+    case 'pendenciasSending':
+      return { ...state, enviando: action.criado };
     case 'pendenciasLeft':
-      return { ...state, criado: action.criado };
+      return { ...state, criado: action.criado, enviando: null };
   }
 }
 

@@ -33,6 +33,7 @@ import {
   type JsonObject,
 } from '../ui/display/recordFields';
 import { RegisterCriminalFlow } from '../registration/RegisterCriminalFlow';
+import { DraftCard } from '../registration/DraftCard';
 import { CriminalDetailPage } from '../records/CriminalDetailPage';
 import styles from './DashboardPage.module.css';
 
@@ -272,6 +273,8 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
             />
           </div>
         )}
+        {/* Outside the skeleton: it comes from the device, not from the backend. */}
+        <DraftCard />
         <Skeleton active={loading}>
           <div className={styles.content}>
             <div className={styles.stats}>

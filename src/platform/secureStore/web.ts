@@ -1,3 +1,4 @@
+import { committed, databaseOpener, settle } from '../indexedDb';
 import type { SecureStore } from './types';
 
 // The browser has no credential store, so entries are sealed with AES-GCM under a key
@@ -11,41 +12,7 @@ const IV_BYTES = 12;
 
 type SealedEntry = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-// A write counts only once its transaction has committed.
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
-  request.onupgradeneeded = () => {
-    request.result.createObjectStore(KEYS);
-    request.result.createObjectStore(ENTRIES);
-  };
-  return settle(request);
-}
-
-let database: Promise<IDBDatabase> | null = null;
-
-function db(): Promise<IDBDatabase> {
-  // A failed open is not remembered, so a later call can try again.
-  database ??= openDatabase().catch((e: unknown) => {
-    database = null;
-    throw e;
-  });
-  return database;
-}
+const db = databaseOpener(DB_NAME, [KEYS, ENTRIES]);
 
 async function read<T>(store: string, key: string): Promise<T | undefined> {
   const tx = (await db()).transaction(store, 'readonly');
