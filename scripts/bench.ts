@@ -18,6 +18,7 @@ import {
   atLeast,
   atMost,
   BENCH_DEVICE,
+  BENCH_PROFILE,
   BENCH_RECORDS,
   BENCH_RUNS,
   kb,
@@ -29,6 +30,7 @@ import {
   type BenchStandIn,
 } from './benchSetup';
 import { calibrate, benchmarkIndex, slow4G, type Calibration } from './benchDevice';
+import { printProfiles, profiled } from './benchProfile';
 import { DEMO_AGENT, scratchDir } from './runResources';
 
 const SPLASH_WAIT_MS = 1600;
@@ -122,7 +124,18 @@ async function phonePage(context: BrowserContext, rate: number) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  sessions.set(page, cdp);
   return { page, cdp };
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+let tracingBrowser: Browser | undefined;
+
+/** A timed figure's work; with --profile, traced and sampled as `label`. */
+function timed<T>(label: string, page: Page, work: () => Promise<T>): Promise<T> {
+  const cdp = sessions.get(page);
+  if (!BENCH_PROFILE || !tracingBrowser || !cdp) return work();
+  return profiled(label, { browser: tracingBrowser, page, cdp }, work);
 }
 
 /** Gzipped JavaScript the browser fetched until the welcome screen is up. */
@@ -139,8 +152,10 @@ async function jsBeforeWelcome(page: Page, app: string): Promise<number> {
 
 /** How long the splash stays on screen beyond its wait: from its first frame to the welcome's. */
 async function splashOverrun(page: Page, app: string): Promise<number> {
-  await page.goto(app);
-  const [splash, welcome] = (await page.evaluate('bench.boot')) as [number, number];
+  const [splash, welcome] = await timed('splash', page, async () => {
+    await page.goto(app);
+    return (await page.evaluate('bench.boot')) as [number, number];
+  });
   return welcome - splash - SPLASH_WAIT_MS;
 }
 
@@ -155,8 +170,10 @@ async function coldStart(context: BrowserContext, rate: number, app: string): Pr
   await first.close();
   const { page, cdp } = await phonePage(context, rate);
   await slow4G(cdp, true);
-  await page.goto(app);
-  const [, welcome] = (await page.evaluate('bench.boot')) as [number, number];
+  const [, welcome] = await timed('cold start', page, async () => {
+    await page.goto(app);
+    return (await page.evaluate('bench.boot')) as [number, number];
+  });
   if (!(await page.evaluate('navigator.serviceWorker.controller !== null'))) {
     throw new Error('the service worker did not take the second start');
   }
@@ -181,8 +198,10 @@ async function signIn(page: Page) {
     }),
     bench.paintedWhen(() => ${DASHBOARD_DATA_SHOWN}),
   ]), bench.deferred = bench.paintedWhen(() => ${DEFERRED_BUILT}))`);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  const [tapped, painted] = (await page.evaluate('bench.signIn')) as [number, number];
+  const [tapped, painted] = await timed('sign-in', page, async () => {
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    return (await page.evaluate('bench.signIn')) as [number, number];
+  });
   // The shell's other pages load and build meanwhile; their work counts as well.
   const now = (await page.evaluate('performance.now()')) as number;
   await page.waitForTimeout(Math.max(0, tapped + SIGN_IN_WINDOW_MS - now));
@@ -239,14 +258,16 @@ async function scrollList(page: Page, cdp: CDPSession) {
     requestAnimationFrame(tick);
     return state;
   })())`);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + 200),
-    yDistance: -SCROLL.seconds * SCROLL.pxPerSecond,
-    speed: SCROLL.pxPerSecond,
-    gestureSourceType: 'mouse',
-    preventFling: true,
-  });
+  await timed('fling', page, () =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + 200),
+      yDistance: -SCROLL.seconds * SCROLL.pxPerSecond,
+      speed: SCROLL.pxPerSecond,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    }),
+  );
   return (await page.evaluate(`(() => {
     const f = bench.frames;
     f.running = false;
@@ -288,13 +309,15 @@ async function firstResultPaint(page: Page, app: string, api: string) {
   await page.evaluate(
     `void (bench.firstRow = bench.paintedWhen(() => document.querySelector('[data-index="0"]')))`,
   );
-  await release?.();
-  return page.evaluate(`(async () => {
+  return timed('list reply', page, async () => {
+    await release?.();
+    return page.evaluate(`(async () => {
     const paintedAt = await bench.firstRow;
     const entry = performance.getEntriesByType('resource').find((e) => e.name === '${api}/criminosos');
     if (!entry) throw new Error('no timing for /criminosos');
     return { took: paintedAt - entry.responseEnd, worker: bench.workerWaits.reduce((a, b) => a + b, 0) };
   })()`) as Promise<{ took: number; worker: number }>;
+  });
 }
 
 /**
@@ -421,12 +444,14 @@ async function keystrokeToPaint(
   // on the same thread whose work is being timed.
   await field.focus();
   const keys = Array.from({ length: KEYSTROKES }, (_, i) => (i % 2 ? 'i' : 's'));
-  const timings = await typedToPaint(page, {
-    route: `${api}/criminosos/buscar?**`,
-    replies,
-    firstRow: '[data-index="0"]',
-    keys,
-  });
+  const timings = await timed('keystroke', page, () =>
+    typedToPaint(page, {
+      route: `${api}/criminosos/buscar?**`,
+      replies,
+      firstRow: '[data-index="0"]',
+      keys,
+    }),
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return median(timings);
 }
@@ -456,10 +481,12 @@ async function recordPage(page: Page, cdp: CDPSession, rate: number) {
   const card = page.getByRole('button', { name: new RegExp(RECORD_WITH_PROCESSES) });
   await card.waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const opened = await tapToPaint(
-    page,
-    () => card.click(),
-    `document.querySelector('[role="main"] button[aria-label="Desvincular processo"]')`,
+  const opened = await timed('record page', page, () =>
+    tapToPaint(
+      page,
+      () => card.click(),
+      `document.querySelector('[role="main"] button[aria-label="Desvincular processo"]')`,
+    ),
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByRole('button', { name: 'Voltar' }).click();
@@ -474,10 +501,12 @@ async function wizard(page: Page, cdp: CDPSession, rate: number, api: string, ph
   await page.getByRole('navigation').getByRole('button', { name: 'Início' }).click();
   await page.getByRole('button', { name: 'Ações rápidas' }).click();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const opened = await tapToPaint(
-    page,
-    () => page.getByRole('button', { name: 'Registrar criminoso' }).click(),
-    `[...document.querySelectorAll('[role="main"] label')].some((l) => l.textContent.startsWith('Nome completo'))`,
+  const opened = await timed('wizard open', page, () =>
+    tapToPaint(
+      page,
+      () => page.getByRole('button', { name: 'Registrar criminoso' }).click(),
+      `[...document.querySelectorAll('[role="main"] label')].some((l) => l.textContent.startsWith('Nome completo'))`,
+    ),
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -512,12 +541,14 @@ async function wizard(page: Page, cdp: CDPSession, rate: number, api: string, ph
     PENAL_QUERY.slice(1),
     ...Array.from({ length: KEYSTROKES - 1 }, (_, i) => (i % 2 ? 'a' : 's')),
   ];
-  const timings = await typedToPaint(page, {
-    route: `${api}/penal-code?**`,
-    replies,
-    firstRow: '[role="dialog"] li',
-    keys,
-  });
+  const timings = await timed('penal-article search', page, () =>
+    typedToPaint(page, {
+      route: `${api}/penal-code?**`,
+      replies,
+      firstRow: '[role="dialog"] li',
+      keys,
+    }),
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { opened, articles: items.length, timings };
 }
@@ -604,6 +635,7 @@ async function measure({ url: api }: BenchStandIn, [appPort]: number[]) {
     preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  tracingBrowser = browser;
   // Two portraits: a file input given the file it holds again reports no change.
   const folder = scratchDir('tarvion-bench-photo');
   const [photo, otherPhoto] = await Promise.all(
@@ -732,6 +764,7 @@ async function measure({ url: api }: BenchStandIn, [appPort]: number[]) {
       `js heap with ${BENCH_RECORDS} records listed`,
       `${(m.heap / 1024 / 1024).toFixed(1)} MB`,
     );
+    printProfiles();
   } finally {
     await browser.close().catch(() => {});
     await server.close();

@@ -18,8 +18,13 @@ const { values: args } = parseArgs({
     // For the app's bench: the device class it calibrates to, or a CPU rate forced.
     device: { type: 'string', default: 'low' },
     rate: { type: 'string' },
+    // For the app's bench: traces and samples each timed figure (see benchProfile).
+    profile: { type: 'boolean', default: false },
   },
 });
+
+/** Whether the app's bench traces its figures; their times then include the tracing's. */
+export const BENCH_PROFILE = args.profile;
 
 /** How many times a repeating bench measures each figure. */
 export const BENCH_RUNS = Math.max(1, Number(args.runs) || 1);
