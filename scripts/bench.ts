@@ -55,7 +55,11 @@ const OUT_DIR = '.tmp/bench-dist';
 async function buildApp(api: string) {
   // The bench never asks the court, so its root only has to be a loopback address.
   Object.assign(process.env, standInSettings(api, api), STAND_IN_FLAGS);
-  await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  // A profile names the app's own functions only when the build keeps their names.
+  await build({
+    logLevel: 'warn',
+    build: { outDir: OUT_DIR, emptyOutDir: true, minify: !BENCH_PROFILE },
+  });
   const assets = join(OUT_DIR, 'assets');
   return readdirSync(assets)
     .filter((f) => f.endsWith('.js'))
@@ -190,7 +194,7 @@ async function fillLogin(page: Page) {
  * From the tap on "Entrar" to the dashboard's data painted, the long tasks that follow,
  * and until the pages the shell builds out of sight are built.
  */
-async function signIn(page: Page) {
+async function signIn(page: Page, label = 'sign-in') {
   await fillLogin(page);
   await page.evaluate(`void (bench.signIn = Promise.all([
     new Promise((resolve) => {
@@ -198,7 +202,7 @@ async function signIn(page: Page) {
     }),
     bench.paintedWhen(() => ${DASHBOARD_DATA_SHOWN}),
   ]), bench.deferred = bench.paintedWhen(() => ${DEFERRED_BUILT}))`);
-  const [tapped, painted] = await timed('sign-in', page, async () => {
+  const [tapped, painted] = await timed(label, page, async () => {
     await page.getByRole('button', { name: 'Entrar', exact: true }).click();
     return (await page.evaluate('bench.signIn')) as [number, number];
   });
@@ -345,7 +349,8 @@ async function photoSearch(page: Page, photo: string): Promise<number> {
   await page.getByRole('button', { name: 'Galeria' }).click();
   await (await chooser).setFiles(photo);
   // The picture is taken once it is read and recompressed: the last results go then.
-  await page.waitForFunction(`!(${PHOTO_RESULTS_SHOWN})`);
+  // Polled from outside: the app's CSP refuses the eval inside waitForFunction.
+  while ((await page.evaluate(PHOTO_RESULTS_SHOWN)) as boolean) await page.waitForTimeout(50);
   const compare = page.getByRole('button', { name: 'Comparar por biometria' });
   await compare.and(page.locator(':enabled')).waitFor();
   const { took } = await tapToPaint(page, () => compare.click(), PHOTO_RESULTS_SHOWN);
@@ -582,7 +587,7 @@ async function oneRun(
   const slow = await newPhone(browser, rate);
   await slow.page.goto(app);
   await slow4G(slow.cdp, true);
-  const slowSignIn = await signIn(slow.page);
+  const slowSignIn = await signIn(slow.page, 'sign-in on Slow 4G');
   const slowList = await fullListOnSlow4G(slow.page, api);
   const slowPhoto = await photoSearch(slow.page, photo);
   await slow4G(slow.cdp, false);

@@ -1,7 +1,8 @@
 // `npm run bench -- --profile`: where a figure's time goes. Each timed figure is traced
 // (style, layout, paint and GC from the renderer's main thread) and sampled by V8's
-// profiler (scripting by function), at the calibrated rate; the trace is kept for
-// DevTools under .tmp/bench-profiles/ and a summary printed beside the figures.
+// profiler (scripting by function; "(program)" holds the time the throttling holds the
+// thread), at the calibrated rate; the trace is kept for DevTools under
+// .tmp/bench-profiles/ and a summary printed after the figures.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -23,6 +24,7 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts?: number;
   dur?: number;
   args?: { name?: string };
 }
@@ -65,12 +67,23 @@ function mainThread(events: TraceEvent[]): string {
     .map((m) => ({ m, tasks: events.filter((e) => e.pid === m.pid && e.tid === m.tid) }))
     .sort((a, b) => b.tasks.length - a.tasks.length)[0];
   if (!busiest) return '    no main thread in the trace';
-  const total = (names: string[]) =>
-    busiest.tasks
-      .filter((e) => e.ph === 'X' && names.includes(e.name))
-      .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
-  const kinds = Object.entries(KINDS).map(([kind, names]) => `${kind} ${total(names).toFixed(0)}`);
-  return `    main thread busy ${total(['RunTask', 'ThreadControllerImpl::RunTask']).toFixed(0)} ms: ${kinds.join(', ')}`;
+  // Events of a kind nest (a layout forced inside a layout's script): their union counts.
+  const total = (names: string[]) => {
+    const spans = busiest.tasks
+      .filter((e) => e.ph === 'X' && e.ts !== undefined && e.dur && names.includes(e.name))
+      .map((e) => [e.ts!, e.ts! + e.dur!] as const)
+      .sort((a, b) => a[0] - b[0]);
+    let sum = 0;
+    let end = -Infinity;
+    for (const [from, to] of spans) {
+      if (to <= end) continue;
+      sum += to - Math.max(from, end);
+      end = to;
+    }
+    return (sum / 1000).toFixed(0);
+  };
+  const kinds = Object.entries(KINDS).map(([kind, names]) => `${kind} ${total(names)}`);
+  return `    main thread busy ${total(['RunTask', 'ThreadControllerImpl::RunTask'])} ms: ${kinds.join(', ')}`;
 }
 
 /** Self time of the busiest functions, in ms. */
