@@ -225,23 +225,26 @@ async function signIn(page: Page, label = 'sign-in') {
 }
 
 /**
- * Frames drawn per second on each shell page left alone: an idle screen should draw
- * none. Counted from a trace (the compositor's draws), as a frame the page asks for
- * with requestAnimationFrame is not one it draws, and an animation on the compositor
- * asks for none.
+ * Frames per second on each shell page left alone: an idle screen should draw none.
+ * Counted from a trace, as the frames the page's renderer begins: a frame the page asks
+ * for with requestAnimationFrame is not one it draws, an animation on the compositor asks
+ * for none, and one out of sight (`content-visibility: hidden`) still has the main thread
+ * service it every frame though nothing reaches the screen.
  */
 async function idleFrames(browser: Browser, page: Page): Promise<Record<string, number>> {
   const perPage: Record<string, number> = {};
   for (const name of SHELL_PAGES) {
     await page.getByRole('navigation').getByRole('button', { name }).click();
     await page.waitForTimeout(IDLE.settleMs);
-    await browser.startTracing(page, { categories: ['cc'] });
+    await browser.startTracing(page, {
+      categories: ['disabled-by-default-devtools.timeline.frame'],
+    });
     await page.waitForTimeout(IDLE.watchMs);
     const trace = JSON.parse((await browser.stopTracing()).toString()) as {
       traceEvents: Array<{ name: string }>;
     };
-    const drawn = trace.traceEvents.filter((e) => e.name === 'ProxyImpl::ScheduledActionDraw');
-    perPage[name] = drawn.length / (IDLE.watchMs / 1000);
+    const begun = trace.traceEvents.filter((e) => e.name === 'BeginFrame');
+    perPage[name] = begun.length / (IDLE.watchMs / 1000);
   }
   return perPage;
 }
