@@ -1,7 +1,7 @@
 // `npm run bench -- --profile`: where a figure's time goes. Each timed figure is traced
 // (style, layout, paint and GC from the renderer's main thread) and sampled by V8's
 // profiler (scripting by function; "(program)" holds the time the throttling holds the
-// thread), at the calibrated rate; the trace is kept for DevTools under
+// thread), at the calibrated rate; the trace and the profile are kept for DevTools under
 // .tmp/bench-profiles/ and a summary printed after the figures.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,6 +55,7 @@ export async function profiled<T>(
     mkdirSync(OUT_DIR, { recursive: true });
     const file = join(OUT_DIR, `${label.replace(/[^\w-]+/g, '-')}.json`);
     writeFileSync(file, trace);
+    writeFileSync(file.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
     const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
     summaries.push(`${label} (${file}):\n${mainThread(events)}\n${scripting(profile)}`);
   }
