@@ -6,6 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { DEVICE_INDEX, type DeviceClass } from './benchDevice';
 import { freePorts, scratchDir, startStandIn } from './runResources';
 
 export const BENCH_RECORDS = 10_000;
@@ -15,11 +16,34 @@ const { values: args } = parseArgs({
     strict: { type: 'boolean', default: false },
     // For the benches that repeat their measurements and print the medians.
     runs: { type: 'string', default: '3' },
+    // For the app's bench: the device class it calibrates to, or a CPU rate forced.
+    device: { type: 'string', default: 'low' },
+    rate: { type: 'string' },
+    // For the app's bench: traces and samples each timed figure (see benchProfile).
+    profile: { type: 'boolean', default: false },
   },
 });
 
+/** Whether the app's bench traces its figures; their times then include the tracing's. */
+export const BENCH_PROFILE = args.profile;
+
 /** How many times a repeating bench measures each figure. */
 export const BENCH_RUNS = Math.max(1, Number(args.runs) || 1);
+
+/** What the app's bench stands for: a device class to calibrate to, or a forced CPU rate. */
+export const BENCH_DEVICE = deviceChoice();
+
+function deviceChoice(): { device: DeviceClass } | { rate: number } {
+  if (args.rate !== undefined) {
+    const rate = Number(args.rate);
+    if (!(rate >= 1)) throw new Error(`--rate ${args.rate}: a CPU slowdown of 1 or more`);
+    return { rate };
+  }
+  if (!(args.device in DEVICE_INDEX)) {
+    throw new Error(`--device ${args.device}: one of ${Object.keys(DEVICE_INDEX).join(', ')}`);
+  }
+  return { device: args.device as DeviceClass };
+}
 
 export interface Target {
   text: string;

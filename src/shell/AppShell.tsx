@@ -36,10 +36,6 @@ const destinations: Destination[] = [
   { label: 'Perfil', icon: UserRound, fillWhenSelected: true },
 ];
 
-// A page out of sight keeps its state and scroll position, and the browser skips its
-// style and layout work while it stays hidden.
-const HIDDEN_PAGE = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
-
 const SEARCH_INDEX = 1;
 const TEXT_TAB = 0;
 const PHOTO_TAB = 1;
@@ -183,9 +179,9 @@ export function AppShell() {
         {pages.map((page, i) => (
           <div
             key={i}
-            className={styles.page}
+            // Out of sight, a page keeps its state and scroll position.
+            className={i === index ? styles.page : `${styles.page} ${styles.hidden}`}
             inert={i !== index}
-            style={i === index ? undefined : HIDDEN_PAGE}
           >
             {(allCreated || opened.includes(i)) && (
               <PageShownContext value={i === index}>{page}</PageShownContext>

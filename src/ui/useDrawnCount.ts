@@ -1,8 +1,11 @@
 import { startTransition, useEffect, useState } from 'react';
 import { whenIdle } from './whenIdle';
 
-/** Items put in the page at a time: a screenful and more. */
-const ITEM_BATCH = 24;
+/**
+ * Items put in the page at a time: a screenful (the article sheet shows 8 rows, the penal
+ * code page 8 cards). More in the first batch is only work before the first frame.
+ */
+const ITEM_BATCH = 10;
 
 /**
  * How many of `items` a list puts in the page: a first batch at once, then one more each
