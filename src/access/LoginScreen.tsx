@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { Api } from '../core/Api';
 import { ReplyFormatError } from '../core/errors';
+import { failureText } from '../core/failureText';
 import { isJsonObject } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
@@ -13,7 +14,6 @@ import { useTextController } from '../ui/useTextController';
 import { toast } from '../ui/toast/toast';
 import { whenIdle } from '../ui/whenIdle';
 import { loadAppShell } from './loadAppShell';
-import { loginFailureText } from './loginFailureText';
 import { readRegistrationStatus } from './registrationStatus';
 import styles from './LoginScreen.module.css';
 
@@ -54,7 +54,7 @@ export function LoginScreen() {
       const AppShell = await loadAppShell();
       if (isShown()) nav.resetTo(<AppShell />);
     } catch (e) {
-      if (isShown()) toast('Erro ao entrar', loginFailureText(e));
+      if (isShown()) toast('Erro ao entrar', failureText(e, 'login'));
     } finally {
       if (isShown()) setLoading(false);
     }

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { Gavel, IdCard, Plus, TriangleAlert } from 'lucide-react';
 import { Api } from '../core/Api';
-import { AppError } from '../core/errors';
+import { failureText } from '../core/failureText';
 import { objectsOf } from '../core/json';
 import { recordsChanged } from '../core/recordChanges';
 import { ms } from '../app/ms';
@@ -77,7 +77,7 @@ export function CriminalDetailPage({ data }: Props) {
     try {
       await Api.delete(`/criminosos/${id}/processos/${encodeURIComponent(linkId)}`);
     } catch (e) {
-      if (isShown()) toast('Erro', unlinkFailureText(e));
+      if (isShown()) toast('Erro', failureText(e, 'unlink'));
       return;
     }
     recordsChanged();
@@ -235,12 +235,4 @@ export function CriminalDetailPage({ data }: Props) {
 /** The record's id when it is the integer the process paths and searches need. */
 function recordId(record: JsonObject): number | undefined {
   return Number.isInteger(record.id) ? (record.id as number) : undefined;
-}
-
-/**
- * This page shows a refused unlink in its printed form, "Exception: " included; our
- * own failures (time-out, no connection) already carry the agent's words.
- */
-function unlinkFailureText(e: unknown): string {
-  return e instanceof AppError ? e.message : String(e);
 }

@@ -13,7 +13,8 @@ import {
   Zap,
 } from 'lucide-react';
 import { Api } from '../core/Api';
-import { ReplyFormatError, errorText, isNoAnswer } from '../core/errors';
+import { ReplyFormatError } from '../core/errors';
+import { failureText } from '../core/failureText';
 import { isJsonObject, objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
@@ -107,11 +108,6 @@ async function fetchDashboard(): Promise<Loaded> {
   };
 }
 
-/** A failed refresh: no connection in the agent's words, a refusal in the backend's. */
-function refreshFailureText(error: unknown): string {
-  return isNoAnswer(error) ? 'Não foi possível atualizar. Verifique a conexão.' : errorText(error);
-}
-
 interface Props {
   onOpen: (destination: ShellDestination) => void;
   /** Told once, a frame after the first load's outcome is on screen. */
@@ -147,7 +143,7 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
   // it was, so yesterday's counters never pass for fresh ones.
   async function refresh() {
     const end = await load();
-    if (end.ended === 'failed') toast('Erro', refreshFailureText(end.error));
+    if (end.ended === 'failed') toast('Erro', failureText(end.error, 'refresh'));
   }
   const stats = dashboard.data?.stats;
   const recent = dashboard.data?.recent ?? [];

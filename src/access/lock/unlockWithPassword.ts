@@ -1,8 +1,8 @@
 import { Api } from '../../core/Api';
 import { ApiError } from '../../core/ApiError';
 import { errorText, ReplyFormatError } from '../../core/errors';
+import { failureText } from '../../core/failureText';
 import { isJsonObject } from '../../core/json';
-import { loginFailureText } from '../loginFailureText';
 
 /** What a password typed on the lock led to. */
 export type PasswordUnlock =
@@ -26,7 +26,7 @@ export async function unlockWithPassword(email: string, senha: string): Promise<
     if (e instanceof ApiError && e.status === 403) return { outcome: 'mayNotEnter' };
     // A 401 here is the password typed, not the session: a slip of the finger must not
     // sign the agent out and throw away what is open under the lock.
-    return { outcome: 'refused', text: loginFailureText(e) };
+    return { outcome: 'refused', text: failureText(e, 'login') };
   }
   if (!isJsonObject(reply)) return wrongShape();
   const token = reply.access_token;

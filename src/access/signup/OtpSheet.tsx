@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { CircleAlert, MessageCircle } from 'lucide-react';
 import { Api } from '../../core/Api';
-import { errorText, printedForm } from '../../core/errors';
+import { errorText } from '../../core/errors';
+import { failureText } from '../../core/failureText';
 import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
 import { IconSheet } from '../../ui/sheet/IconSheet';
@@ -178,7 +179,7 @@ export function OtpSheet({ telefone, sendFailure = null, onVerified }: OtpSheetP
     } catch (e) {
       if (!isShown()) return;
       if (semCodigo !== null) setSemCodigo(errorText(e));
-      else setMensagemErro(`Erro ao reenviar: ${printedForm(e)}`);
+      else setMensagemErro(failureText(e, 'resendCode'));
     }
   }
 
