@@ -38,9 +38,9 @@ const layers = [
   },
   {
     target: 'src/main.tsx',
-    from: ['src/core', ...features.map((f) => `src/${f}`)],
+    from: ['src/core', 'src/resources', ...features.map((f) => `src/${f}`)],
     message:
-      'main.tsx starts the frame: it takes app/, ui/ and platform/, never a feature or core/.',
+      'main.tsx starts the frame: it takes app/, ui/ and platform/, never a feature, resources/ or core/.',
   },
   {
     target: 'src/platform',
@@ -53,6 +53,19 @@ const layers = [
     from: 'src',
     except: ['./core', './platform'],
     message: 'core/ imports only platform/: the client and the session sit below every screen.',
+  },
+  {
+    target: 'src/resources',
+    from: 'src',
+    except: ['./resources', './core', './platform'],
+    message:
+      'resources/ speaks to the backend for the screens: it builds on core/, platform/ and common/ only.',
+  },
+  {
+    target: 'src/ui',
+    from: 'src/resources',
+    message:
+      'ui/ draws what it is given: the backend is reached by the screens, through resources/.',
   },
   {
     target: 'src/ui',

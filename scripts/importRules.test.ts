@@ -66,6 +66,12 @@ describe('the import rules', () => {
       'only through the lazy',
     ],
     [
+      'src/resources/profile.ts',
+      "export * as planted from '../shell/ProfilePage';",
+      'builds on core/, platform/ and common/ only',
+    ],
+    ['src/ui/TopBar.tsx', "export * as planted from '../resources/profile';", 'through resources/'],
+    [
       'src/ui/TopBar.tsx',
       "export * as planted from '../records/SearchPage';",
       'must not depend on a feature',
@@ -174,6 +180,8 @@ describe('the import rules', () => {
     ['src/registration/save.ts', "export * as planted from '../courts/processoLink';"],
     ['src/shell/AppShell.tsx', "export * as planted from '../access/signOut';"],
     ['src/ui/TopBar.tsx', "export * as planted from '../app/ms';"],
+    ['src/app/boot.ts', "export * as planted from '../resources/profile';"],
+    ['src/resources/profile.ts', "export * as planted from '../../common/text';"],
     ['src/ui/TopBar.tsx', "export * as planted from '../../common/text';"],
     ['server/routes/faccoes.ts', "export * as planted from '../../common/text';"],
     ['src/platform/implementations.ts', "export * as planted from '../../common/text';"],

@@ -13,6 +13,7 @@ import { ValidatedField } from '../ui/ValidatedField';
 import { useTextController } from '../ui/useTextController';
 import { toast } from '../ui/toast/toast';
 import { whenIdle } from '../ui/whenIdle';
+import { fetchProfile, keepProfile } from '../resources/profile';
 import { loadAppShell } from './loadAppShell';
 import { readRegistrationStatus } from './registrationStatus';
 import styles from './LoginScreen.module.css';
@@ -128,8 +129,7 @@ export function LoginScreen() {
 /** A token is in hand: a failed profile fetch must not keep the agent out. */
 async function refreshProfileCopy(): Promise<void> {
   try {
-    const profile = await Api.get('/app/perfil');
-    if (isJsonObject(profile)) await Api.saveAgentData(profile);
+    await keepProfile(await fetchProfile());
   } catch {
     // The shell fetches the profile again as it opens.
   }

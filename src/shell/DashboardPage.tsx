@@ -15,6 +15,7 @@ import {
 import { Api } from '../core/Api';
 import { ReplyFormatError } from '../core/errors';
 import { failureText } from '../core/failureText';
+import { fetchProfile, keepProfile, storedProfile } from '../resources/profile';
 import { isJsonObject, objectsOf } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
@@ -96,10 +97,10 @@ interface Loaded {
 async function fetchDashboard(): Promise<Loaded> {
   const [stats, profile, list] = await Promise.all([
     Api.get('/app/dashboard'),
-    Api.get('/app/perfil'),
+    fetchProfile(),
     Api.get('/criminosos?limit=8'),
   ]);
-  if (!isJsonObject(stats) || !isJsonObject(profile)) throw new ReplyFormatError('wrongShape');
+  if (!isJsonObject(stats)) throw new ReplyFormatError('wrongShape');
   return {
     stats,
     profile,
@@ -128,11 +129,11 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
     const reply = fetchDashboard();
     // Awaited below; until then a failure must not count as unhandled.
     reply.catch(() => undefined);
-    const stored = await Api.loadAgentData().catch(() => null);
+    const stored = await storedProfile();
     if (stored && live()) setStoredName(greetingName(stored));
     const loaded = await reply;
     // After a sign-out the page is gone: its late reply must not bring the profile back.
-    if (live()) await Api.saveAgentData(loaded.profile);
+    if (live()) await keepProfile(loaded.profile);
     return loaded;
   });
   const load = dashboard.reload;
