@@ -213,6 +213,22 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceSdk] }] },
   },
   {
+    // Screens call resources, never paths: only resources/ and core/ send requests.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/**', 'src/resources/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='Api'][property.name=/^(get|getBody|post|delete|multipart|check)$/]",
+          message:
+            'Requests go through a module of resources/, which owns the path and reads the reply.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },

@@ -176,12 +176,36 @@ describe('the import rules', () => {
   );
 
   it.each([
+    [
+      'src/penal/PenalCodePage.tsx',
+      "import { Api } from '../core/Api'; void Api.get('/penal-code');",
+    ],
+    [
+      'src/access/signup/submit.tsx',
+      "import { Api } from '../../core/Api'; void Api.multipart('/x', {}, {});",
+    ],
+  ])(
+    'report %s sending a request itself: %s',
+    async (file, line) => {
+      expect(await rulesReporting(file, line)).toContainEqual(
+        expect.stringContaining('through a module of resources/'),
+      );
+    },
+    LINT_TIMEOUT_MS,
+  );
+
+  it.each([
     ['src/courts/tjpaClient.ts', "export * as planted from '../platform/courtHttp';"],
     ['src/registration/save.ts', "export * as planted from '../courts/processoLink';"],
     ['src/shell/AppShell.tsx', "export * as planted from '../access/signOut';"],
     ['src/ui/TopBar.tsx', "export * as planted from '../app/ms';"],
     ['src/app/boot.ts', "export * as planted from '../resources/profile';"],
     ['src/resources/profile.ts', "export * as planted from '../../common/text';"],
+    ['src/resources/records.ts', "import { Api } from '../core/Api'; void Api.get('/x');"],
+    [
+      'src/access/lock/unlockWithPassword.ts',
+      "import { Api as A } from '../../core/Api'; void A.token;",
+    ],
     ['src/ui/TopBar.tsx', "export * as planted from '../../common/text';"],
     ['server/routes/faccoes.ts', "export * as planted from '../../common/text';"],
     ['src/platform/implementations.ts', "export * as planted from '../../common/text';"],

@@ -3,7 +3,7 @@ import { ArrowLeft } from 'lucide-react';
 import { Api } from '../core/Api';
 import { ReplyFormatError } from '../core/errors';
 import { failureText } from '../core/failureText';
-import { isJsonObject } from '../core/json';
+import { signIn } from '../resources/signIn';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
@@ -39,8 +39,7 @@ export function LoginScreen() {
     }
     setLoading(true);
     try {
-      const reply = await Api.post('/auth/agente/login', { email: typedEmail, senha: senha.text });
-      if (!isJsonObject(reply)) throw new ReplyFormatError('wrongShape');
+      const reply = await signIn(typedEmail, senha.text);
       const token = reply.access_token;
       if (token === undefined || token === null) {
         const registration = readRegistrationStatus(reply, 'aguardando');

@@ -1,9 +1,8 @@
 import { useMemo, useRef } from 'react';
 import { Gavel, IdCard, Plus, TriangleAlert } from 'lucide-react';
-import { Api } from '../core/Api';
 import { failureText } from '../core/failureText';
-import { objectsOf } from '../core/json';
 import { recordsChanged } from '../core/recordChanges';
+import { linkedProcesses, unlinkProcess } from '../resources/courtLinks';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
@@ -46,7 +45,7 @@ export function CriminalDetailPage({ data }: Props) {
   const nav = useNavigation();
   const isShown = useIsShown();
   const id = recordId(data);
-  const procLoad = usePageLoad(() => Api.get(`/criminosos/${id}/processos`).then(objectsOf), {
+  const procLoad = usePageLoad(() => linkedProcesses(String(id)), {
     // Without an id there is nothing to load, so the empty line shows at once.
     start: id !== undefined,
   });
@@ -75,7 +74,7 @@ export function CriminalDetailPage({ data }: Props) {
       return;
     }
     try {
-      await Api.delete(`/criminosos/${id}/processos/${encodeURIComponent(linkId)}`);
+      await unlinkProcess(String(id), linkId);
     } catch (e) {
       if (isShown()) toast('Erro', failureText(e, 'unlink'));
       return;

@@ -12,11 +12,10 @@ import {
   Users,
   Zap,
 } from 'lucide-react';
-import { Api } from '../core/Api';
-import { ReplyFormatError } from '../core/errors';
 import { failureText } from '../core/failureText';
 import { fetchProfile, keepProfile, storedProfile } from '../resources/profile';
-import { isJsonObject, objectsOf } from '../core/json';
+import { dashboardCounters } from '../resources/dashboard';
+import { latestRecords } from '../resources/records';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';
@@ -96,15 +95,14 @@ interface Loaded {
 /** The three requests of a refresh: all of them succeed, or nothing changes. */
 async function fetchDashboard(): Promise<Loaded> {
   const [stats, profile, list] = await Promise.all([
-    Api.get('/app/dashboard'),
+    dashboardCounters(),
     fetchProfile(),
-    Api.get('/criminosos?limit=8'),
+    latestRecords(8),
   ]);
-  if (!isJsonObject(stats)) throw new ReplyFormatError('wrongShape');
   return {
     stats,
     profile,
-    recent: objectsOf(list),
+    recent: list,
     firstName: greetingName(profile),
   };
 }

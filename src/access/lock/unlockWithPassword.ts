@@ -2,7 +2,7 @@ import { Api } from '../../core/Api';
 import { ApiError } from '../../core/ApiError';
 import { errorText, ReplyFormatError } from '../../core/errors';
 import { failureText } from '../../core/failureText';
-import { isJsonObject } from '../../core/json';
+import { signIn } from '../../resources/signIn';
 
 /** What a password typed on the lock led to. */
 export type PasswordUnlock =
@@ -19,16 +19,15 @@ export type PasswordUnlock =
  */
 export async function unlockWithPassword(email: string, senha: string): Promise<PasswordUnlock> {
   const held = Api.token;
-  let reply: unknown;
+  let reply: Record<string, unknown>;
   try {
-    reply = await Api.post('/auth/agente/login', { email, senha }, { withoutSession: true });
+    reply = await signIn(email, senha, { withoutSession: true });
   } catch (e) {
     if (e instanceof ApiError && e.status === 403) return { outcome: 'mayNotEnter' };
     // A 401 here is the password typed, not the session: a slip of the finger must not
     // sign the agent out and throw away what is open under the lock.
     return { outcome: 'refused', text: failureText(e, 'login') };
   }
-  if (!isJsonObject(reply)) return wrongShape();
   const token = reply.access_token;
   const status = reply.status;
   const approved = status === undefined || status === null || status === 'aprovado';
