@@ -17,7 +17,8 @@ const deviceSdk = {
 // the map forbids; scripts/importRules.test.ts plants one import against each.
 const layers = [
   {
-    target: 'src',
+    // The contract test alone runs the stand-in, to read its real replies with the app's code.
+    target: 'src/**/!(contract.test).{ts,tsx}',
     from: 'server',
     message: 'The app never imports the stand-in: what both sides must agree on lives in common/.',
   },
@@ -55,7 +56,8 @@ const layers = [
     message: 'core/ imports only platform/: the client and the session sit below every screen.',
   },
   {
-    target: 'src/resources',
+    // Its tests read replies as the screens do, with the screens' own readers.
+    target: 'src/resources/**/!(*.test).{ts,tsx}',
     from: 'src',
     except: ['./resources', './core', './platform'],
     message:

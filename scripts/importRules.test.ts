@@ -201,6 +201,7 @@ describe('the import rules', () => {
     ['src/ui/TopBar.tsx', "export * as planted from '../app/ms';"],
     ['src/app/boot.ts', "export * as planted from '../resources/profile';"],
     ['src/resources/profile.ts', "export * as planted from '../../common/text';"],
+    ['src/resources/contract.test.ts', "export * as planted from '../../server/app';"],
     ['src/resources/records.ts', "import { Api } from '../core/Api'; void Api.get('/x');"],
     [
       'src/access/lock/unlockWithPassword.ts',
