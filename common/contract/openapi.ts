@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { COURT_ROOT_PATH, courtEndpoints } from './court';
 import { endpoints, type Endpoint } from './endpoints';
 
 type JsonSchema = Record<string, unknown>;
@@ -87,6 +88,29 @@ export function openApiDocument(): JsonSchema {
       parameters: parameters(endpoint),
       ...(body ? { requestBody: body } : {}),
       responses: responses(endpoint),
+    };
+  }
+  for (const [name, endpoint] of Object.entries(courtEndpoints) as [string, Endpoint][]) {
+    paths[endpoint.path] = {
+      // Not the backend's: the state court's service, which the app calls at its own root.
+      servers: [
+        {
+          url: '{courtRoot}',
+          description: "The state court's (TJPA) consultation, VITE_COURT_BASE_URL",
+          variables: { courtRoot: { default: `http://127.0.0.1:8788${COURT_ROOT_PATH}` } },
+        },
+      ],
+      get: {
+        operationId: name,
+        summary: endpoint.summary,
+        parameters: parameters(endpoint),
+        responses: {
+          ...responses(endpoint),
+          default: {
+            description: 'Any status but 200: the app tells "TJPA retornou" and the status',
+          },
+        },
+      },
     };
   }
   return {

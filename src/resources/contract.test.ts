@@ -5,11 +5,14 @@
 import 'fake-indexeddb/auto';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
+import { COURT_ROOT_PATH, courtEndpoints } from '../../common/contract/court';
 import { endpoints, type EndpointName } from '../../common/contract/endpoints';
 import { Api } from '../core/Api';
 import { ReplyFormatError } from '../core/errors';
 import { readRegistrationStatus } from '../access/registrationStatus';
+import { buscarProcessosTjpa } from '../courts/tjpaClient';
 import { readCpfReply } from '../registration/cpfLookup';
+import { settings } from '../core/settings';
 import { fakeBackend, json, type SentRequest } from '../test/fakeBackend';
 import { linkedProcesses, linkProcess, unlinkProcess } from './courtLinks';
 import { consultarCpf } from './cpf';
@@ -25,6 +28,7 @@ import { consultarMandados } from './warrants';
 
 const TEST_PASSWORD = 'senha-de-teste';
 let standIn: FastifyInstance;
+let court: FastifyInstance;
 let lastCode: () => string;
 let sessionFor: (app: FastifyInstance) => string;
 beforeAll(async () => {
@@ -32,8 +36,12 @@ beforeAll(async () => {
   expect(factories.TEST_PASSWORD).toBe(TEST_PASSWORD);
   sessionFor = factories.sessionFor;
   ({ app: standIn, lastCode } = await factories.otpTestServer());
+  court = (await import('../../server/court/courtServer')).buildCourtServer();
 });
-afterAll(() => standIn.close());
+afterAll(async () => {
+  await standIn.close();
+  await court.close();
+});
 
 beforeEach(async () => {
   await Api.saveToken(sessionFor(standIn));
@@ -51,9 +59,13 @@ interface Answered {
 function throughStandIn(): Answered[] {
   const answered: Answered[] = [];
   fakeBackend(async (request) => {
-    const reply = await standIn.inject({
+    // The court is its own server, reached at its own root.
+    const toCourt = request.url.startsWith(settings.courtBaseUrl);
+    const reply = await (toCourt ? court : standIn).inject({
       method: request.method as 'GET',
-      url: request.path,
+      url: toCourt
+        ? COURT_ROOT_PATH + request.url.slice(settings.courtBaseUrl.length)
+        : request.path,
       headers: request.headers,
       payload: request.body === undefined ? undefined : JSON.stringify(request.body),
     });
@@ -137,6 +149,19 @@ describe("the stand-in's real replies, read by the app", () => {
     const schema = (endpoint.replies as Record<number, z.ZodType | null>)[reply!.status];
     expect(schema, `${reply!.status} ${reply!.body}`).toBeDefined();
     if (schema) expect(schema.safeParse(JSON.parse(reply!.body)).success).toBe(true);
+  });
+
+  it("the state court's processes of a CPF", async () => {
+    const answered = throughStandIn();
+    const { processos, total } = await buscarProcessosTjpa('12345678909');
+    expect(processos.length).toBeGreaterThan(0);
+    expect(total).toBeGreaterThanOrEqual(processos.length);
+    expect(processos[0]).toMatchObject({
+      numeroFormatado: expect.any(String),
+      nomeParte: expect.any(String),
+    });
+    const page = JSON.parse(answered[0]!.body);
+    expect(courtEndpoints.processosPorCpf.replies[200].safeParse(page).success).toBe(true);
   });
 
   it('verificarOtp, vincularProcesso, desvincularProcesso: a code checked, a process linked and unlinked', async () => {
