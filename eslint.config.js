@@ -215,17 +215,22 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceSdk] }] },
   },
   {
-    // Screens call resources, never paths: only resources/ and core/ send requests.
+    // Screens call resources, never paths: only resources/ and core/ hold the client.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/resources/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          selector:
-            "MemberExpression[object.name='Api'][property.name=/^(get|getBody|post|delete|multipart|check)$/]",
-          message:
-            'Requests go through a module of resources/, which owns the path and reads the reply.',
+          patterns: [
+            {
+              regex: '(^|/)core/Api$',
+              // Its types (a reply body, a file to upload) name what the screens hand over.
+              allowTypeImports: true,
+              message:
+                'Requests go through a module of resources/, which owns the path and reads the reply.',
+            },
+          ],
         },
       ],
     },

@@ -184,8 +184,9 @@ describe('the import rules', () => {
       'src/access/signup/submit.tsx',
       "import { Api } from '../../core/Api'; void Api.multipart('/x', {}, {});",
     ],
+    ['src/app/SplashScreen.tsx', "import { Api as A } from '../core/Api'; void A.token;"],
   ])(
-    'report %s sending a request itself: %s',
+    'report %s holding the client itself: %s',
     async (file, line) => {
       expect(await rulesReporting(file, line)).toContainEqual(
         expect.stringContaining('through a module of resources/'),
@@ -203,10 +204,7 @@ describe('the import rules', () => {
     ['src/resources/profile.ts', "export * as planted from '../../common/text';"],
     ['src/resources/contract.test.ts', "export * as planted from '../../server/app';"],
     ['src/resources/records.ts', "import { Api } from '../core/Api'; void Api.get('/x');"],
-    [
-      'src/access/lock/unlockWithPassword.ts',
-      "import { Api as A } from '../../core/Api'; void A.token;",
-    ],
+    ['src/penal/PenalCodePage.tsx', "export type { ReplyBody as Planted } from '../core/Api';"],
     ['src/ui/TopBar.tsx', "export * as planted from '../../common/text';"],
     ['server/routes/faccoes.ts', "export * as planted from '../../common/text';"],
     ['src/platform/implementations.ts', "export * as planted from '../../common/text';"],

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ArrowLeft } from 'lucide-react';
-import { Api } from '../core/Api';
 import { ReplyFormatError } from '../core/errors';
 import { failureText } from '../core/failureText';
-import { signIn } from '../resources/signIn';
+import { keepToken, signIn } from '../resources/signIn';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
@@ -49,7 +48,7 @@ export function LoginScreen() {
         return;
       }
       if (typeof token !== 'string') throw new ReplyFormatError('wrongShape');
-      await Api.saveToken(token);
+      await keepToken(token);
       await refreshProfileCopy();
       const AppShell = await loadAppShell();
       if (isShown()) nav.resetTo(<AppShell />);

@@ -1,6 +1,6 @@
-import { Api } from '../core/Api';
 import { isNoAnswer } from '../core/errors';
 import { fetchProfile, keepProfile } from '../resources/profile';
+import { restoreToken } from '../resources/signIn';
 import { readRegistrationStatus, type RegistrationStatus } from '../access/registrationStatus';
 
 /** The splash always shows at least this long, counted from the end of the token lookup. */
@@ -12,7 +12,7 @@ export const SPLASH_DELAY_MS = 1600;
  * (opening the store, on a first start creating it) runs while the splash is drawn.
  */
 export function lookUpToken(): Promise<void> {
-  return Api.init().catch(() => undefined);
+  return restoreToken().catch(() => undefined);
 }
 
 export type BootDestination =

@@ -1,8 +1,7 @@
-import { Api } from '../../core/Api';
 import { ApiError } from '../../core/ApiError';
 import { errorText, ReplyFormatError } from '../../core/errors';
 import { failureText } from '../../core/failureText';
-import { signIn } from '../../resources/signIn';
+import { endSession, heldToken, keepToken, signIn } from '../../resources/signIn';
 
 /** What a password typed on the lock led to. */
 export type PasswordUnlock =
@@ -18,7 +17,7 @@ export type PasswordUnlock =
  * the backend as a sign-out ends it.
  */
 export async function unlockWithPassword(email: string, senha: string): Promise<PasswordUnlock> {
-  const held = Api.token;
+  const held = heldToken();
   let reply: Record<string, unknown>;
   try {
     reply = await signIn(email, senha, { withoutSession: true });
@@ -33,8 +32,8 @@ export async function unlockWithPassword(email: string, senha: string): Promise<
   const approved = status === undefined || status === null || status === 'aprovado';
   if (token === undefined || token === null || !approved) return { outcome: 'mayNotEnter' };
   if (typeof token !== 'string') return wrongShape();
-  await Api.saveToken(token);
-  if (held !== null && held !== token) void Api.revokeToken(held).catch(() => undefined);
+  await keepToken(token);
+  if (held !== null && held !== token) void endSession(held).catch(() => undefined);
   return { outcome: 'unlocked' };
 }
 
