@@ -17,7 +17,8 @@ const deviceSdk = {
 // the map forbids; scripts/importRules.test.ts plants one import against each.
 const layers = [
   {
-    target: 'src',
+    // The contract test alone runs the stand-in, to read its real replies with the app's code.
+    target: 'src/**/!(contract.test).{ts,tsx}',
     from: 'server',
     message: 'The app never imports the stand-in: what both sides must agree on lives in common/.',
   },
@@ -38,9 +39,9 @@ const layers = [
   },
   {
     target: 'src/main.tsx',
-    from: ['src/core', ...features.map((f) => `src/${f}`)],
+    from: ['src/core', 'src/resources', ...features.map((f) => `src/${f}`)],
     message:
-      'main.tsx starts the frame: it takes app/, ui/ and platform/, never a feature or core/.',
+      'main.tsx starts the frame: it takes app/, ui/ and platform/, never a feature, resources/ or core/.',
   },
   {
     target: 'src/platform',
@@ -53,6 +54,20 @@ const layers = [
     from: 'src',
     except: ['./core', './platform'],
     message: 'core/ imports only platform/: the client and the session sit below every screen.',
+  },
+  {
+    // Its tests read replies as the screens do, with the screens' own readers.
+    target: 'src/resources/**/!(*.test).{ts,tsx}',
+    from: 'src',
+    except: ['./resources', './core', './platform'],
+    message:
+      'resources/ speaks to the backend for the screens: it builds on core/, platform/ and common/ only.',
+  },
+  {
+    target: 'src/ui',
+    from: 'src/resources',
+    message:
+      'ui/ draws what it is given: the backend is reached by the screens, through resources/.',
   },
   {
     target: 'src/ui',
@@ -198,6 +213,27 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceSdk] }] },
+  },
+  {
+    // Screens call resources, never paths: only resources/ and core/ hold the client.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/**', 'src/resources/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)core/Api$',
+              // Its types (a reply body, a file to upload) name what the screens hand over.
+              allowTypeImports: true,
+              message:
+                'Requests go through a module of resources/, which owns the path and reads the reply.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}'],

@@ -1,4 +1,5 @@
-// `npm run checks`: the type check, the lint rules and the formatting check, side by
+// `npm run checks`: the type check, the lint rules, the formatting check and whether
+// docs/openapi.json still says what the contract says, side by
 // side — each is one process, so together they take as long as the slowest.
 import { runTagged } from './tagged';
 
@@ -6,6 +7,7 @@ const checks = [
   ['[tsc]', 'npx', ['tsc', '-b']],
   ['[eslint]', 'npx', ['eslint', '.', '--concurrency', 'auto']],
   ['[prettier]', 'npx', ['prettier', '--check', '.']],
+  ['[openapi]', 'npx', ['tsx', 'scripts/openapi.ts', '--check']],
 ] as const;
 
 const codes = await Promise.all(

@@ -66,6 +66,12 @@ describe('the import rules', () => {
       'only through the lazy',
     ],
     [
+      'src/resources/profile.ts',
+      "export * as planted from '../shell/ProfilePage';",
+      'builds on core/, platform/ and common/ only',
+    ],
+    ['src/ui/TopBar.tsx', "export * as planted from '../resources/profile';", 'through resources/'],
+    [
       'src/ui/TopBar.tsx',
       "export * as planted from '../records/SearchPage';",
       'must not depend on a feature',
@@ -170,10 +176,35 @@ describe('the import rules', () => {
   );
 
   it.each([
+    [
+      'src/penal/PenalCodePage.tsx',
+      "import { Api } from '../core/Api'; void Api.get('/penal-code');",
+    ],
+    [
+      'src/access/signup/submit.tsx',
+      "import { Api } from '../../core/Api'; void Api.multipart('/x', {}, {});",
+    ],
+    ['src/app/SplashScreen.tsx', "import { Api as A } from '../core/Api'; void A.token;"],
+  ])(
+    'report %s holding the client itself: %s',
+    async (file, line) => {
+      expect(await rulesReporting(file, line)).toContainEqual(
+        expect.stringContaining('through a module of resources/'),
+      );
+    },
+    LINT_TIMEOUT_MS,
+  );
+
+  it.each([
     ['src/courts/tjpaClient.ts', "export * as planted from '../platform/courtHttp';"],
     ['src/registration/save.ts', "export * as planted from '../courts/processoLink';"],
     ['src/shell/AppShell.tsx', "export * as planted from '../access/signOut';"],
     ['src/ui/TopBar.tsx', "export * as planted from '../app/ms';"],
+    ['src/app/boot.ts', "export * as planted from '../resources/profile';"],
+    ['src/resources/profile.ts', "export * as planted from '../../common/text';"],
+    ['src/resources/contract.test.ts', "export * as planted from '../../server/app';"],
+    ['src/resources/records.ts', "import { Api } from '../core/Api'; void Api.get('/x');"],
+    ['src/penal/PenalCodePage.tsx', "export type { ReplyBody as Planted } from '../core/Api';"],
     ['src/ui/TopBar.tsx', "export * as planted from '../../common/text';"],
     ['server/routes/faccoes.ts', "export * as planted from '../../common/text';"],
     ['src/platform/implementations.ts', "export * as planted from '../../common/text';"],

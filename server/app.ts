@@ -16,6 +16,7 @@ import { ByteBudget } from './http/ByteBudget';
 import { noStoreByDefault } from './http/cacheControl';
 import { jsonPolicy, noSniff } from './http/safetyHeaders';
 import { clientErrorHandler } from './http/clientErrorHandler';
+import { contractSerializers } from './http/contractReplies';
 import { errorHandler, frameworkErrors, notFoundHandler } from './http/errorHandler';
 import { IdempotentReplies } from './http/idempotency';
 import type { ServerContext } from './http/ServerContext';
@@ -34,6 +35,7 @@ import { fotosRoutes } from './routes/fotos';
 import { mandadosRoutes } from './routes/mandados';
 import { logoutRoutes } from './routes/logout';
 import { penalCodeRoutes } from './routes/penalCode';
+import { openApiRoutes } from './routes/openapi';
 import { perfilRoutes } from './routes/perfil';
 import { processosRoutes } from './routes/processos';
 import { PhotoFiles } from './records/photoFiles';
@@ -110,6 +112,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // not for the one Fastify sets on it afterwards.
     http: { connectionsCheckingInterval: checkEvery, requestTimeout },
     ajv: { customOptions: { allowUnionTypes: true } },
+    schemaController: { compilersFactory: { buildSerializer: contractSerializers } },
     clientErrorHandler,
     frameworkErrors,
     logger: opts.logger
@@ -189,5 +192,6 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(cpfRoutes);
   app.register(mandadosRoutes);
   app.register(comprovantesRoutes);
+  app.register(openApiRoutes);
   return app;
 }

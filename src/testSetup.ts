@@ -16,8 +16,11 @@ configure({ asyncUtilTimeout: 10_000 });
 
 // Component tests see the text styles as the app draws them (their colours, weights);
 // the other style sheets stay out of jsdom.
-const textStyles = document.createElement('style');
-textStyles.textContent = textStyleSheet();
-document.head.append(textStyles);
+// (The contract test runs in Node, beside the stand-in: it has no document.)
+if (typeof document !== 'undefined') {
+  const textStyles = document.createElement('style');
+  textStyles.textContent = textStyleSheet();
+  document.head.append(textStyles);
+}
 
 afterEach(() => cleanup());

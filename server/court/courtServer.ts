@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import { COURT_ROOT_PATH, courtEndpoints } from '../../common/contract/court';
 import { DEFAULT_APP_ORIGINS } from '../http/appOrigins';
+import { contractReplies, contractSerializersOf } from '../http/contractReplies';
 import { TJPA_BY_CPF, type TjpaProcesso, type TjpaResultado } from './tjpaProcessos';
 
 export interface CourtServerOptions {
@@ -46,7 +48,12 @@ function positive(text: string): number | undefined {
  * which a public court service does not do either.
  */
 export function buildCourtServer(opts: CourtServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    schemaController: {
+      compilersFactory: { buildSerializer: contractSerializersOf(courtEndpoints, COURT_ROOT_PATH) },
+    },
+  });
   app.register(cors, {
     origin: opts.appOrigins ?? DEFAULT_APP_ORIGINS,
     methods: ['GET'],
@@ -54,7 +61,8 @@ export function buildCourtServer(opts: CourtServerOptions = {}): FastifyInstance
   });
 
   app.get<{ Params: ConsultaParams }>(
-    '/consilium-rest/processobycpf/:cpf/:page/:size',
+    `${COURT_ROOT_PATH}/processobycpf/:cpf/:page/:size`,
+    { schema: { response: contractReplies(courtEndpoints.processosPorCpf) } },
     async (request, reply) => {
       const { cpf } = request.params;
       const page = positive(request.params.page);

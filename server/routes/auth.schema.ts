@@ -1,3 +1,5 @@
+import { endpoints } from '../../common/contract/endpoints';
+import { contractReplies } from '../http/contractReplies';
 export interface LoginBody {
   email: string;
   senha: string;
@@ -12,17 +14,5 @@ export const loginSchema = {
       senha: { type: 'string', minLength: 1, maxLength: 1024 },
     },
   },
-  response: {
-    // One shape for both outcomes: a token for approved agents, the review state otherwise.
-    200: {
-      type: 'object',
-      properties: {
-        access_token: { type: 'string' },
-        token_type: { type: 'string' },
-        status: { type: 'string' },
-        motivo: { type: 'string' },
-        pendencias: { type: 'array', items: { type: 'string' } },
-      },
-    },
-  },
-} as const;
+  response: contractReplies(endpoints.login),
+};

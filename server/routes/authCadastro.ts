@@ -1,3 +1,5 @@
+import { endpoints } from '../../common/contract/endpoints';
+import { contractReplies } from '../http/contractReplies';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { agenteByEmail, normalizeEmail, type Agente } from '../agents';
 import { hashPassword, verifyPassword } from '../auth/password';
@@ -24,9 +26,7 @@ const TAKEN_TEXTS = {
   email: 'Este e-mail já está cadastrado',
 };
 
-const cadastroSchema = {
-  response: { 201: { type: 'object', properties: { status: { type: 'string' } } } },
-} as const;
+const cadastroSchema = { response: contractReplies(endpoints.cadastro) };
 
 /**
  * The registration a sign-up corrects, if any: one whose reviewers asked for

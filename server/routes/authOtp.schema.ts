@@ -1,3 +1,5 @@
+import { endpoints } from '../../common/contract/endpoints';
+import { contractReplies } from '../http/contractReplies';
 export interface EnviarOtpBody {
   telefone: string;
 }
@@ -9,18 +11,14 @@ export interface VerificarOtpBody {
 
 const telefone = { type: 'string', minLength: 1, maxLength: 40 } as const;
 
-const okReply = {
-  200: { type: 'object', properties: { ok: { type: 'boolean' } } },
-} as const;
-
 export const enviarOtpSchema = {
   body: {
     type: 'object',
     required: ['telefone'],
     properties: { telefone },
   },
-  response: okReply,
-} as const;
+  response: contractReplies(endpoints.enviarOtp),
+};
 
 export const verificarOtpSchema = {
   body: {
@@ -28,14 +26,5 @@ export const verificarOtpSchema = {
     required: ['telefone', 'codigo'],
     properties: { telefone, codigo: { type: 'string', maxLength: 40 } },
   },
-  response: {
-    200: {
-      type: 'object',
-      properties: {
-        ok: { type: 'boolean' },
-        /** The one-time token the sign-up of this number must carry. */
-        verificacao: { type: 'string' },
-      },
-    },
-  },
-} as const;
+  response: contractReplies(endpoints.verificarOtp),
+};

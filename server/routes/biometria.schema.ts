@@ -1,13 +1,4 @@
-import { criminosoSchema } from './criminosos.schema';
+import { endpoints } from '../../common/contract/endpoints';
+import { contractReplies } from '../http/contractReplies';
 
-export const buscarPorFotoSchema = {
-  response: {
-    200: {
-      type: 'array',
-      items: {
-        ...criminosoSchema,
-        properties: { ...criminosoSchema.properties, similaridade: { type: 'number' } },
-      },
-    },
-  },
-} as const;
+export const buscarPorFotoSchema = { response: contractReplies(endpoints.buscarPorFoto) };

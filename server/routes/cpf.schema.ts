@@ -1,3 +1,5 @@
+import { endpoints } from '../../common/contract/endpoints';
+import { contractReplies } from '../http/contractReplies';
 export interface CpfQuery {
   cpf?: string;
 }
@@ -7,14 +9,5 @@ export const cpfSchema = {
     type: 'object',
     properties: { cpf: { type: 'string', maxLength: 20 } },
   },
-  response: {
-    200: {
-      type: 'object',
-      properties: {
-        nome: { type: 'string' },
-        data_nascimento: { type: 'string' },
-        sexo: { type: 'string' },
-      },
-    },
-  },
-} as const;
+  response: contractReplies(endpoints.cpf),
+};

@@ -16,6 +16,7 @@ const OPEN_ROUTES = [
   'GET /fotos/criminosos/:id.png', // read through <img>, which sends no token
   'GET /fotos/enviadas/:chave', // uploaded photos through <img>, addressed only by a random key
   'GET /mandados/comprovantes/:chave.pdf', // opened outside the app, addressed only by a random key
+  'GET /openapi.json', // the contract itself, for whoever builds a backend: no data in it
   // The sign-up: a new agent has no account yet. A correction is told apart inside the
   // route, by the session it carries or the registration's own password.
   'POST /auth/agente/enviar-otp',

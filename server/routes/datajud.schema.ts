@@ -1,3 +1,5 @@
+import { endpoints } from '../../common/contract/endpoints';
+import { contractReplies } from '../http/contractReplies';
 export interface BuscarDatajudQuery {
   numero: string;
 }
@@ -8,13 +10,5 @@ export const buscarDatajudSchema = {
     required: ['numero'],
     properties: { numero: { type: 'string', maxLength: 100 } },
   },
-  // A Datajud record is open-ended: every key the court has is passed on as it is.
-  response: {
-    200: {
-      type: 'object',
-      required: ['numeroProcesso'],
-      properties: { numeroProcesso: { type: 'string' } },
-      additionalProperties: true,
-    },
-  },
-} as const;
+  response: contractReplies(endpoints.datajud),
+};

@@ -1,11 +1,4 @@
-export const faccoesSchema = {
-  response: {
-    200: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { id: { type: 'integer' }, nome: { type: 'string' } },
-      },
-    },
-  },
-} as const;
+import { endpoints } from '../../common/contract/endpoints';
+import { contractReplies } from '../http/contractReplies';
+
+export const faccoesSchema = { response: contractReplies(endpoints.faccoes) };

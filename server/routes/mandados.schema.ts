@@ -1,3 +1,5 @@
+import { endpoints } from '../../common/contract/endpoints';
+import { contractReplies } from '../http/contractReplies';
 export interface MandadosQuery {
   cpf?: string;
   nome?: string;
@@ -11,15 +13,5 @@ export const mandadosSchema = {
       nome: { type: 'string', maxLength: 200 },
     },
   },
-  response: {
-    200: {
-      type: 'object',
-      properties: {
-        mandados: {
-          type: 'array',
-          items: { type: 'object', additionalProperties: { type: 'string' } },
-        },
-      },
-    },
-  },
-} as const;
+  response: contractReplies(endpoints.mandados),
+};

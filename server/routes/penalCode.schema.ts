@@ -1,5 +1,5 @@
-const text = { type: 'string' } as const;
-
+import { endpoints } from '../../common/contract/endpoints';
+import { contractReplies } from '../http/contractReplies';
 export interface PenalQuery {
   q?: string;
 }
@@ -9,21 +9,5 @@ export const penalCodeSchema = {
     type: 'object',
     properties: { q: { type: 'string', maxLength: 200 } },
   },
-  response: {
-    200: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['id', 'art', 'nome', 'pena', 'cat'],
-        properties: {
-          id: { type: 'integer' },
-          art: text,
-          nome: text,
-          pena: text,
-          cat: text,
-          desc: text,
-        },
-      },
-    },
-  },
-} as const;
+  response: contractReplies(endpoints.penalCode),
+};

@@ -1,3 +1,5 @@
+import { endpoints } from '../../common/contract/endpoints';
+import { contractReplies } from '../http/contractReplies';
 import { MAX_LINK_TEXT, MAX_NUMERO_LENGTH, type NewProcessoLink } from '../records/processos';
 
 export interface RecordParams {
@@ -25,14 +27,7 @@ const linkProperties = {
   ultimo_movimento: linkValue,
 } as const;
 
-const linkSchema = {
-  type: 'object',
-  properties: { id: { type: 'integer' }, ...linkProperties },
-} as const;
-
-export const listLinksSchema = {
-  response: { 200: { type: 'array', items: linkSchema } },
-} as const;
+export const listLinksSchema = { response: contractReplies(endpoints.processos) };
 
 export type LinkBody = NewProcessoLink;
 
@@ -47,5 +42,5 @@ export const createLinkSchema = {
     // Any other key is dropped: it would be stored and answered back, at any size.
     additionalProperties: false,
   },
-  response: { 201: linkSchema },
-} as const;
+  response: contractReplies(endpoints.vincularProcesso),
+};

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ArrowLeft } from 'lucide-react';
-import { Api } from '../core/Api';
 import { ReplyFormatError } from '../core/errors';
-import { isJsonObject } from '../core/json';
+import { failureText } from '../core/failureText';
+import { forgetOtherAgentsDraft, keepToken, signIn } from '../resources/signIn';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
@@ -12,8 +12,8 @@ import { ValidatedField } from '../ui/ValidatedField';
 import { useTextController } from '../ui/useTextController';
 import { toast } from '../ui/toast/toast';
 import { whenIdle } from '../ui/whenIdle';
+import { fetchProfile, keepProfile } from '../resources/profile';
 import { loadAppShell } from './loadAppShell';
-import { loginFailureText } from './loginFailureText';
 import { readRegistrationStatus } from './registrationStatus';
 import styles from './LoginScreen.module.css';
 
@@ -38,8 +38,7 @@ export function LoginScreen() {
     }
     setLoading(true);
     try {
-      const reply = await Api.post('/auth/agente/login', { email: typedEmail, senha: senha.text });
-      if (!isJsonObject(reply)) throw new ReplyFormatError('wrongShape');
+      const reply = await signIn(typedEmail, senha.text);
       const token = reply.access_token;
       if (token === undefined || token === null) {
         const registration = readRegistrationStatus(reply, 'aguardando');
@@ -50,13 +49,13 @@ export function LoginScreen() {
       }
       if (typeof token !== 'string') throw new ReplyFormatError('wrongShape');
       // Before the token is kept: a login that cannot drop another agent's draft fails.
-      await Api.forgetOtherAgentsDraft(typedEmail);
-      await Api.saveToken(token);
+      await forgetOtherAgentsDraft(typedEmail);
+      await keepToken(token);
       await refreshProfileCopy();
       const AppShell = await loadAppShell();
       if (isShown()) nav.resetTo(<AppShell />);
     } catch (e) {
-      if (isShown()) toast('Erro ao entrar', loginFailureText(e));
+      if (isShown()) toast('Erro ao entrar', failureText(e, 'login'));
     } finally {
       if (isShown()) setLoading(false);
     }
@@ -130,8 +129,7 @@ export function LoginScreen() {
 /** A token is in hand: a failed profile fetch must not keep the agent out. */
 async function refreshProfileCopy(): Promise<void> {
   try {
-    const profile = await Api.get('/app/perfil');
-    if (isJsonObject(profile)) await Api.saveAgentData(profile);
+    await keepProfile(await fetchProfile());
   } catch {
     // The shell fetches the profile again as it opens.
   }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { Api } from '../core/Api';
 import { errorText } from '../core/errors';
+import { endSession, forgetSignIn, heldToken, onSessionRefused } from '../resources/signIn';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import type { NavigationStack } from '../ui/navigation/NavigationStack';
 import { dismissAllModals } from '../ui/sheet/modalStore';
@@ -20,9 +20,9 @@ export async function signOutToWelcome(
   isShown: () => boolean,
 ): Promise<boolean> {
   try {
-    const token = Api.token;
-    await Api.logout();
-    if (token !== null) void Api.revokeToken(token).catch(() => undefined);
+    const token = heldToken();
+    await forgetSignIn();
+    if (token !== null) void endSession(token).catch(() => undefined);
     if (isShown()) nav.resetTo(<WelcomeScreen />);
     return true;
   } catch (e) {
@@ -49,5 +49,5 @@ export async function endRefusedSession(
 export function useSignOutWhenRefused(): void {
   const nav = useNavigation();
   const isShown = useIsShown();
-  useEffect(() => Api.onSessionRefused(() => void endRefusedSession(nav, isShown)), [nav, isShown]);
+  useEffect(() => onSessionRefused(() => void endRefusedSession(nav, isShown)), [nav, isShown]);
 }

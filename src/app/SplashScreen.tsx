@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Api } from '../core/Api';
 import { isNoAnswer } from '../core/errors';
 import { settings } from '../core/settings';
+import { heldToken } from '../resources/signIn';
 import { fade2 } from '../ui/navigation/NavigationStack';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { LogoAsset } from '../ui/LogoAsset';
@@ -57,7 +57,7 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS, tokenLookup }: Props) 
       await (tokenLookup ?? lookUpToken());
       await delay(delayMs);
       if (!isShown()) return;
-      const outcome = Api.token ? await enter(isShown) : 'refused';
+      const outcome = heldToken() ? await enter(isShown) : 'refused';
       if (outcome === 'entered' || !isShown()) return;
       // No answer is not a refusal: the login may be good, so the welcome offers to try again.
       const retry = outcome === 'unreachable' ? enter : undefined;

@@ -1,6 +1,6 @@
-import { Api } from '../core/Api';
-import { isNoAnswer, ReplyFormatError } from '../core/errors';
-import { isJsonObject } from '../core/json';
+import { isNoAnswer } from '../core/errors';
+import { fetchProfile, keepProfile } from '../resources/profile';
+import { restoreToken } from '../resources/signIn';
 import { readRegistrationStatus, type RegistrationStatus } from '../access/registrationStatus';
 
 /** The splash always shows at least this long, counted from the end of the token lookup. */
@@ -12,7 +12,7 @@ export const SPLASH_DELAY_MS = 1600;
  * (opening the store, on a first start creating it) runs while the splash is drawn.
  */
 export function lookUpToken(): Promise<void> {
-  return Api.init().catch(() => undefined);
+  return restoreToken().catch(() => undefined);
 }
 
 export type BootDestination =
@@ -29,10 +29,9 @@ export type BootDestination =
  */
 export async function profileDestination(): Promise<BootDestination> {
   try {
-    const profile = await Api.get('/app/perfil');
-    if (!isJsonObject(profile)) throw new ReplyFormatError('wrongShape');
+    const profile = await fetchProfile();
     const registration = readRegistrationStatus(profile, 'aprovado');
-    await Api.saveAgentData(profile);
+    await keepProfile(profile);
     return registration.status === 'aprovado' ? { to: 'shell' } : { to: 'status', registration };
   } catch (e) {
     return isNoAnswer(e) ? { to: 'unreachable' } : { to: 'welcome' };

@@ -108,19 +108,13 @@ export class Api {
     );
     const text = new TextDecoder().decode(await readBody(response));
     if (response.status < 400) return decodeJson(text);
-    throw uploadFailure(response.status, text, response.headers.get('Retry-After'));
+    throw refusal('upload', response.status, text, response.headers.get('Retry-After'));
   }
 
   /** The error rule of JSON calls: passes below 400, otherwise throws the API error. */
   static check(status: number, bodyText: string, retryAfter: string | null = null): void {
     if (status < 400) return;
-    const body = bodyText === '' ? {} : decodeJson(bodyText);
-    const fallback = `Erro ${status}`;
-    throw new ApiError(
-      status,
-      isJsonObject(body) ? (body.detail ?? body.message ?? fallback) : fallback,
-      retryAfter,
-    );
+    throw refusal('json', status, bodyText, retryAfter);
   }
 
   static init(): Promise<void> {
@@ -230,11 +224,21 @@ async function jsonResult(reply: Reply): Promise<unknown> {
   return isLarge(reply) ? decodeJsonInSlices(text) : decodeJson(text);
 }
 
-// Unlike `check`, an upload's error reply must be a JSON map and only "detail" counts.
-function uploadFailure(status: number, text: string, retryAfter: string | null): Error {
-  const body = decodeJson(text);
-  if (!isJsonObject(body)) return new ReplyFormatError('wrongShape');
-  return new ApiError(status, body.detail ?? `Erro ${status}`, retryAfter);
+/**
+ * The one reading of a refusal's body. A JSON call takes an empty body as an empty map,
+ * any other shape as no message, and its message under "detail", else "message"; an
+ * upload's body must be a JSON map and only its "detail" counts.
+ */
+function refusal(
+  call: 'json' | 'upload',
+  status: number,
+  text: string,
+  retryAfter: string | null,
+): Error {
+  const body = call === 'json' && text === '' ? {} : decodeJson(text);
+  if (!isJsonObject(body) && call === 'upload') return new ReplyFormatError('wrongShape');
+  const said = isJsonObject(body) ? (body.detail ?? (call === 'json' ? body.message : null)) : null;
+  return new ApiError(status, said ?? `Erro ${status}`, retryAfter);
 }
 
 // fetch reports an unreachable host, a dropped connection or a CORS refusal as a TypeError.

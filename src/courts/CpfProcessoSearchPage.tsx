@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { CircleCheck, IdCard, Link, User } from 'lucide-react';
 import { numeroChave } from '../../common/processNumber';
-import { Api } from '../core/Api';
-import { objectsOf } from '../core/json';
 import { errorText } from '../core/errors';
+import { linkProcess, linkedProcesses } from '../resources/courtLinks';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { firstPresent, textOf, type JsonObject } from '../ui/display/recordFields';
@@ -51,7 +50,7 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
   const roving = useRovingList(processos.length);
   // The processes the record already links cannot be linked again: they are marked and
   // take no tick. Without this list (its load failed) nothing is marked.
-  const held = usePageLoad(() => Api.get(`/criminosos/${criminosoId}/processos`).then(objectsOf));
+  const held = usePageLoad(() => linkedProcesses(criminosoId));
   const vinculados = new Set(
     (held.data ?? []).map((link) => numeroChave(textOf(link.numero_processo))),
   );
@@ -110,7 +109,7 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
         );
         if (!entry) continue;
         try {
-          await Api.post(`/criminosos/${criminosoId}/processos`, linkFromCourtEntry(entry));
+          await linkProcess(criminosoId, linkFromCourtEntry(entry));
           linked++;
         } catch {
           errors++;

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Info, Link } from 'lucide-react';
-import { Api } from '../core/Api';
 import { errorText } from '../core/errors';
+import { linkProcess } from '../resources/courtLinks';
+import { datajudProcesso } from '../resources/datajud';
 import { ms } from '../app/ms';
 import { ProcessoFormatter } from '../ui/masks/digitMasks';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
@@ -11,7 +12,6 @@ import { useTextController } from '../ui/useTextController';
 import { ValidatedField } from '../ui/ValidatedField';
 import { firstPresent, textOf, type JsonObject } from '../ui/display/recordFields';
 import { assuntosText, latestMovimento, nomeOf } from './datajudRecord';
-import { DatajudService } from './DatajudService';
 import { detectTribunal, tribunalLabel } from './detectTribunal';
 import { ErrorNote } from './ErrorNote';
 import { fmt } from './fmt';
@@ -59,7 +59,7 @@ export function ProcessoSearchPage({ criminosoId, nome }: ProcessoSearchPageProp
     setProcesso(null);
     setTribunal(alias);
     try {
-      const found = await DatajudService.search(text);
+      const found = await datajudProcesso(text);
       if (isShown()) setProcesso(found);
     } catch (e) {
       if (isShown()) setErro(errorText(e));
@@ -72,7 +72,7 @@ export function ProcessoSearchPage({ criminosoId, nome }: ProcessoSearchPageProp
     if (processo === null || tribunal === null || vinculando) return;
     setVinculando(true);
     try {
-      await Api.post(`/criminosos/${criminosoId}/processos`, linkFromDatajud(processo, tribunal));
+      await linkProcess(criminosoId, linkFromDatajud(processo, tribunal));
       if (!isShown()) return;
       toast('Vinculado!', `Processo associado a ${nome}.`, 'success');
       nav.pop(true);

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Gavel } from 'lucide-react';
-import { Api } from '../core/Api';
-import { objectsOf } from '../core/json';
+import { allArticles } from '../resources/penalCode';
 import { exactArticleFirst, readPenalQuery } from '../../common/penalSearch';
 import { comparePt, containsFolded } from '../../common/text';
 import { ms } from '../app/ms';
@@ -37,7 +36,7 @@ const BONES = Array<JsonObject>(BONE_COUNT).fill({
 /** The penal-code reference: fetched once, narrowed on the device by text and category. */
 export function PenalCodePage() {
   // An element that is not an object has no article to show; it is left out.
-  const articles = usePageLoad(() => Api.get('/penal-code').then(objectsOf));
+  const articles = usePageLoad(allArticles);
   const items = articles.data ?? EMPTY;
   const loading = articles.loading;
   const [query, setQuery] = useState('');

@@ -1,9 +1,8 @@
 import { useMemo, useRef } from 'react';
 import { Gavel, IdCard, Plus, TriangleAlert } from 'lucide-react';
-import { Api } from '../core/Api';
-import { AppError } from '../core/errors';
-import { objectsOf } from '../core/json';
+import { failureText } from '../core/failureText';
 import { recordsChanged } from '../core/recordChanges';
+import { linkedProcesses, unlinkProcess } from '../resources/courtLinks';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
@@ -46,7 +45,7 @@ export function CriminalDetailPage({ data }: Props) {
   const nav = useNavigation();
   const isShown = useIsShown();
   const id = recordId(data);
-  const procLoad = usePageLoad(() => Api.get(`/criminosos/${id}/processos`).then(objectsOf), {
+  const procLoad = usePageLoad(() => linkedProcesses(String(id)), {
     // Without an id there is nothing to load, so the empty line shows at once.
     start: id !== undefined,
   });
@@ -75,9 +74,9 @@ export function CriminalDetailPage({ data }: Props) {
       return;
     }
     try {
-      await Api.delete(`/criminosos/${id}/processos/${encodeURIComponent(linkId)}`);
+      await unlinkProcess(String(id), linkId);
     } catch (e) {
-      if (isShown()) toast('Erro', unlinkFailureText(e));
+      if (isShown()) toast('Erro', failureText(e, 'unlink'));
       return;
     }
     recordsChanged();
@@ -235,12 +234,4 @@ export function CriminalDetailPage({ data }: Props) {
 /** The record's id when it is the integer the process paths and searches need. */
 function recordId(record: JsonObject): number | undefined {
   return Number.isInteger(record.id) ? (record.id as number) : undefined;
-}
-
-/**
- * This page shows a refused unlink in its printed form, "Exception: " included; our
- * own failures (time-out, no connection) already carry the agent's words.
- */
-function unlinkFailureText(e: unknown): string {
-  return e instanceof AppError ? e.message : String(e);
 }

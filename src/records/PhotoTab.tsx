@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Camera, Images, ScanSearch, Upload } from 'lucide-react';
-import { Api } from '../core/Api';
 import { errorText } from '../core/errors';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
@@ -13,7 +12,7 @@ import { showSourceSheet } from '../ui/sheet/showSourceSheet';
 import { toast } from '../ui/toast/toast';
 import { tnCard } from '../ui/display/tnCard';
 import { recordCard } from '../ui/display/recordCard';
-import { objectsOf } from '../core/json';
+import { searchByPhoto } from '../resources/records';
 import type { JsonObject } from '../ui/display/recordFields';
 import { CriminalDetailPage } from './CriminalDetailPage';
 import { similarityText } from './similarityText';
@@ -76,9 +75,8 @@ export function PhotoTab() {
     setNoMatch(false);
     showLoading();
     try {
-      const reply = await Api.multipart('/biometria/buscar-criminosos', {}, { foto: photo });
+      const matches = await searchByPhoto(photo);
       if (isShown()) {
-        const matches = objectsOf(reply);
         setPhotoResults(matches);
         setNoMatch(matches.length === 0);
       }

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useId, useState, type KeyboardEvent } from 'react';
 import { Mic, ScanFace, Search, UserSearch, type LucideIcon } from 'lucide-react';
-import { Api } from '../core/Api';
-import { objectsOf } from '../core/json';
+import { searchRecords } from '../resources/records';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';
@@ -55,9 +54,7 @@ export function SearchPage({ tab: shellTab, onTabChange, preloadList = false }: 
   // The full list shows whenever the field is blank.
   const all = usePageLoad(loadFullList, { start: usePageSeen() || preloadList });
   // Replies may come back in any order: only the newest query may fill the list.
-  const found = useLatestRequest((q: string) =>
-    Api.get('/criminosos/buscar?q=' + encodeURIComponent(q)).then((r) => listOf(objectsOf(r))),
-  );
+  const found = useLatestRequest((q: string) => searchRecords(q).then(listOf));
   const ids = useId();
   // Record pages look into the full list to open an associated person's record.
   useEffect(() => {

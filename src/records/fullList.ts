@@ -1,5 +1,6 @@
-import { Api, type ReplyBody } from '../core/Api';
+import type { ReplyBody } from '../core/Api';
 import { ReplyFormatError } from '../core/errors';
+import { fullListBody } from '../resources/records';
 import { packedList, type ListedRecords } from './listedRecords';
 import { packFullList, type FullListAnswer, type PackedRecords } from './packFullList';
 
@@ -8,7 +9,7 @@ export async function loadFullList(): Promise<ListedRecords> {
   // Started with the request, so the worker's code loads while the reply is on its way.
   const packer = startPacker();
   try {
-    return packedList(await packer.pack(await Api.getBody('/criminosos')));
+    return packedList(await packer.pack(await fullListBody()));
   } finally {
     packer.stop();
   }

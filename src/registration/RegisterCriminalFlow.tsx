@@ -1,8 +1,6 @@
 import { startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Api } from '../core/Api';
-import { ReplyFormatError } from '../core/errors';
-import { objectsOf } from '../core/json';
 import { appState } from '../platform/appState';
+import { faccoes } from '../resources/organisations';
 import { releasePicture, type PictureFile } from '../platform/picture';
 import { AnimatedStepper } from '../ui/AnimatedStepper';
 import { usePhotoSources } from '../ui/camera/PhotoSourcesContext';
@@ -40,9 +38,7 @@ const PAGES: ReadonlyArray<(wizard: Wizard) => ReactNode> = [
 ];
 
 async function faccoesOfBackend() {
-  const reply = await Api.get('/faccoes');
-  if (!Array.isArray(reply)) throw new ReplyFormatError('wrongShape');
-  return objectsOf(reply);
+  return faccoes();
 }
 
 /**

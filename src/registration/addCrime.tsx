@@ -1,8 +1,7 @@
 import { memo, useState } from 'react';
 import { CircleCheck } from 'lucide-react';
 import { exactArticleFirst, readPenalQuery } from '../../common/penalSearch';
-import { Api } from '../core/Api';
-import { isJsonObject, objectsOf } from '../core/json';
+import { articlesFor } from '../resources/penalCode';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { textOf, type JsonObject } from '../ui/display/recordFields';
@@ -20,15 +19,8 @@ import styles from './addCrime.module.css';
 const CRIME_SNAP = { initial: 0.6, min: 0.4, max: 0.9 };
 const NO_ITEMS: JsonObject[] = [];
 
-/** The items of a penal-code reply: a bare list, or one under "items". */
-export function penalItems(reply: unknown): JsonObject[] {
-  if (Array.isArray(reply)) return objectsOf(reply);
-  if (isJsonObject(reply) && Array.isArray(reply.items)) return objectsOf(reply.items);
-  return [];
-}
-
 async function searchPenalCode(query: string): Promise<JsonObject[]> {
-  const items = penalItems(await Api.get(`/penal-code?q=${encodeURIComponent(query)}`));
+  const items = await articlesFor(query);
   // The article the query names comes first, whatever order the backend answers in.
   return exactArticleFirst(items, readPenalQuery(query).article, (item) => textOf(item.art));
 }

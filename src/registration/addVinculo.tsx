@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Ban, Handshake, Heart, House, Users, type LucideIcon } from 'lucide-react';
-import { Api } from '../core/Api';
-import { objectsOf } from '../core/json';
+import { searchRecords } from '../resources/records';
 import { ms } from '../app/ms';
 import { palette, withOpacity } from '../app/palette';
 import { tnAvatar } from '../ui/display/tnAvatar';
@@ -60,11 +59,6 @@ function chooseTipo(): Promise<AssociationType | undefined> {
       </div>
     </>
   ));
-}
-
-async function searchRecords(query: string): Promise<JsonObject[]> {
-  const reply = await Api.get(`/criminosos/buscar?q=${encodeURIComponent(query)}`);
-  return objectsOf(reply);
 }
 
 function VinculoSearchSheet({ onChoose }: { onChoose: (result: JsonObject) => Promise<void> }) {

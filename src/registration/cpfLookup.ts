@@ -1,6 +1,6 @@
-import { Api } from '../core/Api';
 import { ReplyFormatError } from '../core/errors';
 import { isJsonObject } from '../core/json';
+import { consultarCpf } from '../resources/cpf';
 import type { CpfFill } from './state';
 
 /** Each word with its first letter upper case and the rest lower case; runs of spaces stay. */
@@ -37,7 +37,7 @@ export function readCpfReply(reply: unknown): { fill: CpfFill; failed: boolean }
 
 /** Asks the backend for the person behind a CPF (11 digits); the failure of a reply of the wrong shape is thrown with what was read. */
 export async function fetchCpfFill(digits: string): Promise<CpfFill> {
-  const { fill, failed } = readCpfReply(await Api.get(`/cpf/consultar?cpf=${digits}`));
+  const { fill, failed } = readCpfReply(await consultarCpf(digits));
   if (failed) throw new PartialCpfReply(fill);
   return fill;
 }

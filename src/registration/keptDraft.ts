@@ -1,4 +1,5 @@
-import { Api } from '../core/Api';
+import { storedProfile } from '../resources/profile';
+import { heldToken } from '../resources/signIn';
 import { newKey } from '../core/idempotency';
 import { isJsonObject } from '../core/json';
 import { draftAgent } from '../core/session';
@@ -181,15 +182,15 @@ export function draftKeeper(restored: boolean): DraftKeeper {
   let stopped = false;
   let warned = false;
   // Whose draft it is: the signed-in agent's e-mail, from the profile copy.
-  const agent = Api.loadAgentData()
-    .then((profile) => (typeof profile?.email === 'string' ? draftAgent(profile.email) : ''))
-    .catch(() => '');
+  const agent = storedProfile().then((profile) =>
+    typeof profile?.email === 'string' ? draftAgent(profile.email) : '',
+  );
 
   async function write(state: RegistrationState) {
     const { text, blobs } = draftOf(state);
     const owner = await agent;
     // A sign-out drops the session before it clears the device: nothing may follow it.
-    if (stopped || Api.token === null) return;
+    if (stopped || heldToken() === null) return;
     try {
       await draftStore.write({ agent: owner, text }, blobs);
     } catch {

@@ -1,8 +1,8 @@
-import { Api } from '../core/Api';
-import { errorText, ReplyFormatError } from '../core/errors';
+import { errorText } from '../core/errors';
 import { actionKeyFor, newKey, uploadContent } from '../core/idempotency';
-import { isJsonObject } from '../core/json';
 import { recordsChanged } from '../core/recordChanges';
+import { addSecondaryPhoto, registerRecord } from '../resources/records';
+import { linkProcess } from '../resources/courtLinks';
 import { numeroOf } from '../courts/courtEntry';
 import { linkFromCourtEntry } from '../courts/processoLink';
 import type { PictureFile } from '../platform/picture';
@@ -66,12 +66,6 @@ export function secondaryPhotos(state: RegistrationState): { tag: string; foto: 
   ];
 }
 
-function recordIdOf(reply: unknown): string {
-  const id = isJsonObject(reply) ? reply.id : undefined;
-  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return String(id);
-  throw new ReplyFormatError('wrongShape');
-}
-
 /**
  * Creates the record with its main photo and answers its id. Sent under the key of
  * the last try while nothing changed, so a second tap after a lost reply gets the
@@ -82,7 +76,7 @@ async function createRecord(w: Wizard, fotoPrincipal: PictureFile): Promise<stri
   const files = { foto: fotoPrincipal };
   const key = actionKeyFor(w.state.createKey, uploadContent(fields, files));
   w.dispatch({ type: 'createKeyMade', key });
-  return recordIdOf(await Api.multipart('/criminosos', fields, files, { idempotencyKey: key.key }));
+  return registerRecord(fields.payload, fotoPrincipal, { idempotencyKey: key.key });
 }
 
 /**
@@ -116,9 +110,9 @@ export async function sendPendencias(id: string, pendencias: Pendencia[]): Promi
     try {
       if (item.kind === 'foto') {
         const { tag, foto } = item;
-        await Api.multipart(`/criminosos/${id}/fotos-secundarias`, { tag }, { foto }, options);
+        await addSecondaryPhoto(id, tag, foto, options);
       } else {
-        await Api.post(`/criminosos/${id}/processos`, item.link, options);
+        await linkProcess(id, item.link, options);
       }
     } catch {
       failed.push(item);

@@ -1,9 +1,7 @@
 import { useEffect, type Dispatch } from 'react';
 import { CircleCheck, Gavel, Info, RefreshCw } from 'lucide-react';
 import { cpfDigits } from '../../common/cpf';
-import { Api } from '../core/Api';
-import { isJsonObject, objectsOf } from '../core/json';
-import { ReplyFormatError } from '../core/errors';
+import { consultarMandados } from '../resources/warrants';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { withoutCode } from '../courts/courtEntry';
@@ -21,15 +19,6 @@ import { consultasToRun, selectionKey, type Action, type RegistrationState } fro
 import type { Wizard } from './Wizard';
 import shared from './wizard.module.css';
 import styles from './step3Consultas.module.css';
-
-async function consultarMandados(digits: string, nome: string): Promise<JsonObject[]> {
-  const query = nome === '' ? '' : `&nome=${encodeURIComponent(nome)}`;
-  const reply = await Api.get(`/mandados/consultar?cpf=${digits}${query}`);
-  const mandados = isJsonObject(reply) ? reply.mandados : undefined;
-  if (mandados === undefined || mandados === null) return [];
-  if (!Array.isArray(mandados)) throw new ReplyFormatError('wrongShape');
-  return objectsOf(mandados);
-}
 
 /**
  * The two consultations by CPF, run side by side. A failure empties its list and is

@@ -12,9 +12,10 @@ import {
   Users,
   Zap,
 } from 'lucide-react';
-import { Api } from '../core/Api';
-import { ReplyFormatError, errorText, isNoAnswer } from '../core/errors';
-import { isJsonObject, objectsOf } from '../core/json';
+import { failureText } from '../core/failureText';
+import { fetchProfile, keepProfile, storedProfile } from '../resources/profile';
+import { dashboardCounters } from '../resources/dashboard';
+import { latestRecords } from '../resources/records';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { useNavigation } from '../ui/navigation/context';
@@ -95,22 +96,16 @@ interface Loaded {
 /** The three requests of a refresh: all of them succeed, or nothing changes. */
 async function fetchDashboard(): Promise<Loaded> {
   const [stats, profile, list] = await Promise.all([
-    Api.get('/app/dashboard'),
-    Api.get('/app/perfil'),
-    Api.get('/criminosos?limit=8'),
+    dashboardCounters(),
+    fetchProfile(),
+    latestRecords(8),
   ]);
-  if (!isJsonObject(stats) || !isJsonObject(profile)) throw new ReplyFormatError('wrongShape');
   return {
     stats,
     profile,
-    recent: objectsOf(list),
+    recent: list,
     firstName: greetingName(profile),
   };
-}
-
-/** A failed refresh: no connection in the agent's words, a refusal in the backend's. */
-function refreshFailureText(error: unknown): string {
-  return isNoAnswer(error) ? 'Não foi possível atualizar. Verifique a conexão.' : errorText(error);
 }
 
 interface Props {
@@ -133,11 +128,11 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
     const reply = fetchDashboard();
     // Awaited below; until then a failure must not count as unhandled.
     reply.catch(() => undefined);
-    const stored = await Api.loadAgentData().catch(() => null);
+    const stored = await storedProfile();
     if (stored && live()) setStoredName(greetingName(stored));
     const loaded = await reply;
     // After a sign-out the page is gone: its late reply must not bring the profile back.
-    if (live()) await Api.saveAgentData(loaded.profile);
+    if (live()) await keepProfile(loaded.profile);
     return loaded;
   });
   const load = dashboard.reload;
@@ -148,7 +143,7 @@ export function DashboardPage({ onOpen, onDataShown }: Props) {
   // it was, so yesterday's counters never pass for fresh ones.
   async function refresh() {
     const end = await load();
-    if (end.ended === 'failed') toast('Erro', refreshFailureText(end.error));
+    if (end.ended === 'failed') toast('Erro', failureText(end.error, 'refresh'));
   }
   const stats = dashboard.data?.stats;
   const recent = dashboard.data?.recent ?? [];

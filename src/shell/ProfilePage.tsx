@@ -1,12 +1,10 @@
 import { Fragment, useState } from 'react';
 import { Lock, LogOut } from 'lucide-react';
-import { Api } from '../core/Api';
 import { lockNow } from '../core/appLock';
-import { ReplyFormatError } from '../core/errors';
-import { isJsonObject } from '../core/json';
 import { ms } from '../app/ms';
 import { palette } from '../app/palette';
 import { signOutToWelcome } from '../access/signOut';
+import { fetchProfile, keepProfile, storedProfile } from '../resources/profile';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { usePageLoad } from '../ui/usePageLoad';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -26,13 +24,11 @@ export function ProfilePage() {
   const [stored, setStored] = useState<JsonObject | null>(null);
 
   const fresh = usePageLoad(async (live) => {
-    // An unreadable copy only means there is nothing to show before the backend answers.
-    const copy = await Api.loadAgentData().catch(() => null);
+    const copy = await storedProfile();
     if (live()) setStored(copy);
-    const reply = await Api.get('/app/perfil');
-    if (!isJsonObject(reply)) throw new ReplyFormatError('wrongShape');
+    const reply = await fetchProfile();
     // Once the agent has signed out, a late reply must not store the profile again.
-    if (live()) await Api.saveAgentData(reply);
+    if (live()) await keepProfile(reply);
     return reply;
   });
   const profile = fresh.data ?? stored;

@@ -1,9 +1,9 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Fingerprint } from 'lucide-react';
-import { Api } from '../../core/Api';
 import { lockSnapshot, MAX_DEVICE_CHECK_FAILURES } from '../../core/appLock';
 import { deviceUnlockIsOn, deviceUnlockOffered, unlockWithDevice } from '../../core/deviceUnlock';
 import { ms } from '../../app/ms';
+import { storedProfile } from '../../resources/profile';
 import { firstName, textOf, type JsonObject } from '../../ui/display/recordFields';
 import { useIsShown, useNavigation } from '../../ui/navigation/context';
 import { LogoAsset } from '../../ui/LogoAsset';
@@ -39,9 +39,7 @@ export function LockScreen() {
 
   useEffect(() => {
     let live = true;
-    void Api.loadAgentData()
-      .catch(() => null)
-      .then((copy) => live && setProfile(copy));
+    void storedProfile().then((copy) => live && setProfile(copy));
     return () => {
       live = false;
     };

@@ -1,8 +1,7 @@
-import { Api } from '../../core/Api';
 import { ApiError } from '../../core/ApiError';
 import { errorText, ReplyFormatError } from '../../core/errors';
-import { isJsonObject } from '../../core/json';
-import { loginFailureText } from '../loginFailureText';
+import { failureText } from '../../core/failureText';
+import { endSession, heldToken, keepToken, signIn } from '../../resources/signIn';
 
 /** What a password typed on the lock led to. */
 export type PasswordUnlock =
@@ -18,24 +17,23 @@ export type PasswordUnlock =
  * the backend as a sign-out ends it.
  */
 export async function unlockWithPassword(email: string, senha: string): Promise<PasswordUnlock> {
-  const held = Api.token;
-  let reply: unknown;
+  const held = heldToken();
+  let reply: Record<string, unknown>;
   try {
-    reply = await Api.post('/auth/agente/login', { email, senha }, { withoutSession: true });
+    reply = await signIn(email, senha, { withoutSession: true });
   } catch (e) {
     if (e instanceof ApiError && e.status === 403) return { outcome: 'mayNotEnter' };
     // A 401 here is the password typed, not the session: a slip of the finger must not
     // sign the agent out and throw away what is open under the lock.
-    return { outcome: 'refused', text: loginFailureText(e) };
+    return { outcome: 'refused', text: failureText(e, 'login') };
   }
-  if (!isJsonObject(reply)) return wrongShape();
   const token = reply.access_token;
   const status = reply.status;
   const approved = status === undefined || status === null || status === 'aprovado';
   if (token === undefined || token === null || !approved) return { outcome: 'mayNotEnter' };
   if (typeof token !== 'string') return wrongShape();
-  await Api.saveToken(token);
-  if (held !== null && held !== token) void Api.revokeToken(held).catch(() => undefined);
+  await keepToken(token);
+  if (held !== null && held !== token) void endSession(held).catch(() => undefined);
   return { outcome: 'unlocked' };
 }
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { CircleAlert, MessageCircle } from 'lucide-react';
-import { Api } from '../../core/Api';
-import { errorText, printedForm } from '../../core/errors';
+import { errorText } from '../../core/errors';
+import { failureText } from '../../core/failureText';
+import { checkCode, sendCode } from '../../resources/signUp';
 import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
 import { IconSheet } from '../../ui/sheet/IconSheet';
@@ -58,11 +59,6 @@ export function openOtpSheet(telefone: string, sendFailure: string | null) {
 }
 
 /** The reply's one-time token; a backend that binds no token to the check gives none. */
-function verificacaoOf(reply: unknown): string | null {
-  const token = (reply as { verificacao?: unknown } | null)?.verificacao;
-  return typeof token === 'string' && token !== '' ? token : null;
-}
-
 /** Six boxes for the code sent by WhatsApp, checked as soon as the sixth digit is in. */
 export function OtpSheet({ telefone, sendFailure = null, onVerified }: OtpSheetProps) {
   const isShown = useSheetShown();
@@ -149,9 +145,9 @@ export function OtpSheet({ telefone, sendFailure = null, onVerified }: OtpSheetP
     setVerificando(true);
     setMensagemErro(null);
     try {
-      const reply = await Api.post('/auth/agente/verificar-otp', { telefone, codigo: typed });
+      const verificacao = await checkCode(telefone, typed);
       // The check stays marked running until the sheet is gone.
-      if (isShown()) onVerified(verificacaoOf(reply));
+      if (isShown()) onVerified(verificacao);
     } catch {
       // The backend's own words are not shown: a refused and a failed check read alike.
       if (!isShown()) return;
@@ -171,14 +167,14 @@ export function OtpSheet({ telefone, sendFailure = null, onVerified }: OtpSheetP
     show(EMPTY);
     focusBox(0);
     try {
-      await Api.post('/auth/agente/enviar-otp', { telefone });
+      await sendCode(telefone);
       if (!isShown()) return;
       setSemCodigo(null);
       toast('Código reenviado', 'Verifique seu WhatsApp.', 'success');
     } catch (e) {
       if (!isShown()) return;
       if (semCodigo !== null) setSemCodigo(errorText(e));
-      else setMensagemErro(`Erro ao reenviar: ${printedForm(e)}`);
+      else setMensagemErro(failureText(e, 'resendCode'));
     }
   }
 

@@ -1,6 +1,6 @@
 import { MessageCircle } from 'lucide-react';
-import { Api } from '../../core/Api';
 import { errorText } from '../../core/errors';
+import { sendCode } from '../../resources/signUp';
 import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
@@ -41,7 +41,7 @@ export async function verificarWhatsApp(
   let sendFailure: string | null = null;
   showLoading();
   try {
-    await Api.post('/auth/agente/enviar-otp', { telefone });
+    await sendCode(telefone);
   } catch (e) {
     sendFailure = errorText(e);
   } finally {

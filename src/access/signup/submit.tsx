@@ -1,7 +1,7 @@
-import { Api } from '../../core/Api';
 import { ApiError } from '../../core/ApiError';
 import { errorText } from '../../core/errors';
 import { actionKeyFor, uploadContent } from '../../core/idempotency';
+import { submitSignUp } from '../../resources/signUp';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { toast } from '../../ui/toast/toast';
 import { PendingStatusScreen } from '../PendingStatusScreen';
@@ -36,7 +36,7 @@ export async function submit(ctx: SignupContext, state: SignupState) {
     // the registration it already took instead of taking a second one.
     const key = actionKeyFor(state.cadastroKey, uploadContent(fields, files));
     ctx.dispatch({ type: 'cadastroKey', key });
-    await Api.multipart('/auth/agente/cadastro', fields, files, { idempotencyKey: key.key });
+    await submitSignUp(fields, files, { idempotencyKey: key.key });
     hideLoading();
     if (ctx.isShown()) {
       ctx.nav.resetTo(<PendingStatusScreen status="aguardando" motivo="" pendencias={[]} />);
