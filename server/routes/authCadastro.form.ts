@@ -13,22 +13,10 @@ import {
   type RegistrationFile,
   type StoredFile,
 } from '../signup/registrations';
+import { cadastroFields } from '../../common/contract/agent';
 
-/** The text parts of a sign-up, in the order the app sends them. */
-export const CADASTRO_FIELDS = [
-  'nome',
-  'cpf',
-  'rg_militar',
-  'posto_graduacao',
-  'lotacao',
-  'instituicao',
-  'email',
-  'senha',
-  'tel',
-  'matricula',
-  // The one-time token the number's code check answered.
-  'verificacao',
-] as const;
+/** The text parts of a sign-up, in the order the app sends them (the contract's list). */
+export const CADASTRO_FIELDS = cadastroFields;
 type CadastroField = (typeof CADASTRO_FIELDS)[number];
 
 /** Exactly one sign-up: its eleven text parts and three files, none of them large. */
