@@ -10,6 +10,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
+import { test as base } from '@playwright/test';
 
 export const FAULTS = ['dropBefore', 'dropAfter', 'unavailable', 'delay'] as const;
 export type Fault = (typeof FAULTS)[number];
@@ -176,4 +177,23 @@ export async function startFaultProxy({
       server.close(() => resolve());
     });
   return proxy;
+}
+
+/**
+ * The scenarios' `test`, with every request of the page sent through a fault proxy of
+ * `schedule` (loopback included); what the schedule did is attached, for reading a
+ * failed run.
+ */
+export function testThroughFaultProxy(schedule: FaultSchedule) {
+  return base.extend<{ faultProxy: FaultProxy }>({
+    // Playwright reads a fixture's needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    faultProxy: async ({}, use, testInfo) => {
+      const proxy = await startFaultProxy(schedule);
+      await use(proxy);
+      await proxy.close();
+      await testInfo.attach('faults', { body: JSON.stringify(proxy.log, null, 1) });
+    },
+    proxy: async ({ faultProxy }, use) => use({ server: faultProxy.server, bypass: '<-loopback>' }),
+  });
 }

@@ -1,6 +1,5 @@
-import { expect, test as base, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { startFaultProxy, type FaultProxy } from './faultProxy';
+import { expect, type Page } from '@playwright/test';
+import { testThroughFaultProxy } from './faultProxy';
 import { audit } from './screenChecks';
 import {
   forward,
@@ -10,8 +9,7 @@ import {
   openWizard,
   region,
 } from './registrationSteps';
-import { animationsEnded, API, navButton } from './support';
-import { e2eRun } from './run';
+import { animationsEnded, API, navButton, standInDatabase } from './support';
 
 // A record typed in the street outlives the app: the page is reloaded (the app's death)
 // and the dashboard offers it back, sealed on the device until it is done with.
@@ -19,22 +17,12 @@ import { e2eRun } from './run';
 // Only what hangs on a created record meets a fault here, and never one that lets it
 // through: the record is made, its photos and links are left as pendências. Some of
 // them reach the backend with their reply lost, so the resend must not make them twice.
-const test = base.extend<{ faultProxy: FaultProxy }>({
-  // Playwright reads a fixture's needs from its first parameter: this one needs none.
-  // eslint-disable-next-line no-empty-pattern
-  faultProxy: async ({}, use, testInfo) => {
-    const proxy = await startFaultProxy({
-      target: API,
-      seed: 29,
-      rate: 1,
-      faults: ['dropBefore', 'dropAfter', 'unavailable'],
-      hurts: (method, path) => method === 'POST' && /^\/criminosos\/\d+\//.test(path),
-    });
-    await use(proxy);
-    await proxy.close();
-    await testInfo.attach('faults', { body: JSON.stringify(proxy.log, null, 1) });
-  },
-  proxy: async ({ faultProxy }, use) => use({ server: faultProxy.server, bypass: '<-loopback>' }),
+const test = testThroughFaultProxy({
+  target: API,
+  seed: 29,
+  rate: 1,
+  faults: ['dropBefore', 'dropAfter', 'unavailable'],
+  hurts: (method, path) => method === 'POST' && /^\/criminosos\/\d+\//.test(path),
 });
 
 test.describe.configure({ mode: 'serial' });
@@ -205,7 +193,7 @@ test('pendências kept across the app’s death are resent once: one record, all
       photos: 0,
     });
 
-  const db = new Database(e2eRun().dbPath, { readonly: true, fileMustExist: true });
+  const db = standInDatabase();
   try {
     const records = db.prepare('SELECT id FROM criminosos WHERE nome_completo = ?').all(nome) as {
       id: number;

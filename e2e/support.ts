@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { e2eRun } from './run';
 
 const run = e2eRun();
@@ -10,6 +11,11 @@ export const COURT = `http://127.0.0.1:${run.courtPort}/consilium-rest`;
 export const RUN_DIR = run.dir;
 export const PASSWORD = 'tarvion123';
 export const DEMO = 'demo@tarvion.app';
+
+/** The database of the stand-in under test, opened to read what the backend holds. */
+export function standInDatabase(): Database.Database {
+  return new Database(run.dbPath, { readonly: true, fileMustExist: true });
+}
 
 /** Runs the admin command against the database of the stand-in under test. */
 export function admin(...args: string[]): string {

@@ -1,6 +1,5 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { FAULTS, startFaultProxy, type FaultProxy } from './faultProxy';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { FAULTS, testThroughFaultProxy, type FaultProxy } from './faultProxy';
 import {
   forward,
   fromCamera,
@@ -10,8 +9,7 @@ import {
   region,
 } from './registrationSteps';
 import { fillWizard } from './signupSteps';
-import { API, openToWelcome } from './support';
-import { e2eRun } from './run';
+import { API, openToWelcome, standInDatabase } from './support';
 
 // The whole registration and the whole sign-up sent over a bad signal to a busy
 // backend: a third of their requests meet a fault. The agent taps again after every
@@ -21,19 +19,7 @@ import { e2eRun } from './run';
 // the next finds the backend busy, and the registration meets every kind of fault.
 const SEED = 397;
 
-const test = base.extend<{ faultProxy: FaultProxy }>({
-  // Playwright reads a fixture's needs from its first parameter: this one needs none.
-  // eslint-disable-next-line no-empty-pattern
-  faultProxy: async ({}, use, testInfo) => {
-    const proxy = await startFaultProxy({ target: API, seed: SEED, rate: 1 / 3 });
-    await use(proxy);
-    await proxy.close();
-    // What the schedule did, for reading a failed run.
-    await testInfo.attach('faults', { body: JSON.stringify(proxy.log, null, 1) });
-  },
-  // Every request of the page goes through the proxy, loopback included.
-  proxy: async ({ faultProxy }, use) => use({ server: faultProxy.server, bypass: '<-loopback>' }),
-});
+const test = testThroughFaultProxy({ target: API, seed: SEED, rate: 1 / 3 });
 
 // Each try may wait for a late answer; an agent taps a dozen times at most.
 test.describe.configure({ timeout: 180_000 });
@@ -57,10 +43,6 @@ async function tapUntil(page: Page, done: Locator, button: () => Promise<string>
     await notices(page).getByRole('button').click();
   }
   throw new Error(`still not through after ${MAX_TAPS} taps: ${seen.join(' | ')}`);
-}
-
-function database() {
-  return new Database(e2eRun().dbPath, { readonly: true, fileMustExist: true });
 }
 
 /** The faults the requests met, in order. */
@@ -110,7 +92,7 @@ test('a record saved over a bad signal is created once, with every photo and pro
   expect(new Set(faultsMet(faultProxy))).toEqual(new Set(FAULTS));
   expect(seen.length).toBeGreaterThan(2);
 
-  const db = database();
+  const db = standInDatabase();
   try {
     const records = db.prepare('SELECT id FROM criminosos WHERE nome_completo = ?').all(NOME) as {
       id: number;
@@ -158,7 +140,7 @@ test('a sign-up sent over a bad signal is taken once, with its three files', asy
   expect(faultsMet(faultProxy).slice(0, 2)).toEqual(['dropAfter', 'unavailable']);
   expect(seen).toHaveLength(2);
 
-  const db = database();
+  const db = standInDatabase();
   try {
     const agentes = db.prepare('SELECT id FROM agentes WHERE email = ?').all(CARLA.email) as {
       id: number;
