@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { appState } from '../platform/appState';
-import { faccoes } from '../resources/organisations';
+import { faccoes as organisations } from '../resources/organisations';
 import { releasePicture, type PictureFile } from '../platform/picture';
 import { AnimatedStepper } from '../ui/AnimatedStepper';
 import { usePhotoSources } from '../ui/camera/PhotoSourcesContext';
@@ -37,10 +37,6 @@ const PAGES: ReadonlyArray<(wizard: Wizard) => ReactNode> = [
   step4,
 ];
 
-async function faccoesOfBackend() {
-  return faccoes();
-}
-
 /**
  * The five-step wizard that registers a new criminal record. Everything entered lives
  * in one state for as long as the wizard is open; moving between pages, sheets and the
@@ -59,7 +55,7 @@ export function RegisterCriminalFlow({ restored }: { restored?: RegistrationStat
   // Asked for once the first page is built, not in the tap that opens the wizard.
   const faccoes = usePageLoad(
     async (live) => {
-      const list = await faccoesOfBackend();
+      const list = await organisations();
       if (live()) dispatch({ type: 'faccoesLoaded', faccoes: list });
     },
     { start: built.some(Boolean) },
@@ -67,7 +63,7 @@ export function RegisterCriminalFlow({ restored }: { restored?: RegistrationStat
   const faccoesFailed = faccoes.unanswered && !state.faccoesAnswered;
   const loadFaccoes = () => void faccoes.reload();
   async function fetchFaccoes() {
-    const list = await faccoesOfBackend();
+    const list = await organisations();
     if (isShown()) dispatch({ type: 'faccoesLoaded', faccoes: list });
     return list;
   }

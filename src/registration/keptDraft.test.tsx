@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDevice, loadAppModules, startApp, storeLogin } from '../test/appHarness';
 import { deferred, idempotencyKey, json, type SentRequest } from '../test/fakeBackend';
+import { forward, fromGallery, page } from '../test/wizardTestEnv';
 
 // The whole app over one device: each start loads the modules afresh over what the
 // device kept, as after Android ended the app.
@@ -45,13 +46,17 @@ interface Device {
   failPhotos(on: boolean): void;
   /** The next secondary photo gets no answer: the app dies while it is on its way. */
   holdNextPhoto(): void;
+  /** Fails the organisations' list until told otherwise. */
+  failFaccoes(on: boolean): void;
 }
 
 function device(): Device {
   let refused = false;
   let photosFail = false;
   let hold = false;
+  let faccoesFail = false;
   const calls = freshDevice(({ method, path }) => {
+    if (faccoesFail && path === '/faccoes') return json(500, { detail: 'Erro interno' });
     if (hold && path.endsWith('/fotos-secundarias')) {
       hold = false;
       return deferred().promise;
@@ -74,6 +79,7 @@ function device(): Device {
     refuse: () => (refused = true),
     failPhotos: (on) => (photosFail = on),
     holdNextPhoto: () => (hold = true),
+    failFaccoes: (on) => (faccoesFail = on),
   };
 }
 
@@ -115,15 +121,6 @@ async function draftDatabase(): Promise<unknown[]> {
   return all;
 }
 
-const region = (name: string) => screen.getByRole('region', { name });
-const forward = (user: User, page: string) =>
-  user.click(within(region(page)).getByRole('button', { name: 'Avançar' }));
-
-async function addPhoto(user: User, control: string) {
-  await user.click(screen.getByRole('button', { name: control }));
-  await user.click(await screen.findByRole('button', { name: 'Galeria' }));
-}
-
 /** Three pages typed, a process ticked and two photos added; waits until the device holds it. */
 async function typeRecord(user: User) {
   await user.click(await screen.findByRole('button', { name: 'Registrar' }));
@@ -134,8 +131,8 @@ async function typeRecord(user: User) {
   await forward(user, 'Vínculos');
   await user.click(await screen.findByRole('checkbox', { name: '0001-22.2024.8.14.0401' }));
   await forward(user, 'Consultas');
-  await addPhoto(user, 'Adicionar foto principal');
-  await addPhoto(user, 'Adicionar foto adicional');
+  await fromGallery(user, 'Adicionar foto principal');
+  await fromGallery(user, 'Adicionar foto adicional');
   await waitFor(async () => expect(await kept()).toMatchObject({ step: 3, nome: 'Lucas Farias' }));
 }
 
@@ -181,6 +178,22 @@ describe('a record kept while it is typed', () => {
     await again.click(screen.getByRole('button', { name: 'Voltar' }));
     expect(await screen.findByRole('checkbox', { name: '0001-22.2024.8.14.0401' })).toBeChecked();
     expect(card()).toBeNull();
+  });
+
+  it('asks for the organisations again when it comes back, and says so when they fail', async () => {
+    const { user, failFaccoes } = await signedIn();
+    await typeRecord(user);
+    failFaccoes(true);
+
+    const again = await restart();
+    await continuar(again);
+    await screen.findByRole('region', { name: 'Fotos' });
+    await again.click(screen.getByRole('button', { name: 'Voltar' }));
+    await again.click(await screen.findByRole('button', { name: 'Voltar' }));
+    const vinculos = await screen.findByRole('region', { name: 'Vínculos' });
+    expect(
+      await within(vinculos).findByText('Não foi possível carregar as organizações.'),
+    ).toBeInTheDocument();
   });
 
   it('sends the pendências kept across a restart under the keys of the first try, to the same record', async () => {
@@ -394,6 +407,6 @@ describe('a kept record', () => {
     await waitFor(() => expect(write).toHaveBeenCalledTimes(2));
     expect(screen.getAllByText('Não foi possível guardar a ficha no aparelho.')).toHaveLength(1);
     await forward(user, 'Identificação');
-    expect(region('Vínculos')).not.toHaveAttribute('inert');
+    expect(page('Vínculos')).not.toHaveAttribute('inert');
   });
 });

@@ -16,7 +16,7 @@ import { hasEntries, initialState, STEP_TITLES, type RegistrationState } from '.
 /** Changed whenever what is kept changes its meaning: an older draft is not opened. */
 const SHAPE = 1;
 /** The pause after the last change before it is written. */
-export const KEEP_AFTER_MS = 600;
+const KEEP_AFTER_MS = 600;
 const PICTURE = '\u0000picture';
 
 interface PictureRef {
@@ -40,9 +40,10 @@ const isPicture = (value: unknown): value is PictureFile =>
   typeof value === 'object' && value !== null && (value as PictureFile).blob instanceof Blob;
 
 /** The text to keep for `state` and the pictures it names. */
-export function draftOf(state: RegistrationState): { text: string; blobs: KeptBlob[] } {
+function draftOf(state: RegistrationState): { text: string; blobs: KeptBlob[] } {
   const blobs = new Map<string, Blob>();
-  const kept = { ...state, faccoes: [] };
+  // The organisations are asked for again: the flag that says they came goes with them.
+  const kept = { ...state, faccoes: [], faccoesAnswered: false };
   const text = JSON.stringify({ shape: SHAPE, savedAt: Date.now(), state: kept }, (_, value) => {
     if (!isPicture(value)) return value as unknown;
     const id = idOf(value.blob);
@@ -207,6 +208,12 @@ export function draftKeeper(restored: boolean): DraftKeeper {
     if (state && !stopped) void write(state);
   }
 
+  function stop() {
+    stopped = true;
+    waiting = null;
+    clearTimeout(timer);
+  }
+
   return {
     change(state) {
       // What the wizard loads by itself (the organisations) is no record of the agent's.
@@ -217,16 +224,12 @@ export function draftKeeper(restored: boolean): DraftKeeper {
       timer = setTimeout(flush, KEEP_AFTER_MS);
     },
     flush,
-    stop() {
-      stopped = true;
-      waiting = null;
-      clearTimeout(timer);
-    },
+    stop,
     start() {
       stopped = false;
     },
     forget() {
-      this.stop();
+      stop();
       if (owns) void dropDraft();
     },
   };
