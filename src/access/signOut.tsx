@@ -7,10 +7,15 @@ import { dismissAllModals } from '../ui/sheet/modalStore';
 import { toast } from '../ui/toast/toast';
 import { WelcomeScreen } from './WelcomeScreen';
 
+/** How a failed sign-out is told: a failure toast, unless the screen says it itself. */
+type Tell = (text: string) => void;
+const toastFailure: Tell = (text) => toast('Erro', text);
+
 /**
- * Signing out, from the status screen or the profile page: the token and the profile
- * copy are removed, then the welcome screen becomes the only screen. A removal that
- * fails is told, and the agent stays where they were. Once the device holds nothing,
+ * Signing out, from the status screen, the profile page or the lock: the token and the
+ * profile copy are removed, then the welcome screen becomes the only screen. A removal
+ * that fails is told (by `tell`; the lock, under which no toast shows, says it on its own
+ * screen), and the agent stays where they were. Once the device holds nothing,
  * the backend is asked once to end the old token's session; signing out never waits
  * for that answer, and a session it could not end still expires by itself. Answers
  * whether the agent was signed out.
@@ -18,6 +23,7 @@ import { WelcomeScreen } from './WelcomeScreen';
 export async function signOutToWelcome(
   nav: NavigationStack,
   isShown: () => boolean,
+  tell: Tell = toastFailure,
 ): Promise<boolean> {
   try {
     const token = heldToken();
@@ -26,7 +32,7 @@ export async function signOutToWelcome(
     if (isShown()) nav.resetTo(<WelcomeScreen />);
     return true;
   } catch (e) {
-    toast('Erro', errorText(e));
+    tell(errorText(e));
     return false;
   }
 }
@@ -38,9 +44,10 @@ export async function signOutToWelcome(
 export async function endRefusedSession(
   nav: NavigationStack,
   isShown: () => boolean,
+  tell: Tell = toastFailure,
 ): Promise<void> {
   dismissAllModals();
-  if (await signOutToWelcome(nav, isShown)) {
+  if (await signOutToWelcome(nav, isShown, tell)) {
     toast('Sessão encerrada', 'Entre novamente para continuar.', 'warning');
   }
 }

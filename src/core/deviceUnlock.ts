@@ -31,10 +31,19 @@ export function turnOffDeviceUnlock(): Promise<void> {
   return dropDeviceUnlock();
 }
 
-/** Whether the lock may offer the device's check: on for this agent, and not used up. */
-export async function deviceUnlockOffered(agent: string): Promise<boolean> {
-  if (lockSnapshot().failedDeviceChecks >= MAX_DEVICE_CHECK_FAILURES) return false;
-  return (await deviceUnlockIsOn(agent)) && (await deviceUnlockAvailable());
+/** The device checks that failed in a row have used up the lock's allowance. */
+export function deviceChecksUsedUp(): boolean {
+  return lockSnapshot().failedDeviceChecks >= MAX_DEVICE_CHECK_FAILURES;
+}
+
+/**
+ * What the lock may offer of the device's check: `on` for this agent, and `offered` while
+ * the device can check and the allowance is not used up.
+ */
+export async function deviceUnlockFor(agent: string): Promise<{ on: boolean; offered: boolean }> {
+  const on = await deviceUnlockIsOn(agent);
+  const offered = on && !deviceChecksUsedUp() && (await deviceUnlockAvailable());
+  return { on, offered };
 }
 
 /**
@@ -44,7 +53,7 @@ export async function deviceUnlockOffered(agent: string): Promise<boolean> {
 export async function unlockWithDevice(agent: string): Promise<boolean> {
   const enrolment = await loadDeviceUnlock(agent).catch(() => null);
   if (enrolment === null) return false;
-  if (lockSnapshot().failedDeviceChecks >= MAX_DEVICE_CHECK_FAILURES) return false;
+  if (deviceChecksUsedUp()) return false;
   const passed = await deviceCheck()
     .then((check) => check.verify(enrolment))
     .catch(() => false);

@@ -137,6 +137,19 @@ describe('the lock screen', () => {
     expect(loginsSent(calls)).toHaveLength(0);
   });
 
+  it('says on the lock, where no toast shows, that "Sair" could not sign out', async () => {
+    const { user } = await lockedApp(() => json(500, {}));
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new Error('Armazenamento indisponível');
+    });
+
+    await user.click(screen.getByRole('button', { name: 'Sair' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Armazenamento indisponível');
+    expect(screen.getByRole('heading', { name: 'App bloqueado' })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
   it('signs out with "Sair" as the profile does, and the next start is not locked', async () => {
     const { Api, user } = await lockedApp(() => json(500, {}));
 

@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Fingerprint } from 'lucide-react';
-import { lockSnapshot, MAX_DEVICE_CHECK_FAILURES } from '../../core/appLock';
-import { deviceUnlockIsOn, deviceUnlockOffered, unlockWithDevice } from '../../core/deviceUnlock';
+import { deviceChecksUsedUp, deviceUnlockFor, unlockWithDevice } from '../../core/deviceUnlock';
 import { ms } from '../../app/ms';
 import { storedProfile } from '../../resources/profile';
 import { firstName, textOf, type JsonObject } from '../../ui/display/recordFields';
@@ -32,7 +31,7 @@ export function LockScreen() {
   const [busy, setBusy] = useState<Busy>(null);
   const [message, setMessage] = useState<string | null>(null);
   const heading = useRef<HTMLHeadingElement>(null);
-  const messageId = useId();
+  const titleId = useId();
   const email = profile === null ? '' : textOf(profile.email).trim();
 
   useEffect(() => heading.current?.focus({ preventScroll: true }), []);
@@ -48,13 +47,11 @@ export function LockScreen() {
   useEffect(() => {
     if (email === '') return;
     let live = true;
-    void Promise.all([deviceUnlockOffered(email), deviceUnlockIsOn(email)]).then(
-      ([offered, on]) => {
-        if (!live) return;
-        setDeviceOffered(offered);
-        setOnlyPassword(on && !offered);
-      },
-    );
+    void deviceUnlockFor(email).then(({ on, offered }) => {
+      if (!live) return;
+      setDeviceOffered(offered);
+      setOnlyPassword(on && !offered);
+    });
     return () => {
       live = false;
     };
@@ -74,7 +71,7 @@ export function LockScreen() {
     const result = await unlockWithPassword(email, senha.text);
     if (!isShown()) return;
     setBusy(null);
-    if (result.outcome === 'mayNotEnter') void endRefusedSession(nav, isShown);
+    if (result.outcome === 'mayNotEnter') void endRefusedSession(nav, isShown, setMessage);
     else if (result.outcome === 'refused') setMessage(result.text);
   }
 
@@ -85,7 +82,7 @@ export function LockScreen() {
     if (!isShown()) return;
     setBusy(null);
     if (passed) return;
-    const usedUp = lockSnapshot().failedDeviceChecks >= MAX_DEVICE_CHECK_FAILURES;
+    const usedUp = deviceChecksUsedUp();
     setDeviceOffered(!usedUp);
     setOnlyPassword(usedUp);
     setMessage(
@@ -97,18 +94,14 @@ export function LockScreen() {
 
   return (
     // Keys typed here are the lock's own: the layers beneath (a sheet's Escape) never see them.
-    <main
-      className={styles.lock}
-      aria-labelledby={`${messageId}-title`}
-      onKeyDown={(e) => e.stopPropagation()}
-    >
+    <main className={styles.lock} aria-labelledby={titleId} onKeyDown={(e) => e.stopPropagation()}>
       <NavyCircles />
       <div className={styles.column}>
         <div className={styles.upper}>
           <LogoAsset height={88} fallback={<span className={ms(34, 900, 'white')}>Tarvion</span>} />
           <h1
             ref={heading}
-            id={`${messageId}-title`}
+            id={titleId}
             tabIndex={-1}
             className={`${styles.title} ${ms(22, 800, 'white')}`}
           >
@@ -137,7 +130,7 @@ export function LockScreen() {
             autoComplete="current-password"
           />
           {message !== null && (
-            <p id={messageId} role="alert" className={`${styles.message} ${ms(13, 600, 'red')}`}>
+            <p role="alert" className={`${styles.message} ${ms(13, 600, 'red')}`}>
               {message}
             </p>
           )}
@@ -175,7 +168,7 @@ export function LockScreen() {
           type="button"
           className={`tn-hit ${styles.signOut} ${ms(14, 700, 'white')}`}
           disabled={busy !== null}
-          onClick={() => void signOutToWelcome(nav, isShown)}
+          onClick={() => void signOutToWelcome(nav, isShown, setMessage)}
         >
           Sair
         </button>
