@@ -205,6 +205,24 @@ describe('processes by CPF at the state court', () => {
     expect(posted(requests)).toEqual(['0002222-22.2023.8.14.0401']);
   });
 
+  it('says when the links the record holds could not be loaded, and "Tentar novamente" marks them', async () => {
+    let failed = false;
+    const { search, user } = openPage({
+      held: () => {
+        if (failed) return json(200, [{ id: 1, numero_processo: '0001111-11.2022.8.14.0401' }]);
+        failed = true;
+        return json(500, { detail: 'Erro interno' });
+      },
+    });
+    expect(
+      await screen.findByText('Não foi possível carregar os processos já vinculados.'),
+    ).toBeInTheDocument();
+    await search();
+    await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Já vinculado')).toBeInTheDocument();
+    expect(screen.queryByText('Não foi possível carregar os processos já vinculados.')).toBeNull();
+  });
+
   it('ticks in the order of the taps, "Todos" adds the rest and "Nenhum" clears all', async () => {
     const { card, requests, search, user } = openPage();
     await search();

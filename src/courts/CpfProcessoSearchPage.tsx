@@ -15,6 +15,7 @@ import { TopBar } from '../ui/TopBar';
 import { usePageLoad } from '../ui/usePageLoad';
 import { useRovingList, type RovingItemProps } from '../ui/useRovingList';
 import { numeroOf, partesOf, withoutCode } from './courtEntry';
+import { LoadFailed } from '../ui/LoadFailed';
 import { ErrorNote } from './ErrorNote';
 import { Pill } from './Pill';
 import { linkFromCourtEntry } from './processoLink';
@@ -49,7 +50,8 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
   const cpfDigits = cpfText.replace(/\D/g, '');
   const roving = useRovingList(processos.length);
   // The processes the record already links cannot be linked again: they are marked and
-  // take no tick. Without this list (its load failed) nothing is marked.
+  // take no tick. Without this list (its load failed) nothing can be marked, and the page
+  // says so rather than let every process look free to link.
   const held = usePageLoad(() => linkedProcesses(criminosoId));
   const vinculados = new Set(
     (held.data ?? []).map((link) => numeroChave(textOf(link.numero_processo))),
@@ -164,6 +166,12 @@ export function CpfProcessoSearchPage({ criminosoId, cpf }: CpfProcessoSearchPag
           <SearchButton busy={buscando} />
         </form>
         {erro !== null && <ErrorNote text={erro} className={styles.strip} />}
+        {held.unanswered && (
+          <LoadFailed
+            text="Não foi possível carregar os processos já vinculados."
+            onRetry={() => void held.reload()}
+          />
+        )}
         {processos.length > 0 && (
           <div className={styles.found}>
             <CircleCheck size={18} color={palette.green} aria-hidden="true" />
