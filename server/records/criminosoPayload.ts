@@ -1,4 +1,4 @@
-import { MAX_NAME_LENGTH } from '../../common/names';
+import { LONG_NAME_TEXT, MAX_NAME_LENGTH } from '../../common/names';
 import type { Db } from '../db/openDatabase';
 import { HttpError } from '../http/HttpError';
 import type { NewCriminoso } from './criminosos';
@@ -132,7 +132,7 @@ export function parseCriminosoPayload(db: Db, text: string | undefined): Crimino
   const nome = optionalText(json, 'nome_completo');
   if (nome === undefined) throw invalid('nome_completo', 'não pode ficar vazio');
   if (nome.length > MAX_NAME_LENGTH) {
-    throw new HttpError(400, `O nome completo pode ter no máximo ${MAX_NAME_LENGTH} caracteres.`);
+    throw new HttpError(400, LONG_NAME_TEXT);
   }
   return {
     record: {

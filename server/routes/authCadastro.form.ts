@@ -1,7 +1,7 @@
 import { HttpError } from '../http/HttpError';
 import { MAX_UPLOAD_BYTES, type Upload, type UploadLimits } from '../http/uploads';
 import { cpfDigits, maskCpf, validarCPF } from '../../common/cpf';
-import { MAX_NAME_LENGTH } from '../../common/names';
+import { LONG_NAME_TEXT, MAX_NAME_LENGTH } from '../../common/names';
 import { fileKind, isImageKind } from '../../common/fileKind';
 import { senhaValida } from '../../common/passwordRules';
 import { checkUpload } from '../images/decode';
@@ -15,17 +15,15 @@ import {
 } from '../signup/registrations';
 import { cadastroFields } from '../../common/contract/agent';
 
-/** The text parts of a sign-up, in the order the app sends them (the contract's list). */
-export const CADASTRO_FIELDS = cadastroFields;
-type CadastroField = (typeof CADASTRO_FIELDS)[number];
+type CadastroField = (typeof cadastroFields)[number];
 
 /** Exactly one sign-up: its eleven text parts and three files, none of them large. */
 export const CADASTRO_LIMITS: UploadLimits = {
   files: REGISTRATION_FILES.length,
   fileSize: MAX_UPLOAD_BYTES,
-  fields: CADASTRO_FIELDS.length,
+  fields: cadastroFields.length,
   fieldSize: 4 * 1024,
-  parts: CADASTRO_FIELDS.length + REGISTRATION_FILES.length,
+  parts: cadastroFields.length + REGISTRATION_FILES.length,
 };
 
 /** The text parts of a sign-up as read and checked: trimmed, the CPF masked. */
@@ -49,7 +47,7 @@ export interface CadastroForm extends CadastroTexts {
 const TEXTS = {
   badCpf: 'Número de documento inválido: os dígitos verificadores não conferem.',
   badEmail: 'E-mail inválido. Confira o endereço informado.',
-  longName: `O nome completo pode ter no máximo ${MAX_NAME_LENGTH} caracteres.`,
+  longName: LONG_NAME_TEXT,
   weakPassword:
     'A senha deve ter ao menos 8 caracteres, com letra maiúscula, letra minúscula e número.',
   noFoto: 'Envie a foto de identificação.',
@@ -135,7 +133,7 @@ export async function storableFiles(
  * not trusted to have run its own checks.
  */
 export function readCadastroTexts(fields: Record<string, string>): CadastroTexts {
-  const known = new Set<string>(CADASTRO_FIELDS);
+  const known = new Set<string>(cadastroFields);
   const unknown = Object.keys(fields).find((name) => !known.has(name));
   if (unknown !== undefined) throw new HttpError(400, `Campo inesperado no envio: "${unknown}".`);
 

@@ -2,8 +2,10 @@ import { cpfDigits } from '../../common/cpf';
 import { agenteById, insertAgente, normalizeEmail, type Agente, type NewAgente } from '../agents';
 import type { Db } from '../db/openDatabase';
 import type { FileKind } from '../../common/fileKind';
+import { cadastroFiles } from '../../common/contract/agent';
 
-export const REGISTRATION_FILES = ['foto', 'doc_frente', 'doc_verso'] as const;
+/** The sign-up's files, as the contract names them. */
+export const REGISTRATION_FILES = cadastroFiles;
 export type RegistrationFile = (typeof REGISTRATION_FILES)[number];
 
 export interface StoredFile {

@@ -4,6 +4,7 @@ import { settings } from '../core/settings';
 import { heldToken } from '../resources/signIn';
 import { fade2 } from '../ui/navigation/NavigationStack';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
+import { loadScreen } from '../ui/navigation/loadScreen';
 import { LogoAsset } from '../ui/LogoAsset';
 import { NetworkLogo } from '../ui/NetworkLogo';
 import { WelcomeScreen, type BootOutcome } from '../access/WelcomeScreen';
@@ -43,11 +44,13 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS, tokenLookup }: Props) 
           const AppShell = await loadAppShell();
           if (shown()) nav.resetTo(fade2(<AppShell />));
         } else {
-          const { PendingStatusScreen } = await import('../access/PendingStatusScreen');
+          const { PendingStatusScreen } = await loadScreen(
+            () => import('../access/PendingStatusScreen'),
+          );
           if (shown()) nav.resetTo(fade2(<PendingStatusScreen {...destination.registration} />));
         }
       } catch (e) {
-        // The signed-in app's chunk did not come: no connection as well.
+        // The next screen's chunk did not come: no connection as well.
         return isNoAnswer(e) ? 'unreachable' : 'refused';
       }
       return 'entered';

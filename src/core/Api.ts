@@ -24,8 +24,8 @@ export interface WriteOptions {
   /** The key of this logical action (`core/idempotency`), kept while the same action is sent again. */
   idempotencyKey?: string;
   /**
-   * Sent without the session's token: a password check of its own (the lock's), whose
-   * refusal is about the password typed, not the session held.
+   * Sent without the session's token: a login, whose refusal is about the password
+   * typed, not the session held.
    */
   withoutSession?: boolean;
 }
@@ -131,10 +131,6 @@ export class Api {
 
   static loadAgentData(): Promise<Record<string, unknown> | null> {
     return session.loadAgentData();
-  }
-
-  static forgetOtherAgentsDraft(email: string): Promise<void> {
-    return session.forgetOtherAgentsDraft(email);
   }
 
   static logout(): Promise<void> {

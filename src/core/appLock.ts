@@ -6,7 +6,7 @@ import { settings } from './settings';
 // dead battery cannot reset it: a start long after the last use finds the app locked.
 // A time of last use is no secret; it sits in the plain preferences.
 
-export const LOCK_AFTER_MS = settings.lockAfterMinutes * 60_000;
+const LOCK_AFTER_MS = settings.lockAfterMinutes * 60_000;
 /** Device checks that may fail in a row before only the password unlocks. */
 export const MAX_DEVICE_CHECK_FAILURES = 5;
 /**
@@ -40,15 +40,18 @@ const listeners = new Set<() => void>();
 let lastWrite: Promise<void> = Promise.resolve();
 
 // One write after another, so an older state never lands over a newer one.
-function inOrder(write: () => Promise<void>): void {
-  lastWrite = lastWrite.then(write).catch(() => undefined);
+function inOrder(write: () => Promise<void>): Promise<void> {
+  const done = lastWrite.then(write);
+  lastWrite = done.catch(() => undefined);
+  return done;
 }
 
 function store(): void {
   const stored: StoredLock = { usedAt, ...snapshot };
   const text = JSON.stringify(stored);
   lastUseWrite = Date.now();
-  inOrder(() => preferences.set(KEY, text));
+  // A lost write costs at most an early lock at the next start.
+  void inOrder(() => preferences.set(KEY, text)).catch(() => undefined);
 }
 
 function publish(next: LockSnapshot): void {
@@ -67,8 +70,8 @@ export function lockSnapshot(): LockSnapshot {
 }
 
 /** Whether an app last used at `lastUse` must be locked at `now`. */
-export function lockIsDue(lastUse: number, now: number, limitMs = LOCK_AFTER_MS): boolean {
-  return now - lastUse >= limitMs || lastUse - now > CLOCK_BACK_TOLERANCE_MS;
+function lockIsDue(lastUse: number, now: number): boolean {
+  return now - lastUse >= LOCK_AFTER_MS || lastUse - now > CLOCK_BACK_TOLERANCE_MS;
 }
 
 function parse(text: string | null): StoredLock | null {
@@ -145,7 +148,5 @@ export function keepLastUse(): void {
 export async function forgetLock(): Promise<void> {
   usedAt = Date.now();
   snapshot = { locked: false, failedDeviceChecks: 0 };
-  const done = lastWrite.then(() => preferences.remove(KEY));
-  lastWrite = done.catch(() => undefined);
-  await done;
+  await inOrder(() => preferences.remove(KEY));
 }

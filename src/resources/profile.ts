@@ -4,9 +4,6 @@ import { isJsonObject } from '../core/json';
 
 type JsonObject = Record<string, unknown>;
 
-// The splash and the login read the profile before the signed-in chunks load, so its
-// check is written by hand here rather than through the contract's schemas.
-
 /** The agent's profile document as the backend answers it now; any other shape is a malformed reply. */
 export async function fetchProfile(): Promise<JsonObject> {
   const reply = await Api.get('/app/perfil');

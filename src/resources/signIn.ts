@@ -1,16 +1,15 @@
-import { Api, type WriteOptions } from '../core/Api';
+import { Api } from '../core/Api';
 import { ReplyFormatError } from '../core/errors';
 import { isJsonObject } from '../core/json';
+import * as session from '../core/session';
 
-// Part of the first chunk, as the login is: its check is written by hand.
-
-/** A login by e-mail and password; its reply must be a map. */
-export async function signIn(
-  email: string,
-  senha: string,
-  options?: WriteOptions,
-): Promise<Record<string, unknown>> {
-  const reply = await Api.post('/auth/agente/login', { email, senha }, options);
+/**
+ * A login by e-mail and password; its reply must be a map. It is sent without the token
+ * held: a login (the lock's password check too) is never the held session's request, so
+ * its 401 speaks of the password typed, not of the session.
+ */
+export async function signIn(email: string, senha: string): Promise<Record<string, unknown>> {
+  const reply = await Api.post('/auth/agente/login', { email, senha }, { withoutSession: true });
   if (!isJsonObject(reply)) throw new ReplyFormatError('wrongShape');
   return reply;
 }
@@ -32,10 +31,13 @@ export function keepToken(token: string): Promise<void> {
 
 /** Drops a record in progress the device keeps for an agent other than `email`. */
 export function forgetOtherAgentsDraft(email: string): Promise<void> {
-  return Api.forgetOtherAgentsDraft(email);
+  return session.forgetOtherAgentsDraft(email);
 }
 
-/** Forgets the token and the profile copy on the device. */
+/**
+ * Forgets what the device keeps of the signed-in agent: the token, the profile copy, the
+ * device unlock, the record in progress and the lock's clock.
+ */
 export function forgetSignIn(): Promise<void> {
   return Api.logout();
 }

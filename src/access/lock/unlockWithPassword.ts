@@ -20,7 +20,7 @@ export async function unlockWithPassword(email: string, senha: string): Promise<
   const held = heldToken();
   let reply: Record<string, unknown>;
   try {
-    reply = await signIn(email, senha, { withoutSession: true });
+    reply = await signIn(email, senha);
   } catch (e) {
     if (e instanceof ApiError && e.status === 403) return { outcome: 'mayNotEnter' };
     // A 401 here is the password typed, not the session: a slip of the finger must not

@@ -58,7 +58,6 @@ export function openOtpSheet(telefone: string, sendFailure: string | null) {
   );
 }
 
-/** The reply's one-time token; a backend that binds no token to the check gives none. */
 /** Six boxes for the code sent by WhatsApp, checked as soon as the sixth digit is in. */
 export function OtpSheet({ telefone, sendFailure = null, onVerified }: OtpSheetProps) {
   const isShown = useSheetShown();
