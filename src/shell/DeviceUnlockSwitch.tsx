@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   deviceUnlockAvailable,
   deviceUnlockIsOn,
@@ -9,44 +9,38 @@ import { useIsShown } from '../ui/navigation/context';
 import { profileName, textOf, type JsonObject } from '../ui/display/recordFields';
 import { SwitchRow } from '../ui/SwitchRow';
 import { toast } from '../ui/toast/toast';
+import { usePageLoad } from '../ui/usePageLoad';
 
 /**
  * "Desbloquear com biometria": lets the lock open with the device's own check. Offered
- * only on a device that has one, for the agent of the profile shown.
+ * only on a device that has one, for the agent of the profile shown (its page gives it
+ * anew, keyed by the e-mail, should the profile change agent).
  */
 export function DeviceUnlockSwitch({ profile }: { profile: JsonObject }) {
   const isShown = useIsShown();
   const email = textOf(profile.email).trim();
-  const [state, setState] = useState<{ for: string; on: boolean } | null>(null);
+  // Whether it is on, or nothing where the device has no check to offer.
+  const stored = usePageLoad(
+    async () => ((await deviceUnlockAvailable()) ? deviceUnlockIsOn(email) : null),
+    { start: email !== '' },
+  );
+  const [changed, setChanged] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
+  const on = changed ?? stored.data;
+  if (email === '' || on === null || on === undefined) return null;
 
-  useEffect(() => {
-    if (email === '') return;
-    let live = true;
-    void (async () => {
-      if (!(await deviceUnlockAvailable())) return;
-      const on = await deviceUnlockIsOn(email);
-      if (live) setState({ for: email, on });
-    })();
-    return () => {
-      live = false;
-    };
-  }, [email]);
-
-  if (state === null || state.for !== email) return null;
-
-  async function change(on: boolean) {
+  async function change(turnOn: boolean) {
     setBusy(true);
     try {
-      if (on) {
+      if (turnOn) {
         const turnedOn = await turnOnDeviceUnlock({ id: email, name: profileName(profile) });
         if (!turnedOn && isShown()) {
           toast('Erro', 'Não foi possível ativar o desbloqueio com biometria neste aparelho.');
         }
-        if (isShown()) setState({ for: email, on: turnedOn });
+        if (isShown()) setChanged(turnedOn);
       } else {
         await turnOffDeviceUnlock();
-        if (isShown()) setState({ for: email, on: false });
+        if (isShown()) setChanged(false);
       }
     } catch {
       if (isShown()) toast('Erro', 'Não foi possível guardar a escolha neste aparelho.');
@@ -58,9 +52,9 @@ export function DeviceUnlockSwitch({ profile }: { profile: JsonObject }) {
   return (
     <SwitchRow
       label="Desbloquear com biometria"
-      on={state.on}
+      on={on}
       disabled={busy}
-      onChange={(on) => void change(on)}
+      onChange={(next) => void change(next)}
     />
   );
 }

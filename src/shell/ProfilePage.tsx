@@ -83,7 +83,7 @@ export function ProfilePage() {
             )}
           </div>
           <div className={styles.lock}>
-            <DeviceUnlockSwitch profile={profile} />
+            <DeviceUnlockSwitch key={textOf(profile.email)} profile={profile} />
             <button
               type="button"
               className={`${styles.lockNow} ${ms(14, 700, 'text')}`}

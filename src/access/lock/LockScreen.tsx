@@ -3,9 +3,10 @@ import { Fingerprint } from 'lucide-react';
 import { deviceChecksUsedUp, deviceUnlockFor, unlockWithDevice } from '../../core/deviceUnlock';
 import { ms } from '../../app/ms';
 import { storedProfile } from '../../resources/profile';
-import { firstName, textOf, type JsonObject } from '../../ui/display/recordFields';
+import { firstName, textOf } from '../../ui/display/recordFields';
 import { useIsShown, useNavigation } from '../../ui/navigation/context';
 import { LogoAsset } from '../../ui/LogoAsset';
+import { usePageLoad } from '../../ui/usePageLoad';
 import { useTextController } from '../../ui/useTextController';
 import { ValidatedField } from '../../ui/ValidatedField';
 import { NavyCircles } from '../NavyCircles';
@@ -25,37 +26,19 @@ export function LockScreen() {
   const isShown = useIsShown();
   const senha = useTextController();
   const [showPassword, setShowPassword] = useState(false);
-  const [profile, setProfile] = useState<JsonObject | null>(null);
-  const [deviceOffered, setDeviceOffered] = useState(false);
-  const [onlyPassword, setOnlyPassword] = useState(false);
+  // Set once a device check fails: the checks may be used up since the lock opened.
+  const [checksUsedUp, setChecksUsedUp] = useState(false);
   const [busy, setBusy] = useState<Busy>(null);
   const [message, setMessage] = useState<string | null>(null);
   const heading = useRef<HTMLHeadingElement>(null);
   const titleId = useId();
+  const profile = usePageLoad(storedProfile).data ?? null;
   const email = profile === null ? '' : textOf(profile.email).trim();
+  const device = usePageLoad(() => deviceUnlockFor(email), { start: email !== '' }).data;
+  const deviceOffered = (device?.offered ?? false) && !checksUsedUp;
+  const onlyPassword = (device?.on ?? false) && !deviceOffered;
 
   useEffect(() => heading.current?.focus({ preventScroll: true }), []);
-
-  useEffect(() => {
-    let live = true;
-    void storedProfile().then((copy) => live && setProfile(copy));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (email === '') return;
-    let live = true;
-    void deviceUnlockFor(email).then(({ on, offered }) => {
-      if (!live) return;
-      setDeviceOffered(offered);
-      setOnlyPassword(on && !offered);
-    });
-    return () => {
-      live = false;
-    };
-  }, [email]);
 
   async function withPassword() {
     if (senha.text === '') {
@@ -83,8 +66,7 @@ export function LockScreen() {
     setBusy(null);
     if (passed) return;
     const usedUp = deviceChecksUsedUp();
-    setDeviceOffered(!usedUp);
-    setOnlyPassword(usedUp);
+    setChecksUsedUp(usedUp);
     setMessage(
       usedUp
         ? 'Não foi possível confirmar sua identidade no aparelho. Use sua senha para desbloquear.'
