@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { RefreshCw, WifiOff } from 'lucide-react';
 import { useIsShown, useNavigation } from '../ui/navigation/context';
 import { loadScreen } from '../ui/navigation/loadScreen';
+import { LoadFailed } from '../ui/LoadFailed';
 import { LogoAsset } from '../ui/LogoAsset';
 import { ms } from '../app/ms';
 import { toast } from '../ui/toast/toast';
@@ -67,23 +67,12 @@ export function WelcomeScreen({ retryBoot }: Props) {
         {/* The login is kept: no answer is not a refusal, so the start may be tried again. */}
         {retryBoot && offered && (
           <div className={styles.offline}>
-            <p className={`${styles.offlineText} ${ms(14, 700, 'white')}`} role="alert">
-              <WifiOff size={18} aria-hidden />
-              Sem conexão com o servidor.
-            </p>
-            <button
-              type="button"
-              className={`tn-hit ${styles.retry} ${ms(14, 700, 'white')}`}
-              disabled={retrying}
-              onClick={() => void tryAgain(retryBoot)}
-            >
-              {retrying ? (
-                <span className={`tn-spinner ${styles.retrySpinner}`} role="presentation" />
-              ) : (
-                <RefreshCw size={16} aria-hidden />
-              )}
-              Tentar novamente
-            </button>
+            <LoadFailed
+              text="Sem conexão com o servidor."
+              onRetry={() => void tryAgain(retryBoot)}
+              busy={retrying}
+              onDark
+            />
           </div>
         )}
         <button type="button" className="tn-button" onClick={() => void nav.push(<LoginScreen />)}>

@@ -12,6 +12,10 @@ interface Props {
    * be the earlier one, so it is not read as this request's answer.
    */
   earlierBelow?: boolean;
+  /** Drawn on the dark navy screens: light words. */
+  onDark?: boolean;
+  /** A try is under way: the button waits, with a spinner. */
+  busy?: boolean;
 }
 
 /** The class of a list kept from an earlier answer, under a failure: dimmed. */
@@ -22,20 +26,31 @@ export const earlierList = styles.earlier;
  * empty list there would read as "nothing found". Says so beside the warning sign and
  * offers to ask again.
  */
-export function LoadFailed({ text, onRetry, earlierBelow = false }: Props) {
+export function LoadFailed({
+  text,
+  onRetry,
+  earlierBelow = false,
+  onDark = false,
+  busy = false,
+}: Props) {
   return (
     <div className={earlierBelow ? `${styles.failed} ${styles.aboveList}` : styles.failed}>
-      {/* The warning colour marks the icon; the words stay dark, readable on any grey. */}
-      <p className={`${styles.text} ${ms(13, 700, 'text')}`} role="alert">
+      {/* The warning colour marks the icon; the words stay dark (light on navy), readable. */}
+      <p className={`${styles.text} ${ms(13, 700, onDark ? 'white' : 'text')}`} role="alert">
         <TriangleAlert size={18} color={palette.amber} aria-hidden />
         {text}
       </p>
       <button
         type="button"
-        className={`tn-hit ${styles.retry} ${ms(13, 700, 'primary')}`}
+        className={`tn-hit ${styles.retry} ${ms(13, 700, onDark ? 'white' : 'primary')}`}
+        disabled={busy}
         onClick={onRetry}
       >
-        <RefreshCw size={16} aria-hidden />
+        {busy ? (
+          <span className={`tn-spinner ${styles.spinner}`} role="presentation" />
+        ) : (
+          <RefreshCw size={16} aria-hidden />
+        )}
         Tentar novamente
       </button>
       {earlierBelow && (
