@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ImageOff } from 'lucide-react';
 import type { ContainerRect, GenericSlide } from 'yet-another-react-lightbox';
+import { ms } from '../../app/ms';
 import { palette } from '../../app/palette';
 import styles from './PhotoViewer.module.css';
 
@@ -31,8 +32,14 @@ interface Size {
 export function FilledPhoto({ photo, stage }: { photo: PhotoSlide; stage: ContainerRect }) {
   const [own, setOwn] = useState<Size | null>(null);
   const [failed, setFailed] = useState(false);
+  // A photo that did not come says so, where the photo would be.
   if (failed)
-    return <ImageOff size={40} color={palette.lightOnDark} role="img" aria-label={photo.alt} />;
+    return (
+      <p className={`${styles.photoFailed} ${ms(13, 600, 'lightOnDark')}`} role="alert">
+        <ImageOff size={40} color={palette.lightOnDark} aria-hidden />
+        {`Não foi possível carregar a foto (${photo.alt}).`}
+      </p>
+    );
   const scale = own ? Math.min(stage.width / own.width, stage.height / own.height) : 0;
   return (
     <>

@@ -88,6 +88,16 @@ describe('the photo viewer', () => {
     expect(screen.getByRole('button', { name: 'Próxima foto' })).toBeDisabled();
   });
 
+  it('says so where a photo would be when it cannot be loaded', async () => {
+    render(<SheetHost />);
+    act(() => void openPhotoViewer(PHOTOS.slice(0, 1), 0, 'Fotos de Ana'));
+    const viewer = await screen.findByRole('dialog', { name: 'Fotos de Ana' });
+    fireEvent.error(within(viewer).getByRole('img', { name: 'Foto principal' }));
+    expect(await within(viewer).findByRole('alert')).toHaveTextContent(
+      'Não foi possível carregar a foto (Foto principal).',
+    );
+  });
+
   it('has no arrows for a single photo', async () => {
     render(<SheetHost />);
     act(() => void openPhotoViewer(PHOTOS.slice(0, 1), 0, 'Fotos de Ana'));
